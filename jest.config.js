@@ -1,0 +1,36 @@
+// Logic and server tests run in plain Node (fast, real better-sqlite3 and loopback HTTP);
+// component tests run under jest-expo.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-redux',
+  'redux',
+  'redux-persist',
+  '@reduxjs/toolkit',
+  'immer',
+  'reselect',
+];
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,server,scripts,bench}/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,27 @@
+import { defaultServerOrigin } from '../platform/origin';
+
+// Build-time settings: the only reader of EXPO_PUBLIC_* variables. Expo inlines each variable
+// only when written out in full as `process.env.EXPO_PUBLIC_…`, so every one is spelled out.
+// Host addresses default to the local API server; tokens default to empty and are never committed.
+const origin = (process.env.EXPO_PUBLIC_SERVER_ORIGIN || defaultServerOrigin).replace(/\/+$/, '');
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.length > 0 ? value : fallback;
+}
+
+export const config = {
+  serverOrigin: origin,
+  baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, `${origin}/api/v2/`),
+  stgBaseUrl: setting(process.env.EXPO_PUBLIC_STG_BASE_URL, `${origin}/api/v2/`),
+  newServerBaseUrl: setting(process.env.EXPO_PUBLIC_NEW_SERVER_BASE_URL, `${origin}/api/v3/`),
+  newServerStgBaseUrl: setting(process.env.EXPO_PUBLIC_NEW_SERVER_STG_BASE_URL, `${origin}/api/v3/`),
+  imagesServer: setting(process.env.EXPO_PUBLIC_IMAGES_SERVER, `${origin}/upload-images/`),
+  imageDownloadServer: setting(process.env.EXPO_PUBLIC_IMAGE_DOWNLOAD_SERVER, `${origin}/images/`),
+  stgImageDownloadServer: setting(
+    process.env.EXPO_PUBLIC_STG_IMAGE_DOWNLOAD_SERVER,
+    `${origin}/images/`,
+  ),
+  mapBoxAccessToken: setting(process.env.EXPO_PUBLIC_MAP_BOX_ACCESS_TOKEN, ''),
+} as const;
+
+export type Config = typeof config;
