@@ -14,6 +14,8 @@ const esmPackages = [
   '@reduxjs/toolkit',
   'immer',
   'reselect',
+  // fastify's inject helper pulls in an ESM-only cookie parser.
+  'cookie',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 

@@ -1,0 +1,147 @@
+import { buildServer } from './app';
+import { getRecord, listRecords, openDatabase, putRecord } from './db';
+import { DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from './seed';
+
+async function setup() {
+  const db = openDatabase();
+  seedDemoData(db);
+  const app = await buildServer({ db });
+  return { db, app };
+}
+
+async function login(app: Awaited<ReturnType<typeof setup>>['app']) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v2/login',
+    payload: { userId: DEMO_USER_ID, password: DEMO_PASSWORD },
+  });
+  return res.json() as { token: string; userId: string; groupsRef: string[] };
+}
+
+describe('local API server', () => {
+  test('the probe answers without a token', async () => {
+    const { app } = await setup();
+    const res = await app.inject({ method: 'GET', url: '/probe' });
+    expect(res.statusCode).toBe(200);
+  });
+
+  test.each([
+    ['unknown path', 'GET', '/nowhere', undefined, 404],
+    ['unknown API path with a token', 'GET', '/api/v2/nowhere', 'token', 404],
+    ['API path without a token', 'GET', '/api/v2/groups', undefined, 401],
+    ['API path with a wrong token', 'GET', '/api/v3/groups', 'wrong', 401],
+  ])('%s answers JSON with a reason', async (_name, method, url, token, status) => {
+    const { app } = await setup();
+    const headers: Record<string, string> = {};
+    if (token === 'token') headers['x-auth-token'] = (await login(app)).token;
+    else if (token) headers['x-auth-token'] = token;
+    const res = await app.inject({ method: method as 'GET', url, headers });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().reason).toEqual(expect.any(String));
+  });
+
+  test('login answers the user with a token; a wrong password is refused', async () => {
+    const { app } = await setup();
+    const user = await login(app);
+    expect(user).toMatchObject({ userId: DEMO_USER_ID, groupsRef: expect.any(Array) });
+    expect(user.token).toMatch(/^[0-9a-f]{64}$/);
+
+    const wrong = await app.inject({
+      method: 'POST',
+      url: '/api/v2/login',
+      payload: { userId: DEMO_USER_ID, password: 'nope' },
+    });
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.json()).not.toHaveProperty('token');
+  });
+
+  test.each([
+    ['malformed JSON', '{"userId":', 'application/json'],
+    ['a list instead of a record', '[1,2]', 'application/json'],
+    ['missing fields', '{}', 'application/json'],
+    ['a non-text password', '{"userId":"a@b.co","password":5}', 'application/json'],
+  ])('bad login input (%s) gets a 400 with a reason', async (_name, payload, type) => {
+    const { app } = await setup();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v2/login',
+      payload,
+      headers: { 'content-type': type },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().reason).toEqual(expect.any(String));
+  });
+
+  test('sign-up makes an account with its own group, and the address cannot be taken twice', async () => {
+    const { app, db } = await setup();
+    const payload = {
+      email: 'New@Example.com',
+      firstName: 'Ann',
+      lastName: 'Lee',
+      password: 'abcd',
+    };
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v2/register/?noSampleFields=true',
+      payload,
+    });
+    expect(res.statusCode).toBe(200);
+    const user = res.json();
+    expect(user).toMatchObject({
+      userId: 'new@example.com',
+      firstName: 'Ann',
+      token: expect.any(String),
+    });
+    expect(getRecord(db, 'groups', user.groupsRef[0])).toMatchObject({ owner: 'new@example.com' });
+
+    const again = await app.inject({ method: 'POST', url: '/api/v2/register', payload });
+    expect(again.statusCode).toBe(409);
+  });
+
+  test('logout ends the token', async () => {
+    const { app } = await setup();
+    const { token } = await login(app);
+    const headers = { 'x-auth-token': token };
+    expect((await app.inject({ method: 'POST', url: '/api/v2/logout', headers })).statusCode).toBe(
+      200,
+    );
+    const after = await app.inject({ method: 'POST', url: '/api/v2/logout', headers });
+    expect(after.statusCode).toBe(401);
+  });
+
+  test('password reset answers alike for known and unknown addresses', async () => {
+    const { app } = await setup();
+    for (const userId of [DEMO_USER_ID, 'nobody@example.com']) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/v2/register/forgot-password/',
+        payload: { userId },
+      });
+      expect(res.statusCode).toBe(200);
+    }
+  });
+});
+
+describe('record store', () => {
+  test('a record put again under its id is updated, not duplicated', () => {
+    const db = openDatabase();
+    putRecord(db, 'blocks', { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', name: 'one' });
+    putRecord(db, 'blocks', { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', name: 'two' });
+    expect(listRecords(db, 'blocks')).toEqual([{ _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', name: 'two' }]);
+  });
+
+  test('the demo data holds two groups with fields, plantings and visits', () => {
+    const db = openDatabase();
+    seedDemoData(db);
+    expect(listRecords(db, 'groups')).toHaveLength(2);
+    const plantings = listRecords<{ _id: string; visits: unknown[]; blocksRef: string[] }>(
+      db,
+      'plantings',
+    );
+    expect(plantings.some((p) => p.visits.length > 0)).toBe(true);
+    const blockIds = new Set(listRecords(db, 'blocks').map((b) => b._id));
+    for (const p of plantings) for (const b of p.blocksRef) expect(blockIds.has(b)).toBe(true);
+    for (const r of [...plantings, ...listRecords(db, 'blocks')])
+      expect(r._id).toMatch(/^[0-9a-f]{24}$/);
+  });
+});

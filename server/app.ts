@@ -1,0 +1,69 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { authenticate, isOpenPath, registerAuthRoutes } from './auth';
+import type { Db } from './db';
+import { HttpError } from './http';
+
+export type ServerOptions = {
+  db: Db;
+  // The exported web build; the app is served at "/" when given.
+  webRoot?: string;
+  logger?: boolean;
+};
+
+export const API_PREFIXES = ['/api/v2/', '/api/v3/'] as const;
+
+export async function buildServer({ db, webRoot, logger = false }: ServerOptions) {
+  const app: FastifyInstance = Fastify({
+    logger,
+    bodyLimit: 20 * 1024 * 1024,
+    // The app writes some paths with a closing slash ("register/forgot-password/").
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ status: error.statusCode, reason: error.reason });
+    }
+    const { statusCode: status, message } = error as { statusCode?: number; message?: string };
+    if (status && status >= 400 && status < 500) {
+      // Fastify's own refusals: malformed JSON, a body too large, a wrong content type.
+      return reply.code(status).send({ status, reason: message ?? 'Bad request' });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ status: 500, reason: 'Internal server error' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ status: 404, reason: `Not found: ${request.method} ${request.url}` });
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const url = request.url.split('?')[0];
+    const prefix = API_PREFIXES.find((p) => url.startsWith(p));
+    if (!prefix) return;
+    if (!isOpenPath(url.slice(prefix.length))) authenticate(db, request);
+  });
+
+  // Answers whatever the state of the database: the app only asks whether the host is reachable.
+  app.get('/probe', async () => ({ ok: true }));
+
+  for (const prefix of API_PREFIXES) registerAuthRoutes(app, db, prefix);
+
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+    // Deep links of the single-page app land on its index.
+    app.get('/*', (request, reply) => {
+      if (request.url.startsWith('/api/')) {
+        return reply.code(404).send({ status: 404, reason: `Not found: ${request.url}` });
+      }
+      return reply.sendFile('index.html');
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,150 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { type Db, type Doc, putRecord } from './db';
+import { HttpError, requireText } from './http';
+import { hashPassword, newToken, verifyPassword } from './passwords';
+import { newObjectId } from './objectId';
+
+export type StoredUser = {
+  userId: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  displayName: string;
+  phone?: string;
+  roles: string[];
+  groupsRef: string[];
+  defaultGroupRef?: string;
+  settings: Record<string, unknown>;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user?: StoredUser;
+    token?: string;
+  }
+}
+
+export function findUser(db: Db, userId: string): StoredUser | null {
+  const row = db.prepare('SELECT body FROM users WHERE userId = ?').get(userId.toLowerCase()) as
+    { body: string } | undefined;
+  return row ? (JSON.parse(row.body) as StoredUser) : null;
+}
+
+export function saveUser(db: Db, user: StoredUser, password?: string): void {
+  const id = user.userId.toLowerCase();
+  if (password !== undefined) {
+    db.prepare(
+      `INSERT INTO users (userId, passwordHash, body) VALUES (?, ?, ?)
+       ON CONFLICT (userId) DO UPDATE SET passwordHash = excluded.passwordHash, body = excluded.body`,
+    ).run(id, hashPassword(password), JSON.stringify(user));
+  } else {
+    db.prepare('UPDATE users SET body = ? WHERE userId = ?').run(JSON.stringify(user), id);
+  }
+}
+
+function issueToken(db: Db, userId: string): string {
+  const token = newToken();
+  db.prepare('INSERT INTO tokens (token, userId, createdAt) VALUES (?, ?, ?)').run(
+    token,
+    userId.toLowerCase(),
+    new Date().toISOString(),
+  );
+  return token;
+}
+
+export function userForToken(db: Db, token: string | undefined): StoredUser | null {
+  if (!token) return null;
+  const row = db.prepare('SELECT userId FROM tokens WHERE token = ?').get(token) as
+    { userId: string } | undefined;
+  return row ? findUser(db, row.userId) : null;
+}
+
+// Paths under an API root that answer without a token.
+const OPEN_PATHS = new Set(['login', 'register', 'register/forgot-password']);
+
+export function isOpenPath(apiPath: string): boolean {
+  return OPEN_PATHS.has(apiPath.replace(/\/+$/, ''));
+}
+
+export function authenticate(db: Db, request: FastifyRequest): void {
+  const header = request.headers['x-auth-token'];
+  const token = Array.isArray(header) ? header[0] : header;
+  const user = userForToken(db, token);
+  if (!user) throw new HttpError(401, 'Not authorized');
+  request.user = user;
+  request.token = token;
+}
+
+const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$/;
+
+export function registerAuthRoutes(app: FastifyInstance, db: Db, prefix: string): void {
+  app.post(`${prefix}login`, async (request) => {
+    const userId = requireText(request.body, 'userId');
+    const password = requireText(request.body, 'password');
+    const row = db
+      .prepare('SELECT passwordHash FROM users WHERE userId = ?')
+      .get(userId.trim().toLowerCase()) as { passwordHash: string } | undefined;
+    if (!row || !verifyPassword(password, row.passwordHash)) {
+      throw new HttpError(401, 'Wrong e-mail or password');
+    }
+    const user = findUser(db, userId.trim()) as StoredUser;
+    return { ...user, token: issueToken(db, user.userId) };
+  });
+
+  app.post(`${prefix}register`, async (request) => {
+    const email = requireText(request.body, 'email').trim().toLowerCase();
+    const password = requireText(request.body, 'password');
+    const body = request.body as Record<string, unknown>;
+    if (!EMAIL.test(email)) throw new HttpError(400, 'Invalid e-mail address');
+    if (password.length < 4) throw new HttpError(400, 'Password must be at least 4 characters');
+    if (findUser(db, email)) throw new HttpError(409, 'An account with this e-mail already exists');
+    const firstName = typeof body.firstName === 'string' ? body.firstName.trim() : '';
+    const lastName = typeof body.lastName === 'string' ? body.lastName.trim() : '';
+    const group: Doc = {
+      _id: newObjectId(),
+      name: `${firstName || email}'s group`,
+      displayName: `${firstName || email}'s group`,
+      farms: [],
+      clients: [],
+      admins: [email],
+      owner: email,
+      jdApprovalNeeded: false,
+      standCount: false,
+      settings: { app: { areaUnit: 'acres' } },
+    };
+    putRecord(db, 'groups', group);
+    const user: StoredUser = {
+      userId: email,
+      firstName,
+      lastName,
+      email,
+      displayName: [firstName, lastName].filter(Boolean).join(' ') || email,
+      phone: typeof body.phone === 'string' ? body.phone : undefined,
+      roles: [],
+      groupsRef: [group._id],
+      defaultGroupRef: group._id,
+      settings: {},
+    };
+    saveUser(db, user, password);
+    return { ...user, token: issueToken(db, email) };
+  });
+
+  app.post(`${prefix}register/forgot-password`, async (request) => {
+    const userId = requireText(request.body, 'userId').trim().toLowerCase();
+    // Answer alike for known and unknown addresses, so the form cannot probe for accounts.
+    if (findUser(db, userId)) {
+      db.prepare('INSERT INTO mails (recipient, kind, createdAt) VALUES (?, ?, ?)').run(
+        userId,
+        'password-reset',
+        new Date().toISOString(),
+      );
+    }
+    return { sent: true };
+  });
+
+  app.post(`${prefix}logout`, async (request) => {
+    db.prepare('DELETE FROM tokens WHERE token = ?').run(request.token ?? '');
+    return {};
+  });
+}

@@ -1,0 +1,282 @@
+import { saveUser, type StoredUser } from './auth';
+import { type Db, type Doc, putRecord } from './db';
+
+export const DEMO_USER_ID = 'demo@tamsel.app';
+// The demo login of the local server, also given in the README; override it per machine.
+export const DEMO_PASSWORD = process.env.TAMSEL_DEMO_PASSWORD || 'demo1234';
+
+export const ROOT_GROUP_ID = '00112233445566778899aabb';
+export const DEMO_GROUP_ID = '5f0000000000000000000001';
+export const SECOND_GROUP_ID = '5f0000000000000000000002';
+
+const id = (kind: number, n: number) =>
+  `5f${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(20, '0')}`;
+
+type LatLng = { lat: number; lng: number };
+
+// A rectangle of fields near Ames, Iowa, each about 40 acres.
+function rectangle(lat: number, lng: number, dLat = 0.0045, dLng = 0.0055): LatLng[] {
+  return [
+    { lat, lng },
+    { lat, lng: lng + dLng },
+    { lat: lat + dLat, lng: lng + dLng },
+    { lat: lat + dLat, lng },
+  ];
+}
+
+function block(
+  n: number,
+  name: string,
+  farm: string,
+  client: string,
+  corner: LatLng,
+  group: string,
+) {
+  const polygon = rectangle(corner.lat, corner.lng);
+  const ring = [...polygon, polygon[0]].map((p) => [p.lng, p.lat]);
+  return {
+    _id: id(1, n),
+    name,
+    farm,
+    client,
+    area: 40,
+    areaUnit: 'acres',
+    timezoneId: 'America/Chicago',
+    polygon,
+    geometry: { type: 'Polygon', coordinates: [ring] },
+    center: [corner.lng + 0.00275, corner.lat + 0.00225],
+    radius: 320,
+    plantingsRef: [] as string[],
+    group,
+    groupsRef: [group],
+    hasPlanting: false,
+  };
+}
+
+const scout = { userId: DEMO_USER_ID, firstName: 'Dana', lastName: 'Reyes', email: DEMO_USER_ID };
+
+function daysFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
+function visit(n: number, plantingId: string, daysAgo: number, observations: object[]) {
+  const visitId = id(4, n);
+  const time = new Date(Date.now() - daysAgo * 86400000).toISOString();
+  return {
+    _id: visitId,
+    plantingRef: plantingId,
+    date: daysFromToday(-daysAgo),
+    startTime: time,
+    time,
+    customScoutedBy: scout.firstName,
+    userFirstNames: [scout.firstName],
+    userLastNames: [scout.lastName],
+    userIds: [scout.userId],
+    usersRef: [],
+    createdBy: [scout],
+    checks: [
+      {
+        _id: id(5, n),
+        visitRef: visitId,
+        plantingRef: plantingId,
+        coords: [],
+        crop: { growthStages: [] },
+        observations,
+        notes: [],
+        recs: [],
+        usersRef: [],
+        createdBy: [scout],
+        time,
+      },
+    ],
+    notes: [{ text: 'Looks even across the field.', time, userId: scout.userId }],
+    recs: [],
+    paths: [],
+    syncToDeere: true,
+    daysTillNextVisit: 7,
+    status: 'Sent',
+  };
+}
+
+const aphids = (x: number) => ({
+  name: 'Aphids',
+  category: 'insect',
+  ok: false,
+  time: new Date().toISOString(),
+  coords: [],
+  photoURLs: [],
+  notes: [],
+  dataPoints: [
+    { name: 'Aphids per plant', type: 'count', unit: { name: 'aphids' }, value: { x, y: 1 } },
+  ],
+});
+
+export function seedDemoData(db: Db): void {
+  const now = new Date().toISOString();
+  const user: StoredUser = {
+    userId: DEMO_USER_ID,
+    firstName: 'Dana',
+    lastName: 'Reyes',
+    email: DEMO_USER_ID,
+    displayName: 'Dana Reyes',
+    roles: ['approver'],
+    groupsRef: [DEMO_GROUP_ID, SECOND_GROUP_ID],
+    defaultGroupRef: DEMO_GROUP_ID,
+    settings: { app: { windSpeedUnit: 'MPH' }, alertsEnabled: true },
+  };
+  saveUser(db, user, DEMO_PASSWORD);
+
+  const groupSettings = {
+    app: { areaUnit: 'acres', temperatureUnit: 'F' },
+    standCountEnabled: true,
+  };
+  putRecord(db, 'groups', {
+    _id: DEMO_GROUP_ID,
+    name: 'Prairie Growers',
+    displayName: 'Prairie Growers',
+    farms: ['North Farm', 'Creek Farm'],
+    clients: ['Hansen Family', 'Oak Ridge Ag'],
+    admins: [DEMO_USER_ID],
+    owner: DEMO_USER_ID,
+    jdApprovalNeeded: false,
+    standCount: true,
+    settings: groupSettings,
+  });
+  putRecord(db, 'groups', {
+    _id: SECOND_GROUP_ID,
+    name: 'River Valley Co-op',
+    displayName: 'River Valley Co-op',
+    farms: ['Bottom Land'],
+    clients: ['River Valley'],
+    admins: [DEMO_USER_ID],
+    owner: 'manager@rivervalley.example',
+    jdApprovalNeeded: false,
+    standCount: false,
+    settings: { app: { areaUnit: 'hectares', temperatureUnit: 'C' } },
+  });
+
+  const blocks = [
+    block(1, 'North 40', 'North Farm', 'Hansen Family', { lat: 42.03, lng: -93.62 }, DEMO_GROUP_ID),
+    block(
+      2,
+      'Creek Bottom',
+      'Creek Farm',
+      'Hansen Family',
+      { lat: 42.036, lng: -93.612 },
+      DEMO_GROUP_ID,
+    ),
+    block(
+      3,
+      'Ridge Field',
+      'North Farm',
+      'Oak Ridge Ag',
+      { lat: 42.024, lng: -93.605 },
+      DEMO_GROUP_ID,
+    ),
+    block(
+      4,
+      'Bottom Land East',
+      'Bottom Land',
+      'River Valley',
+      { lat: 41.98, lng: -93.7 },
+      SECOND_GROUP_ID,
+    ),
+  ];
+
+  const season = new Date().getFullYear();
+  const plantingsSpec = [
+    { n: 1, blockIndex: 0, crop: 'Corn', variety: 'P1197', next: 0, visitsAgo: [7, 14] },
+    { n: 2, blockIndex: 1, crop: 'Soybeans', variety: 'AG31X9', next: 2, visitsAgo: [5] },
+    { n: 3, blockIndex: 2, crop: 'Corn', variety: 'DKC62-08', next: -3, visitsAgo: [10] },
+    { n: 4, blockIndex: 3, crop: 'Soybeans', variety: 'AG27X0', next: 1, visitsAgo: [] },
+  ];
+  let visitN = 0;
+  for (const spec of plantingsSpec) {
+    const b = blocks[spec.blockIndex];
+    const plantingId = id(2, spec.n);
+    b.plantingsRef.push(plantingId);
+    b.hasPlanting = true;
+    const visits = spec.visitsAgo.map((ago) => visit(++visitN, plantingId, ago, [aphids(ago % 4)]));
+    putRecord(db, 'plantings', {
+      _id: plantingId,
+      name: `${b.name} ${spec.crop} ${season}`,
+      crop: { name: spec.crop, variety: spec.variety },
+      start: `${season}-05-01`,
+      end: `${season}-10-15`,
+      farm: b.farm,
+      client: b.client,
+      blocks: [b._id],
+      blocksRef: [b._id],
+      active: true,
+      tags: [],
+      visits,
+      visitCount: visits.length,
+      nextVisit: daysFromToday(spec.next),
+      extra: '',
+      group: b.group,
+      groupsRef: [b.group],
+      updatedAt: now,
+    });
+  }
+  for (const b of blocks) putRecord(db, 'blocks', b);
+
+  const stages = (names: string[]) => names.map((name, order) => ({ name, order }));
+  putRecord(db, 'crops', {
+    _id: id(3, 1),
+    name: 'Corn',
+    growthStageDefinitions: stages(['VE', 'V1', 'V2', 'V4', 'V6', 'VT', 'R1', 'R2', 'R6']),
+    defaultObservationDefinitions: [id(6, 1), id(6, 2)],
+    unitDefinitions: [],
+    groupsRef: [ROOT_GROUP_ID],
+  });
+  putRecord(db, 'crops', {
+    _id: id(3, 2),
+    name: 'Soybeans',
+    growthStageDefinitions: stages(['VE', 'VC', 'V1', 'V3', 'R1', 'R3', 'R5', 'R7']),
+    defaultObservationDefinitions: [id(6, 1), id(6, 3)],
+    unitDefinitions: [],
+    groupsRef: [ROOT_GROUP_ID],
+  });
+
+  const definition = (n: number, name: string, category: string, inputs: Doc[] | object[]) => ({
+    _id: id(6, n),
+    name,
+    category,
+    hasOk: true,
+    inputs,
+    groupsRef: [ROOT_GROUP_ID],
+  });
+  putRecord(
+    db,
+    'observationDefinitions',
+    definition(1, 'Aphids', 'insect', [
+      { type: 'count', name: 'Aphids per plant', unit: { name: 'aphids' } },
+    ]),
+  );
+  putRecord(
+    db,
+    'observationDefinitions',
+    definition(2, 'Gray leaf spot', 'disease', [
+      { type: 'enum', name: 'Severity', enumMembers: ['Low', 'Moderate', 'High'] },
+    ]),
+  );
+  putRecord(
+    db,
+    'observationDefinitions',
+    definition(3, 'Waterhemp', 'weed', [{ type: 'percent', name: 'Cover', unit: { name: '%' } }]),
+  );
+  for (const [n, name, inputTypes, isDefault] of [
+    [1, 'aphids', ['count'], false],
+    [2, '%', ['percent'], true],
+    [3, 'plants', ['count'], true],
+  ] as const) {
+    putRecord(db, 'unitDefinitions', {
+      _id: id(7, n),
+      name,
+      inputTypes: [...inputTypes],
+      isDefault,
+    });
+  }
+}
