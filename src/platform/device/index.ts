@@ -1,0 +1,7 @@
+// Node and tests: no device, so a fixed phone-sized window (a common 390 × 844 screen).
+export const isIOS = false;
+export const isDev = process.env.NODE_ENV !== 'production';
+
+export function getWindowHeight(): number {
+  return 844;
+}

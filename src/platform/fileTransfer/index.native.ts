@@ -1,0 +1,45 @@
+import { fetch } from 'expo/fetch';
+import { File, FileMode, Paths } from 'expo-file-system';
+
+import type { FileTransfer } from './types';
+
+let counter = 0;
+
+export const fileTransfer: FileTransfer = {
+  async downloadToCacheFile({ url, method, headers, body }) {
+    // expo/fetch streams the body, so the answer goes to disk without ever being whole in memory.
+    const response = await fetch(url, { method, headers, body });
+    counter += 1;
+    const file = new File(Paths.cache, `download-${Date.now()}-${counter}.json`);
+    file.create({ overwrite: true });
+    const handle = file.open(FileMode.WriteOnly);
+    try {
+      if (response.body) {
+        const reader = response.body.getReader();
+        for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
+          handle.writeBytes(piece.value);
+        }
+      }
+    } finally {
+      handle.close();
+    }
+    return { status: response.status, path: file.uri };
+  },
+
+  async readFileChunks(path, chunkSize, onChunk) {
+    const handle = new File(path).open(FileMode.ReadOnly);
+    try {
+      for (;;) {
+        const bytes = handle.readBytes(chunkSize);
+        if (bytes.length === 0) break;
+        onChunk(bytes);
+      }
+    } finally {
+      handle.close();
+    }
+  },
+
+  async deleteFile(path) {
+    new File(path).delete();
+  },
+};

@@ -1,0 +1,34 @@
+import type { FileTransfer } from './types';
+
+// Browsers have no cache folder we may write to, so the body is held as a Blob under a made-up path.
+const blobs = new Map<string, Blob>();
+let counter = 0;
+
+function blobAt(path: string): Blob {
+  const blob = blobs.get(path);
+  if (!blob) throw new Error(`No downloaded file at ${path}`);
+  return blob;
+}
+
+export const fileTransfer: FileTransfer = {
+  async downloadToCacheFile({ url, method, headers, body }) {
+    const response = await fetch(url, { method, headers, body });
+    counter += 1;
+    const path = `memory://download-${counter}.json`;
+    blobs.set(path, await response.blob());
+    return { status: response.status, path };
+  },
+
+  async readFileChunks(path, chunkSize, onChunk) {
+    const blob = blobAt(path);
+    for (let start = 0; start < blob.size; start += chunkSize) {
+      const piece = await blob.slice(start, start + chunkSize).arrayBuffer();
+      onChunk(new Uint8Array(piece));
+    }
+  },
+
+  async deleteFile(path) {
+    blobAt(path);
+    blobs.delete(path);
+  },
+};
