@@ -1,0 +1,139 @@
+import type { Reducer } from 'redux';
+
+import { authReducer } from './slices/auth';
+import { connectivityReducer } from './slices/connectivity';
+import { keptSlice, resettableSlice } from './slices/resettable';
+import { settingsReducer } from './slices/settings';
+import { syncReducer } from './slices/sync';
+import { userReducer } from './slices/user';
+
+// Where a slice is saved: inside the root record, in a table of its own, or nowhere.
+export type SliceStorage = 'root' | 'table' | 'none';
+
+type SliceEntry = { reducer: Reducer; saved: SliceStorage };
+
+const emptyFilter = { farms: [] as string[], clients: [] as string[], crops: [] as string[] };
+
+// The one table of slices, in registration order. Slices whose actions are not handled yet
+// hold their initial value and return to it at logout.
+const slices = {
+  network: { reducer: keptSlice({}), saved: 'none' },
+  auth: { reducer: authReducer, saved: 'none' },
+  user: { reducer: userReducer, saved: 'root' },
+  alert: { reducer: keptSlice(null), saved: 'none' },
+  crops: { reducer: resettableSlice(null), saved: 'root' },
+  groups: { reducer: resettableSlice(null), saved: 'root' },
+  mailingLists: { reducer: resettableSlice(null), saved: 'root' },
+  observationDefinitions: { reducer: resettableSlice(null), saved: 'root' },
+  unitDefinitions: { reducer: resettableSlice(null), saved: 'root' },
+  savedForms: { reducer: resettableSlice(null), saved: 'root' },
+  selectedGroup: { reducer: resettableSlice(null), saved: 'root' },
+  connectivity: { reducer: connectivityReducer, saved: 'none' },
+  currentVisit: { reducer: resettableSlice(null), saved: 'none' },
+  editCurrentVisit: { reducer: resettableSlice(null), saved: 'none' },
+  map: {
+    reducer: resettableSlice({
+      region: null,
+      isEditMode: false,
+      drawnPolygonCoordinates: [],
+      selectedVisitId: null,
+      isVisitInfoShown: false,
+      selectedCheckIndex: 0,
+      layersOpen: false,
+      activeLayer: 'orvane',
+    }),
+    saved: 'none',
+  },
+  newFieldInfo: {
+    reducer: resettableSlice({
+      fieldName: null,
+      plantingName: null,
+      cropName: null,
+      cropVariety: null,
+      fieldAcres: null,
+      farmName: null,
+      clientName: null,
+      plantingDate: null,
+      plantingNotes: null,
+    }),
+    saved: 'none',
+  },
+  reports: { reducer: resettableSlice(null), saved: 'root' },
+  schedule: {
+    reducer: resettableSlice({
+      filter: emptyFilter,
+      unsavedFilter: emptyFilter,
+      searchValue: '',
+      searchBarActive: false,
+      selectedPlantings: [],
+    }),
+    saved: 'none',
+  },
+  selectedPlantingId: { reducer: resettableSlice(null), saved: 'none' },
+  sendReport: {
+    reducer: resettableSlice({ visits: [], recipients: [], summary: '' }),
+    saved: 'none',
+  },
+  uploadFiles: { reducer: resettableSlice({}), saved: 'root' },
+  sync: { reducer: syncReducer, saved: 'root' },
+  bgPathTracking: {
+    reducer: resettableSlice({
+      blockPaths: {},
+      currentPaths: {},
+      isTracking: false,
+      isInBlockGeofence: false,
+      isInBlock: false,
+      geofencesInitialized: false,
+    }),
+    saved: 'root',
+  },
+  settings: { reducer: settingsReducer, saved: 'root' },
+  localStorageInfo: { reducer: resettableSlice({ expectedPlantingsNumber: 1 }), saved: 'root' },
+  displayNames: {
+    reducer: resettableSlice({ displayNames: {}, customScoutedBy: '' }),
+    saved: 'root',
+  },
+  customForms: { reducer: resettableSlice({}), saved: 'root' },
+  currentPrescription: { reducer: resettableSlice({}), saved: 'none' },
+  blocks: { reducer: resettableSlice({ blocks: {} }), saved: 'table' },
+  plantings: { reducer: resettableSlice({ plantings: {} }), saved: 'table' },
+  deereAdminApproval: {
+    reducer: resettableSlice({ selectedVisitsForApproval: [], isOpenRejectModal: false }),
+    saved: 'none',
+  },
+  integrations: { reducer: resettableSlice({}), saved: 'root' },
+  // Imagery coverage is keyed by imagery id and outlives a logout.
+  geosys: { reducer: keptSlice({}), saved: 'none' },
+  satelliteImagery: { reducer: resettableSlice({}), saved: 'none' },
+  newMarker: {
+    reducer: resettableSlice({ type: '', name: '', info: '', icon: '' }),
+    saved: 'none',
+  },
+  markers: { reducer: resettableSlice({}), saved: 'root' },
+  currentMap: { reducer: resettableSlice({ mode: 'VIEW' }), saved: 'none' },
+  // The push token survives a logout; the alerts of the previous user do not.
+  notifications: {
+    reducer: (() => {
+      const initial = { token: null as string | null, notifications: {} };
+      return (state = initial, action: { type: string }) =>
+        action.type === '[auth] Unset User' ? { ...initial, token: state.token } : state;
+    })(),
+    saved: 'root',
+  },
+  metrics: { reducer: resettableSlice({ month: {}, sixMonths: {} }), saved: 'root' },
+} satisfies Record<string, SliceEntry>;
+
+export type SliceKey = keyof typeof slices;
+
+export const reducersMap = Object.fromEntries(
+  Object.entries(slices).map(([key, entry]) => [key, entry.reducer]),
+) as { [K in SliceKey]: (typeof slices)[K]['reducer'] };
+
+export type AppState = { [K in SliceKey]: ReturnType<(typeof slices)[K]['reducer']> };
+
+const keysSavedAs = (saved: SliceStorage) =>
+  (Object.keys(slices) as SliceKey[]).filter((key) => slices[key].saved === saved);
+
+export const ROOT_RECORD_KEYS = keysSavedAs('root');
+export const TABLE_KEYS = keysSavedAs('table') as ('blocks' | 'plantings')[];
+export const NOT_SAVED_KEYS = keysSavedAs('none');

@@ -1,0 +1,14 @@
+import type { Action } from 'redux';
+
+import { UNSET_USER } from '../../actions/auth';
+
+// Most slices only return to their initial value at logout until their own actions are handled.
+export function resettableSlice<S>(initialState: S) {
+  return (state: S = initialState, action: Action): S =>
+    action.type === UNSET_USER ? initialState : state;
+}
+
+// Slices that no logout touches.
+export function keptSlice<S>(initialState: S) {
+  return (state: S = initialState): S => state;
+}
