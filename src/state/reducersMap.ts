@@ -2,6 +2,7 @@ import type { Reducer } from 'redux';
 
 import { authReducer } from './slices/auth';
 import { connectivityReducer } from './slices/connectivity';
+import { networkReducer } from './slices/network';
 import { keptSlice, resettableSlice } from './slices/resettable';
 import { settingsReducer } from './slices/settings';
 import { syncReducer } from './slices/sync';
@@ -17,7 +18,7 @@ const emptyFilter = { farms: [] as string[], clients: [] as string[], crops: [] 
 // The one table of slices, in registration order. Slices whose actions are not handled yet
 // hold their initial value and return to it at logout.
 const slices = {
-  network: { reducer: keptSlice({}), saved: 'none' },
+  network: { reducer: networkReducer, saved: 'none' },
   auth: { reducer: authReducer, saved: 'none' },
   user: { reducer: userReducer, saved: 'root' },
   alert: { reducer: keptSlice(null), saved: 'none' },
