@@ -33,9 +33,9 @@ describe('ids', () => {
     [10 / 65536, '000a'],
     [0, '0000'],
     [65535 / 65536, 'ffff'],
-  ])('a ReportGuid piece drawn from %p is written %s', (r, piece) => {
+  ])('a ReportGuid block drawn from %p is written %s', (r, block) => {
     expect(generateGUIDforReport(() => r)).toBe(
-      `${piece}${piece}-${piece}-${piece}-${piece}-${piece}${piece}${piece}`,
+      `${block}${block}-${block}-${block}-${block}-${block}${block}${block}`,
     );
   });
 });
@@ -68,7 +68,7 @@ describe.each([
   ['node', nodeTransfer],
   ['web', webTransfer],
 ])('large download through the %s file transfer', (_name, adapter) => {
-  // Each multi-byte letter starts on the last byte of a 4096-byte piece.
+  // Each multi-byte letter starts on the last byte of a 4096-byte chunk.
   const text = `${'a'.repeat(4095 - 9)}é${'b'.repeat(4094)}ü tail`;
   const straddling = JSON.stringify({ name: text, n: 1 });
   let server: Server;
@@ -76,7 +76,7 @@ describe.each([
   let paths: string[];
   let chunkSizes: number[];
 
-  // The adapter as is, noting where it put each answer and how it cut the pieces.
+  // The adapter as is, noting where it put each answer and how it cut the chunks.
   const transfer: FileTransfer = {
     async downloadToCacheFile(request) {
       const result = await adapter.downloadToCacheFile(request);
@@ -103,7 +103,7 @@ describe.each([
   beforeAll(async () => {
     server = createServer((req, res) => {
       let body = '';
-      req.on('data', (piece) => (body += piece));
+      req.on('data', (chunk) => (body += chunk));
       req.on('end', () => {
         const reply = (status: number, content = '') => {
           res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -147,9 +147,9 @@ describe.each([
     jest.restoreAllMocks();
   });
 
-  test('a letter split across two 4096-byte pieces parses as in memory, and the file goes', async () => {
-    const firstPiece = Buffer.from(straddling).subarray(0, 4096);
-    expect(firstPiece.toString('utf8').endsWith('\ufffd')).toBe(true);
+  test('a letter split across two 4096-byte chunks parses as in memory, and the file goes', async () => {
+    const firstChunk = Buffer.from(straddling).subarray(0, 4096);
+    expect(firstChunk.toString('utf8').endsWith('\ufffd')).toBe(true);
 
     await expect(
       createLargeDataFetchPromise(`${baseUrl}/plantings`, 'GET', {}, undefined, transfer),

@@ -20,15 +20,15 @@ export function generateObjectId(random: Random = Math.random): ObjectId {
 }
 
 // 0x10000 + n always has five hex digits; dropping the leading 1 keeps n's leading zeros.
-function guidPiece(random: Random): string {
+function guidBlock(random: Random): string {
   return Math.floor((1 + random()) * 0x10000)
     .toString(16)
     .substring(1);
 }
 
 export function generateGUIDforReport(random: Random = Math.random): ReportGuid {
-  const piece = () => guidPiece(random);
-  return `${piece()}${piece()}-${piece()}-${piece()}-${piece()}-${piece()}${piece()}${piece()}`;
+  const block = () => guidBlock(random);
+  return `${block()}${block()}-${block()}-${block()}-${block()}-${block()}${block()}${block()}`;
 }
 
 // Counts from 1 at each start of the app, so two names made in one millisecond still differ.
@@ -65,7 +65,7 @@ export async function createLargeDataFetchPromise(
     // Callers tell an HTTP failure from a transfer failure by the bare number.
     throw status;
   }
-  // One streaming decoder for all pieces keeps a character split across two pieces whole.
+  // One streaming decoder for all chunks keeps a character split across two chunks whole.
   const decoder = new TextDecoder('utf-8');
   let text = '';
   await transfer.readFileChunks(path, CHUNK_SIZE, (bytes) => {

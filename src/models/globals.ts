@@ -100,7 +100,7 @@ export const GLOBALS = {
       icon: 'assets/img/growth-stage.png',
       excludeFromAddObservationCategoriesList: true,
     },
-  ] satisfies readonly ObservationCategory[],
+  ] as const satisfies readonly ObservationCategory[],
 
   DEFAULT_ENUM_MEMBERS: [{ enum: 'Low' }, { enum: 'Moderate' }, { enum: 'High' }],
   DEFAULT_MULTI_MEMBERS: [{ enum: 'I' }, { enum: 'II' }, { enum: 'III' }, { enum: 'IV' }],

@@ -16,8 +16,8 @@ export const fileTransfer: FileTransfer = {
     try {
       if (response.body) {
         const reader = response.body.getReader();
-        for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
-          handle.writeBytes(piece.value);
+        for (let part = await reader.read(); !part.done; part = await reader.read()) {
+          handle.writeBytes(part.value);
         }
       }
     } finally {

@@ -22,8 +22,8 @@ export const fileTransfer: FileTransfer = {
   async readFileChunks(path, chunkSize, onChunk) {
     const blob = blobAt(path);
     for (let start = 0; start < blob.size; start += chunkSize) {
-      const piece = await blob.slice(start, start + chunkSize).arrayBuffer();
-      onChunk(new Uint8Array(piece));
+      const chunk = await blob.slice(start, start + chunkSize).arrayBuffer();
+      onChunk(new Uint8Array(chunk));
     }
   },
 

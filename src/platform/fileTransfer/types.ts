@@ -11,7 +11,7 @@ export interface DownloadResult {
   path: string;
 }
 
-// Large answers go to a file, never whole into memory, and are read back in pieces.
+// Large answers go to a file, never whole into memory, and are read back in chunks.
 export interface FileTransfer {
   downloadToCacheFile(request: DownloadRequest): Promise<DownloadResult>;
   readFileChunks(
