@@ -1,4 +1,14 @@
-import { resettableSlice } from './resettable';
+import type { Action } from 'redux';
+
+import { UNSET_USER } from '../../actions/auth';
+import {
+  ADD_UNSYNCED_ACTION,
+  DISPATCH_ACTIONS_COMPLETED,
+  FINISHED_FETCHING_INITIAL_DATA,
+  REMOVE_UNSYNCED_ACTION,
+  SET_SYNCED_DATA,
+  type SyncResponse,
+} from '../../actions/sync';
 
 export type SyncState = {
   lastSyncServerTime?: string;
@@ -7,8 +17,48 @@ export type SyncState = {
   expectedPlantingsNumber: number;
 };
 
-export const syncReducer = resettableSlice<SyncState>({
+const initialState: SyncState = {
   isDispatchActionsCompleted: false,
   unsyncedActions: 0,
   expectedPlantingsNumber: 0,
-});
+};
+
+// Written here rather than imported so the sync slice does not depend on the plantings family.
+const SET_PLANTINGS = '[plantings] Set plantings';
+
+type Payload = {
+  syncResponse?: SyncResponse;
+  isDispatchActionsCompleted?: boolean;
+  plantings?: unknown;
+};
+
+export function syncReducer(state: SyncState = initialState, action: Action): SyncState {
+  const payload = ((action as { payload?: Payload }).payload ?? {}) as Payload;
+  switch (action.type) {
+    case FINISHED_FETCHING_INITIAL_DATA:
+      return { ...state, lastSyncServerTime: new Date().toISOString() };
+    case SET_SYNCED_DATA: {
+      const serverTime = payload.syncResponse?.data?.serverTime;
+      return serverTime ? { ...state, lastSyncServerTime: serverTime } : state;
+    }
+    case DISPATCH_ACTIONS_COMPLETED:
+      return { ...state, isDispatchActionsCompleted: Boolean(payload.isDispatchActionsCompleted) };
+    case SET_PLANTINGS: {
+      const { plantings } = payload;
+      const count = Array.isArray(plantings)
+        ? plantings.length
+        : plantings && typeof plantings === 'object'
+          ? Object.keys(plantings).length
+          : 0;
+      return { ...state, expectedPlantingsNumber: count };
+    }
+    case ADD_UNSYNCED_ACTION:
+      return { ...state, unsyncedActions: state.unsyncedActions + 1 };
+    case REMOVE_UNSYNCED_ACTION:
+      return { ...state, unsyncedActions: Math.max(0, state.unsyncedActions - 1) };
+    case UNSET_USER:
+      return initialState;
+    default:
+      return state;
+  }
+}

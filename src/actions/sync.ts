@@ -1,0 +1,27 @@
+export const SYNC_DATA_LABEL = '[syncData]';
+
+export const SYNC_DATA = '[syncData] Sync data';
+export const SET_SYNCED_DATA = '[syncData] Set synced data';
+export const DISPATCH_ACTIONS = '[syncData] Dispatch Actions';
+export const DISPATCH_ACTIONS_COMPLETED = '[syncData] Dispatch Actions Completed';
+export const ADD_UNSYNCED_ACTION = '[syncData] Add Unsynced Action';
+export const REMOVE_UNSYNCED_ACTION = '[syncData] Remove Unsynced Action';
+export const FINISHED_FETCHING_INITIAL_DATA = '[all] Finished fecthing initial data';
+
+export type SyncResponse = { data?: { serverTime?: string } };
+
+export const setSyncData = (syncResponse: SyncResponse) => ({
+  type: SET_SYNCED_DATA,
+  payload: { syncResponse },
+});
+
+export const dispatchActions = () => ({ type: DISPATCH_ACTIONS });
+
+export const dispatchActionsCompleted = (isDispatchActionsCompleted: boolean) => ({
+  type: DISPATCH_ACTIONS_COMPLETED,
+  payload: { isDispatchActionsCompleted },
+});
+
+export const addUnsyncedAction = () => ({ type: ADD_UNSYNCED_ACTION });
+
+export const removeUnsyncedAction = () => ({ type: REMOVE_UNSYNCED_ACTION });

@@ -1,0 +1,2 @@
+export { foregroundState } from './appStateClient';
+export type { AppStateStatus, ForegroundState } from './types';

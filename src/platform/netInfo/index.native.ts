@@ -1,0 +1,2 @@
+export { networkStatus } from './netInfoClient';
+export type { NetworkStatus } from './types';
