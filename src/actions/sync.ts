@@ -1,5 +1,6 @@
 export const SYNC_DATA_LABEL = '[syncData]';
 
+// The sync request: no creator dispatches it, but the request layer never runs two at once.
 export const SYNC_DATA = '[syncData] Sync data';
 export const SET_SYNCED_DATA = '[syncData] Set synced data';
 export const DISPATCH_ACTIONS = '[syncData] Dispatch Actions';
