@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { authenticate, isOpenPath, registerAuthRoutes } from './auth';
 import type { Db } from './db';
 import { HttpError } from './http';
+import { logRoutes } from './logs';
 
 export type ServerOptions = {
   db: Db;
@@ -51,6 +52,7 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
 
   // Answers whatever the state of the database: the app only asks whether the host is reachable.
   app.get('/probe', async () => ({ ok: true }));
+  await app.register(logRoutes, { db });
 
   for (const prefix of API_PREFIXES) registerAuthRoutes(app, db, prefix);
 

@@ -14,7 +14,10 @@ export const config = {
   baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, `${origin}/api/v2/`),
   stgBaseUrl: setting(process.env.EXPO_PUBLIC_STG_BASE_URL, `${origin}/api/v2/`),
   newServerBaseUrl: setting(process.env.EXPO_PUBLIC_NEW_SERVER_BASE_URL, `${origin}/api/v3/`),
-  newServerStgBaseUrl: setting(process.env.EXPO_PUBLIC_NEW_SERVER_STG_BASE_URL, `${origin}/api/v3/`),
+  newServerStgBaseUrl: setting(
+    process.env.EXPO_PUBLIC_NEW_SERVER_STG_BASE_URL,
+    `${origin}/api/v3/`,
+  ),
   imagesServer: setting(process.env.EXPO_PUBLIC_IMAGES_SERVER, `${origin}/upload-images/`),
   imageDownloadServer: setting(process.env.EXPO_PUBLIC_IMAGE_DOWNLOAD_SERVER, `${origin}/images/`),
   stgImageDownloadServer: setting(
@@ -22,6 +25,14 @@ export const config = {
     `${origin}/images/`,
   ),
   mapBoxAccessToken: setting(process.env.EXPO_PUBLIC_MAP_BOX_ACCESS_TOKEN, ''),
+  // Analytics project tokens (32 lower-case hex digits): development builds and staging use the
+  // first, production the second. Without one the analytics client stays silent.
+  mixpanelDevToken: setting(process.env.EXPO_PUBLIC_MIXPANEL_DEV_TOKEN, ''),
+  mixpanelProdToken: setting(process.env.EXPO_PUBLIC_MIXPANEL_PROD_TOKEN, ''),
+  // Users whose id contains this domain are the maker's own and are left out of analytics.
+  makerEmailDomain: setting(process.env.EXPO_PUBLIC_MAKER_EMAIL_DOMAIN, ''),
+  logListenerAddress: setting(process.env.EXPO_PUBLIC_LOG_LISTENER_ADDRESS, `${origin}/logs/`),
+  logToken: setting(process.env.EXPO_PUBLIC_LOG_TOKEN, ''),
 } as const;
 
 export type Config = typeof config;

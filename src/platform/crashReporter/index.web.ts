@@ -1,0 +1,1 @@
+export { noopCrashReporter as crashReporter } from './noopCrashReporter';
