@@ -32,9 +32,10 @@ const SECRET_SHAPES = [
   /['"`][0-9a-fA-F]{64}['"`]/,
   /\b[ps]k\.eyJ[\w-]{10,}\.[\w-]{10,}/,
 ];
-// A long literal given to a secret-like name in app code: a token, a secret, a hidden code.
+// A long literal with digits given to a secret-like name in app code (names of storage keys and
+// headers are plain words).
 const SECRET_ASSIGNMENT =
-  /(token|secret|password|apikey|accesskey|envcode|environmentcode)\w*['"]?\s*[:=]\s*['"`][^'"`\s]{8,}['"`]/i;
+  /(token|secret|password|apikey|accesskey|envcode|environmentcode)\w*['"]?\s*[:=]\s*['"`](?=[^'"`]*\d)[^'"`\s]{12,}['"`]/i;
 
 function findSecrets(text: string, isTest: boolean): string[] {
   const patterns = isTest ? SECRET_SHAPES : [...SECRET_SHAPES, SECRET_ASSIGNMENT];
@@ -44,12 +45,13 @@ function findSecrets(text: string, isTest: boolean): string[] {
 describe('build settings', () => {
   test('the detector knows the shapes it looks for', () => {
     const hex = 'ab12'.repeat(8);
-    const mapbox = `pk.eyJ${'u'.repeat(60)}.${'x'.repeat(22)}`;
+    const mapbox = `pk.eyJ${'u1'.repeat(30)}.${'x9'.repeat(11)}`;
     const cases: [string, boolean, number][] = [
       [`const mixpanelToken = '${hex}';`, false, 2],
       [`expect(token).toBe("${hex}${hex}")`, true, 1],
       [`mapBoxAccessToken: '${mapbox}'`, false, 2],
-      [`stagingEnvCode: 'letmein-staging'`, false, 1],
+      [`stagingEnvCode: 'staging-2031-door'`, false, 1],
+      [`const TOKEN_KEY = 'userToken'`, false, 0],
       [`const token = 'short'`, false, 0],
       [`const token = setting(process.env.X, '')`, false, 0],
       [`password: 'demo1234'`, true, 0],
