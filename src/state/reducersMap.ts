@@ -1,11 +1,20 @@
 import type { Reducer } from 'redux';
 
 import { authReducer } from './slices/auth';
+import { blocksReducer } from './slices/blocks';
 import { connectivityReducer } from './slices/connectivity';
-import { networkReducer } from './slices/network';
+import { cropsReducer } from './slices/crops';
+import { customFormsReducer } from './slices/customForms';
+import { displayNamesReducer } from './slices/displayNames';
 import { keptSlice, resettableSlice } from './slices/resettable';
+import { localStorageInfoReducer } from './slices/localStorageInfo';
+import { networkReducer } from './slices/network';
+import { observationDefinitionsReducer } from './slices/observationDefinitions';
+import { plantingsReducer } from './slices/plantings';
+import { savedFormsReducer } from './slices/savedForms';
 import { settingsReducer } from './slices/settings';
 import { syncReducer } from './slices/sync';
+import { unitDefinitionsReducer } from './slices/unitDefinitions';
 import { userReducer } from './slices/user';
 
 // Where a slice is saved: inside the root record, in a table of its own, or nowhere.
@@ -22,12 +31,12 @@ const slices = {
   auth: { reducer: authReducer, saved: 'none' },
   user: { reducer: userReducer, saved: 'root' },
   alert: { reducer: keptSlice(null), saved: 'none' },
-  crops: { reducer: resettableSlice(null), saved: 'root' },
+  crops: { reducer: cropsReducer, saved: 'root' },
   groups: { reducer: resettableSlice(null), saved: 'root' },
   mailingLists: { reducer: resettableSlice(null), saved: 'root' },
-  observationDefinitions: { reducer: resettableSlice(null), saved: 'root' },
-  unitDefinitions: { reducer: resettableSlice(null), saved: 'root' },
-  savedForms: { reducer: resettableSlice(null), saved: 'root' },
+  observationDefinitions: { reducer: observationDefinitionsReducer, saved: 'root' },
+  unitDefinitions: { reducer: unitDefinitionsReducer, saved: 'root' },
+  savedForms: { reducer: savedFormsReducer, saved: 'root' },
   selectedGroup: { reducer: resettableSlice(null), saved: 'root' },
   connectivity: { reducer: connectivityReducer, saved: 'none' },
   currentVisit: { reducer: resettableSlice(null), saved: 'none' },
@@ -89,15 +98,12 @@ const slices = {
     saved: 'root',
   },
   settings: { reducer: settingsReducer, saved: 'root' },
-  localStorageInfo: { reducer: resettableSlice({ expectedPlantingsNumber: 1 }), saved: 'root' },
-  displayNames: {
-    reducer: resettableSlice({ displayNames: {}, customScoutedBy: '' }),
-    saved: 'root',
-  },
-  customForms: { reducer: resettableSlice({}), saved: 'root' },
+  localStorageInfo: { reducer: localStorageInfoReducer, saved: 'root' },
+  displayNames: { reducer: displayNamesReducer, saved: 'root' },
+  customForms: { reducer: customFormsReducer, saved: 'root' },
   currentPrescription: { reducer: resettableSlice({}), saved: 'none' },
-  blocks: { reducer: resettableSlice({ blocks: {} }), saved: 'table' },
-  plantings: { reducer: resettableSlice({ plantings: {} }), saved: 'table' },
+  blocks: { reducer: blocksReducer, saved: 'table' },
+  plantings: { reducer: plantingsReducer, saved: 'table' },
   deereAdminApproval: {
     reducer: resettableSlice({ selectedVisitsForApproval: [], isOpenRejectModal: false }),
     saved: 'none',

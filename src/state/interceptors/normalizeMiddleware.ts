@@ -1,0 +1,60 @@
+import type { Middleware } from 'redux';
+
+import { MERGE_BLOCKS, SET_BLOCKS } from '../../actions/blocks';
+import { MERGE_CROPS, SET_CROPS } from '../../actions/crops';
+import {
+  MERGE_OBSERVATION_DEFINITIONS,
+  SET_OBSERVATION_DEFINITIONS,
+} from '../../actions/observationDefinitions';
+import { MERGE_PLANTINGS, SET_PLANTINGS } from '../../actions/plantings';
+import { MERGE_SAVED_FORMS, SET_SAVED_FORMS } from '../../actions/savedForms';
+import type { ServerBlock } from '../../models/block';
+import type { Planting } from '../../models/planting';
+import { toStateBlock } from '../slices/blocks';
+import { keyedById } from '../slices/collections';
+
+type Rule = { key: string; prepare?: (items: unknown[]) => unknown[] };
+
+const hasCropName = (p: unknown) => {
+  const name = (p as Planting | null)?.crop?.name;
+  return typeof name === 'string' && name !== '';
+};
+
+const plantings: Rule = { key: 'plantings', prepare: (items) => items.filter(hasCropName) };
+const blocks: Rule = {
+  key: 'blocks',
+  prepare: (items) =>
+    items.map((b) => (b && typeof b === 'object' ? toStateBlock(b as ServerBlock) : b)),
+};
+
+// The list payloads of these set and merge actions become records keyed by `_id`.
+const RULES: Record<string, Rule> = {
+  [SET_PLANTINGS]: plantings,
+  [MERGE_PLANTINGS]: plantings,
+  [SET_BLOCKS]: blocks,
+  [MERGE_BLOCKS]: blocks,
+  [SET_CROPS]: { key: 'crops' },
+  [MERGE_CROPS]: { key: 'crops' },
+  [SET_OBSERVATION_DEFINITIONS]: { key: 'observationDefinitions' },
+  [MERGE_OBSERVATION_DEFINITIONS]: { key: 'observationDefinitions' },
+  '[mailingLists] Set mailing lists': { key: 'mailingLists' },
+  '[mailingLists] Merge mailing lists': { key: 'mailingLists' },
+  [SET_SAVED_FORMS]: { key: 'savedForms' },
+  [MERGE_SAVED_FORMS]: { key: 'savedForms' },
+  '[groups] Set groups': { key: 'groups' },
+  '[groups] Merge groups': { key: 'groups' },
+};
+
+export function normalizeAction<A extends { type: string; payload?: unknown }>(action: A): A {
+  const rule = RULES[action.type];
+  const payload = action.payload as Record<string, unknown> | undefined;
+  const list = payload?.[rule?.key ?? ''];
+  // A payload already keyed by `_id` passes unchanged.
+  if (!rule || !Array.isArray(list)) return action;
+  const items = rule.prepare ? rule.prepare(list) : list;
+  return { ...action, payload: { ...payload, [rule.key]: keyedById(items) } };
+}
+
+// Sixth in the chain: after the navigation interceptor, which reads the raw groups list.
+export const normalizeMiddleware: Middleware = () => (next) => (action) =>
+  next(normalizeAction(action as { type: string; payload?: unknown }));

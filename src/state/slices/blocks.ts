@@ -1,0 +1,92 @@
+import { mergeWith, uniq } from 'lodash';
+import type { Action } from 'redux';
+
+import { UNSET_USER } from '../../actions/auth';
+import {
+  MERGE_BLOCKS,
+  type MergeBlocksAction,
+  SET_BLOCK,
+  SET_BLOCKS,
+  type SetBlockAction,
+  type SetBlocksAction,
+  UPDATE_BLOCK,
+} from '../../actions/blocks';
+import type { Block, MapPoint, ServerBlock, ServerPoint } from '../../models/block';
+import { type Keyed, keyedById, storeRecord } from './collections';
+
+// Owned by the field form; the created block and planting ride in its meta.
+export const CREATE_FIELD = '[newFieldInfo] Create field';
+
+export type BlocksState = { blocks: Keyed<Block> };
+
+export const initialBlocksState: BlocksState = { blocks: {} };
+
+// Points in either form become numbers named `latitude`, `longitude`.
+export function toStatePolygon(polygon: readonly (ServerPoint | MapPoint)[] | null | undefined) {
+  if (!Array.isArray(polygon)) return [];
+  return polygon.map((p): MapPoint => {
+    const point = (p ?? {}) as Partial<ServerPoint & MapPoint>;
+    return {
+      latitude: Number(point.latitude ?? point.lat),
+      longitude: Number(point.longitude ?? point.lng),
+    };
+  });
+}
+
+export function toStateBlock(block: ServerBlock | Block): Block {
+  return { ...block, polygon: toStatePolygon(block.polygon) } as Block;
+}
+
+// Records merge by key; a list arriving replaces the stored list whole (a shorter polygon
+// must not keep stale trailing points), except `plantingsRef`, which is the union.
+function mergeBlock(stored: Block | undefined, incoming: Block): Block {
+  if (!stored) return incoming;
+  const merged = mergeWith({}, stored, incoming, (_s: unknown, src: unknown) =>
+    Array.isArray(src) ? src : undefined,
+  ) as Block;
+  merged.plantingsRef = uniq([
+    ...(stored.plantingsRef ?? []),
+    ...(incoming.plantingsRef ?? []),
+  ]).filter(Boolean);
+  return merged;
+}
+
+type WithBlockMeta = Action & { meta?: { block?: ServerBlock | null } };
+type UpdateBlockAction = Action & { payload?: { data?: ServerBlock } };
+
+export function blocksReducer(
+  state: BlocksState = initialBlocksState,
+  action: Action,
+): BlocksState {
+  switch (action.type) {
+    case SET_BLOCKS: {
+      const keyed = keyedById((action as SetBlocksAction).payload?.blocks);
+      const blocks: Keyed<Block> = {};
+      for (const [id, block] of Object.entries(keyed)) blocks[id] = toStateBlock(block);
+      return { blocks };
+    }
+    case MERGE_BLOCKS: {
+      const incoming = keyedById((action as MergeBlocksAction).payload?.blocks);
+      const blocks = { ...state.blocks };
+      for (const [id, block] of Object.entries(incoming)) {
+        blocks[id] = mergeBlock(blocks[id], toStateBlock(block));
+      }
+      return { blocks };
+    }
+    case SET_BLOCK:
+      return store(state, (action as SetBlockAction).payload?.block);
+    case UPDATE_BLOCK:
+      return store(state, (action as UpdateBlockAction).payload?.data);
+    case CREATE_FIELD:
+      return store(state, (action as WithBlockMeta).meta?.block);
+    case UNSET_USER:
+      return initialBlocksState;
+    default:
+      return state;
+  }
+}
+
+function store(state: BlocksState, block: ServerBlock | null | undefined): BlocksState {
+  if (!block?._id) return state;
+  return { blocks: storeRecord(state.blocks, toStateBlock(block)) as Keyed<Block> };
+}
