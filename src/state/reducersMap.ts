@@ -6,12 +6,20 @@ import { connectivityReducer } from './slices/connectivity';
 import { cropsReducer } from './slices/crops';
 import { customFormsReducer } from './slices/customForms';
 import { displayNamesReducer } from './slices/displayNames';
+import { groupsReducer } from './slices/groups';
+import { integrationsReducer } from './slices/integrations';
 import { keptSlice, resettableSlice } from './slices/resettable';
 import { localStorageInfoReducer } from './slices/localStorageInfo';
+import { mailingListsReducer } from './slices/mailingLists';
+import { markersReducer } from './slices/markers';
+import { metricsReducer } from './slices/metrics';
 import { networkReducer } from './slices/network';
+import { notificationsReducer } from './slices/notifications';
 import { observationDefinitionsReducer } from './slices/observationDefinitions';
 import { plantingsReducer } from './slices/plantings';
+import { reportsReducer } from './slices/reports';
 import { savedFormsReducer } from './slices/savedForms';
+import { selectedGroupReducer } from './slices/selectedGroup';
 import { settingsReducer } from './slices/settings';
 import { syncReducer } from './slices/sync';
 import { unitDefinitionsReducer } from './slices/unitDefinitions';
@@ -32,12 +40,12 @@ const slices = {
   user: { reducer: userReducer, saved: 'root' },
   alert: { reducer: keptSlice(null), saved: 'none' },
   crops: { reducer: cropsReducer, saved: 'root' },
-  groups: { reducer: resettableSlice(null), saved: 'root' },
-  mailingLists: { reducer: resettableSlice(null), saved: 'root' },
+  groups: { reducer: groupsReducer, saved: 'root' },
+  mailingLists: { reducer: mailingListsReducer, saved: 'root' },
   observationDefinitions: { reducer: observationDefinitionsReducer, saved: 'root' },
   unitDefinitions: { reducer: unitDefinitionsReducer, saved: 'root' },
   savedForms: { reducer: savedFormsReducer, saved: 'root' },
-  selectedGroup: { reducer: resettableSlice(null), saved: 'root' },
+  selectedGroup: { reducer: selectedGroupReducer, saved: 'root' },
   connectivity: { reducer: connectivityReducer, saved: 'none' },
   currentVisit: { reducer: resettableSlice(null), saved: 'none' },
   editCurrentVisit: { reducer: resettableSlice(null), saved: 'none' },
@@ -68,7 +76,7 @@ const slices = {
     }),
     saved: 'none',
   },
-  reports: { reducer: resettableSlice(null), saved: 'root' },
+  reports: { reducer: reportsReducer, saved: 'root' },
   schedule: {
     reducer: resettableSlice({
       filter: emptyFilter,
@@ -108,7 +116,7 @@ const slices = {
     reducer: resettableSlice({ selectedVisitsForApproval: [], isOpenRejectModal: false }),
     saved: 'none',
   },
-  integrations: { reducer: resettableSlice({}), saved: 'root' },
+  integrations: { reducer: integrationsReducer, saved: 'root' },
   // Imagery coverage is keyed by imagery id and outlives a logout.
   geosys: { reducer: keptSlice({}), saved: 'none' },
   satelliteImagery: { reducer: resettableSlice({}), saved: 'none' },
@@ -116,18 +124,10 @@ const slices = {
     reducer: resettableSlice({ type: '', name: '', info: '', icon: '' }),
     saved: 'none',
   },
-  markers: { reducer: resettableSlice({}), saved: 'root' },
+  markers: { reducer: markersReducer, saved: 'root' },
   currentMap: { reducer: resettableSlice({ mode: 'VIEW' }), saved: 'none' },
-  // The push token survives a logout; the alerts of the previous user do not.
-  notifications: {
-    reducer: (() => {
-      const initial = { token: null as string | null, notifications: {} };
-      return (state = initial, action: { type: string }) =>
-        action.type === '[auth] Unset User' ? { ...initial, token: state.token } : state;
-    })(),
-    saved: 'root',
-  },
-  metrics: { reducer: resettableSlice({ month: {}, sixMonths: {} }), saved: 'root' },
+  notifications: { reducer: notificationsReducer, saved: 'root' },
+  metrics: { reducer: metricsReducer, saved: 'root' },
 } satisfies Record<string, SliceEntry>;
 
 export type SliceKey = keyof typeof slices;

@@ -1,5 +1,7 @@
 import type { Middleware } from 'redux';
 
+import { syncDataMiddleware } from './syncDataMiddleware';
+
 import { displayNamesMiddleware } from './displayNamesMiddleware';
 import { expectedPlantingsMiddleware } from './expectedPlantingsMiddleware';
 import { normalizeMiddleware } from './normalizeMiddleware';
