@@ -1,11 +1,14 @@
+import { mkdtempSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { DocumentStore } from './types';
 
-// Node: a real folder, chosen per test run (or per child process) with setDocumentsDirectory.
-let directory = process.env.TAMSEL_DOCUMENTS_DIR || path.join(os.tmpdir(), 'tamsel-documents');
+// Node: a real folder. Each test file (module registry) gets a fresh one unless a child process
+// is pointed at a folder of its own.
+let directory =
+  process.env.TAMSEL_DOCUMENTS_DIR || mkdtempSync(path.join(os.tmpdir(), 'tamsel-documents-'));
 let counter = 0;
 
 export function setDocumentsDirectory(dir: string) {

@@ -1,0 +1,427 @@
+import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
+
+import { SET_USER, UNSET_USER } from '../../actions/auth';
+import { initConnectivityController, setConnectivityState } from '../../actions/connectivity';
+import { dispatchActions } from '../../actions/sync';
+import { createApiAction } from '../../api/apiAction';
+import type { ConnectivityController } from '../../api/connectivity/ConnectivityController';
+import {
+  queueIdOf,
+  queuedRequestSettled,
+  requestGotNoAnswer,
+} from '../../api/connectivity/outcomes';
+import { QUEUE_FILE } from '../../api/connectivity/queueFile';
+import { defineStep } from '../../api/steps';
+import type { DocumentStore } from '../../platform/documents/types';
+import { reducersMap } from '../reducersMap';
+import { createOfflineMiddleware } from './offlineMiddleware';
+
+const SAVE_VISIT = '[visit] Save current visit';
+const visitSaved = defineStep('offlineTest/visitSaved', (body: { _id: string }) => ({
+  type: 'VISIT SAVED',
+  payload: body,
+}));
+
+function saveVisit(id: string) {
+  return createApiAction(SAVE_VISIT, {
+    path: `plantings/${id}`,
+    method: 'PUT',
+    data: { _id: id },
+    onSuccess: [visitSaved, null],
+  })();
+}
+
+function memoryDocuments(
+  files = new Map<string, string>(),
+): DocumentStore & { files: Map<string, string> } {
+  return {
+    files,
+    exists: async (name) => files.has(name),
+    read: async (name) => {
+      const text = files.get(name);
+      if (text === undefined) throw new Error('missing');
+      return text;
+    },
+    write: async (name, text) => void files.set(name, text),
+    remove: async (name) => void files.delete(name),
+  };
+}
+
+function fakeNetwork(up = true) {
+  const listeners = new Set<(isUp: boolean) => void>();
+  return {
+    up,
+    isNetworkUp: async function () {
+      return this.up;
+    },
+    subscribe(listener: (isUp: boolean) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    change(isUp: boolean) {
+      this.up = isUp;
+      for (const l of listeners) l(isUp);
+    },
+  };
+}
+
+type Options = {
+  documents?: ReturnType<typeof memoryDocuments>;
+  network?: ReturnType<typeof fakeNetwork>;
+  probe?: (url: string) => Promise<boolean>;
+  // What the fake request layer does with a request: answer it, or find no answer.
+  answer?: (action: { type: string; meta?: unknown }) => 'ok' | 'none';
+  preloaded?: Record<string, unknown>;
+};
+
+function setup(options: Options = {}) {
+  const documents = options.documents ?? memoryDocuments();
+  const network = options.network ?? fakeNetwork();
+  const sent: { type: string; meta?: Record<string, unknown> }[] = [];
+  const seen: { type: string; meta?: Record<string, unknown> }[] = [];
+  let controller!: ConnectivityController;
+  const foregroundListeners = new Set<(s: string) => void>();
+
+  // Stands in for the request layer: records what it would send and reports the outcome.
+  const requestLayer: Middleware = (api) => (next) => (action) => {
+    const a = action as {
+      type: string;
+      meta?: Record<string, unknown>;
+      payload?: { onSuccess?: unknown };
+    };
+    seen.push(a);
+    if (!a.meta?.api || a.meta.isOffline) return next(action);
+    const result = next(action);
+    sent.push(a);
+    const outcome = options.answer?.(a) ?? 'ok';
+    if (outcome === 'none') {
+      api.dispatch(requestGotNoAnswer(a as never));
+    } else {
+      const steps = Array.isArray(a.payload?.onSuccess)
+        ? a.payload.onSuccess
+        : [a.payload?.onSuccess];
+      for (const step of steps)
+        if (typeof step === 'function') api.dispatch(step({ _id: 'answer' }));
+      const queueId = queueIdOf(a);
+      if (queueId) api.dispatch(queuedRequestSettled(queueId));
+    }
+    return result;
+  };
+
+  const offline = createOfflineMiddleware({
+    documents,
+    network,
+    foreground: {
+      subscribe: (l) => (foregroundListeners.add(l), () => foregroundListeners.delete(l)),
+    },
+    probe: options.probe ?? (async () => true),
+    logger: { log: async () => undefined },
+    breadcrumb: () => undefined,
+    onController: (c) => (controller = c),
+  });
+  const store = createStore(
+    combineReducers(reducersMap),
+    options.preloaded as never,
+    applyMiddleware(offline, requestLayer),
+  );
+  const foreground = (state: string) => foregroundListeners.forEach((l) => l(state));
+  const queueFile = () => JSON.parse(documents.files.get(QUEUE_FILE) ?? 'null');
+  return {
+    store,
+    documents,
+    network,
+    sent,
+    seen,
+    controller: () => controller,
+    foreground,
+    queueFile,
+  };
+}
+
+const signedIn = {
+  user: { userId: 'scout@example.com', token: 'token-1', firstName: 'Sam' },
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+describe('offline queue', () => {
+  test('a visit saved offline is applied at once, counted, written to the file and not sent', async () => {
+    const t = setup({ preloaded: signedIn });
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(saveVisit('v1'));
+    await flush();
+
+    const passed = t.seen.find((a) => a.type === SAVE_VISIT);
+    expect(passed?.meta).toMatchObject({ api: true, isOffline: true });
+    expect(t.sent).toEqual([]);
+    expect(t.store.getState().sync.unsyncedActions).toBe(1);
+    const file = t.queueFile();
+    expect(file).toHaveLength(1);
+    // The action's own JSON form: a step inside a list is written as null, named steps beside it.
+    expect(file[0]).toMatchObject({
+      type: SAVE_VISIT,
+      payload: { path: 'plantings/v1', method: 'PUT', onSuccess: [null, null] },
+      meta: { api: true },
+      steps: { onSuccess: [{ name: 'offlineTest/visitSaved' }] },
+    });
+    expect(file[0].meta.isOffline).toBeUndefined();
+  });
+
+  test.each(['[auth] Login', '[all] Fetch initial data', '[syncData] Sync data'])(
+    'offline, %s is marked and passed on but not queued',
+    async (type) => {
+      const t = setup();
+      t.store.dispatch(setConnectivityState(false));
+      t.store.dispatch(createApiAction(type, { path: 'x', method: 'POST' })());
+      await flush();
+      expect(t.seen.find((a) => a.type === type)?.meta?.isOffline).toBe(true);
+      expect(t.store.getState().sync.unsyncedActions).toBe(0);
+      expect(t.documents.files.has(QUEUE_FILE)).toBe(false);
+    },
+  );
+
+  test('uploads are neither marked nor queued', async () => {
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch({
+      type: '[Upload Upload file]',
+      payload: {},
+      meta: { api: true, upload: true },
+    });
+    expect(t.seen.at(-1)?.meta?.isOffline).toBeUndefined();
+    expect(t.store.getState().sync.unsyncedActions).toBe(0);
+  });
+
+  test('three queued actions replay at 0, 1000 and 2000 ms and the count falls to 0', async () => {
+    const t = setup({ preloaded: signedIn });
+    t.store.dispatch(setConnectivityState(false));
+    for (const id of ['a', 'b', 'c']) t.store.dispatch(saveVisit(id));
+    expect(t.store.getState().sync.unsyncedActions).toBe(3);
+
+    t.store.dispatch(setConnectivityState(true));
+    t.store.dispatch(dispatchActions());
+    const sentAt: number[] = [];
+    for (let ms = 0; ms <= 2000; ms += 1000) {
+      await jest.advanceTimersByTimeAsync(ms === 0 ? 0 : 1000);
+      sentAt.push(t.sent.length);
+    }
+    expect(sentAt).toEqual([1, 2, 3]);
+    expect(t.sent.map((a) => (a as { payload?: { path?: string } }).payload?.path)).toEqual([
+      'plantings/a',
+      'plantings/b',
+      'plantings/c',
+    ]);
+    expect(t.store.getState().sync.unsyncedActions).toBe(0);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.queueFile()).toEqual([]);
+    expect(t.store.getState().sync.isDispatchActionsCompleted).toBe(true);
+    // Steps ran for each replayed request.
+    expect(t.seen.filter((a) => a.type === 'VISIT SAVED')).toHaveLength(3);
+  });
+
+  test('an app stop after the first of three replays leaves the other two in the file, with their steps', async () => {
+    const documents = memoryDocuments();
+    const first = setup({ documents, preloaded: signedIn });
+    first.store.dispatch(setConnectivityState(false));
+    for (const id of ['a', 'b', 'c']) first.store.dispatch(saveVisit(id));
+    first.store.dispatch(setConnectivityState(true));
+    first.store.dispatch(dispatchActions());
+    await flush();
+    expect(first.sent).toHaveLength(1);
+    first.controller().clearActionsQueue = () => undefined; // the process ends here
+    expect(first.queueFile().map((a: { payload: { path: string } }) => a.payload.path)).toEqual([
+      'plantings/b',
+      'plantings/c',
+    ]);
+
+    const second = setup({ documents, preloaded: signedIn });
+    second.store.dispatch(initConnectivityController());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(second.sent.map((a) => (a as { payload?: { path?: string } }).payload?.path)).toEqual([
+      'plantings/b',
+      'plantings/c',
+    ]);
+    expect(second.seen.filter((a) => a.type === 'VISIT SAVED')).toHaveLength(2);
+  });
+
+  test('logout empties the queue and its file and stops a running replay', async () => {
+    const t = setup({ preloaded: signedIn });
+    t.store.dispatch(setConnectivityState(false));
+    for (const id of ['a', 'b', 'c']) t.store.dispatch(saveVisit(id));
+    t.store.dispatch(setConnectivityState(true));
+    t.store.dispatch(dispatchActions());
+    await jest.advanceTimersByTimeAsync(500);
+    t.store.dispatch({ type: UNSET_USER });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(t.sent).toHaveLength(1);
+    expect(t.queueFile()).toEqual([]);
+    expect(t.store.getState().sync.unsyncedActions).toBe(0);
+  });
+
+  test('a start with no network goes offline without a probe and replays nothing', async () => {
+    const probe = jest.fn(async () => true);
+    const documents = memoryDocuments(new Map([[QUEUE_FILE, JSON.stringify([saveVisit('a')])]]));
+    const t = setup({ documents, probe, network: fakeNetwork(false), preloaded: signedIn });
+    t.store.dispatch(initConnectivityController());
+    await flush();
+    expect(t.store.getState().connectivity.isConnected).toBe(false);
+    expect(probe).not.toHaveBeenCalled();
+    expect(t.sent).toEqual([]);
+  });
+
+  test('an unreadable queue file is kept aside and the queue starts empty', async () => {
+    const documents = memoryDocuments(new Map([[QUEUE_FILE, '[{"type": broken']]));
+    const t = setup({ documents, preloaded: signedIn });
+    t.store.dispatch(initConnectivityController());
+    await flush();
+    const kept = [...documents.files.keys()].filter((name) =>
+      name.startsWith('actions-queue.unreadable-'),
+    );
+    expect(kept).toHaveLength(1);
+    expect(documents.files.get(kept[0])).toBe('[{"type": broken');
+    expect(t.controller().actionsQueue).toEqual([]);
+  });
+});
+
+describe('requests that get no answer', () => {
+  test('a replayed request meeting a dropped connection goes back to its place and is sent once later', async () => {
+    let fail = true;
+    const t = setup({ preloaded: signedIn, answer: () => (fail ? 'none' : 'ok') });
+    t.store.dispatch(setConnectivityState(false));
+    for (const id of ['a', 'b']) t.store.dispatch(saveVisit(id));
+    t.store.dispatch(setConnectivityState(true));
+    t.store.dispatch(dispatchActions());
+    await jest.advanceTimersByTimeAsync(3000);
+
+    expect(t.store.getState().connectivity.isConnected).toBe(false);
+    expect(t.queueFile().map((a: { payload: { path: string } }) => a.payload.path)).toEqual([
+      'plantings/a',
+      'plantings/b',
+    ]);
+    expect(t.store.getState().sync.unsyncedActions).toBe(2);
+
+    fail = false;
+    t.sent.length = 0;
+    t.store.dispatch(setConnectivityState(true));
+    t.store.dispatch(dispatchActions());
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(t.sent.map((a) => (a as { payload?: { path?: string } }).payload?.path)).toEqual([
+      'plantings/a',
+      'plantings/b',
+    ]);
+    expect(t.queueFile()).toEqual([]);
+  });
+
+  test('a request sent online that gets no answer is queued and the app goes offline', async () => {
+    const t = setup({ preloaded: signedIn, answer: () => 'none' });
+    t.store.dispatch(saveVisit('a'));
+    await flush();
+    expect(t.store.getState().connectivity.isConnected).toBe(false);
+    expect(t.queueFile()).toHaveLength(1);
+    expect(t.seen.filter((a) => a.type === 'VISIT SAVED')).toHaveLength(0);
+  });
+
+  test('after five attempts without an answer the request is dropped with a banner', async () => {
+    const t = setup({ preloaded: signedIn, answer: () => 'none' });
+    t.store.dispatch(saveVisit('a'));
+    for (let i = 0; i < 4; i += 1) {
+      t.store.dispatch(setConnectivityState(true));
+      t.store.dispatch(dispatchActions());
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(t.sent).toHaveLength(5);
+    expect(t.queueFile()).toEqual([]);
+    expect(t.store.getState().sync.unsyncedActions).toBe(0);
+    expect(t.seen.filter((a) => a.type === '[alerts] Show Alert')).toHaveLength(1);
+  });
+});
+
+describe('a logout forced by the server', () => {
+  test('sets the queue aside for that user alone', async () => {
+    const documents = memoryDocuments();
+    const t = setup({ documents, preloaded: signedIn });
+    t.store.dispatch(setConnectivityState(false));
+    for (const id of ['a', 'b', 'c']) t.store.dispatch(saveVisit(id));
+    t.store.dispatch({ type: UNSET_USER, meta: { unauthorized: true } });
+    await flush();
+    expect(t.queueFile()).toEqual([]);
+    const aside = [...documents.files.keys()].filter((n) => n.startsWith('actions-queue-'));
+    expect(aside).toHaveLength(1);
+
+    t.store.dispatch(setConnectivityState(true));
+    const other = { userId: 'other@example.com', token: 't2' };
+    t.store.dispatch({ type: SET_USER, payload: { user: other, isSignUp: false } });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(t.sent).toEqual([]);
+
+    t.store.dispatch({ type: UNSET_USER });
+    t.store.dispatch({ type: SET_USER, payload: { user: signedIn.user, isSignUp: false } });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(t.sent.map((a) => (a as { payload?: { path?: string } }).payload?.path)).toEqual([
+      'plantings/a',
+      'plantings/b',
+      'plantings/c',
+    ]);
+    expect([...documents.files.keys()].filter((n) => n.startsWith('actions-queue-'))).toEqual([]);
+  });
+});
+
+describe('probe steps', () => {
+  const run = async (stable: boolean, results: boolean[], startOnline = true) => {
+    const answers = [...results];
+    const t = setup({
+      preloaded: {
+        ...signedIn,
+        settings: {
+          ...reducersMap.settings(undefined, { type: '@@init' }),
+          awaitStableInternetConnection: stable,
+        },
+      },
+      probe: async () => answers.shift() ?? true,
+    });
+    if (!startOnline) t.store.dispatch(setConnectivityState(false));
+    const states: boolean[] = [];
+    for (let i = 0; answers.length > 0 && i < 10; i += 1) {
+      await t.controller().connectivityChangeHandler();
+      states.push(t.store.getState().connectivity.isConnected);
+    }
+    return states;
+  };
+
+  test.each([
+    [
+      'stable: one failure then a good second probe stays online',
+      true,
+      [false, true],
+      true,
+      [true],
+    ],
+    ['stable: two failures go offline', true, [false, false], true, [false]],
+    ['stable: back online only after two good probes', true, [true, true], false, [false, true]],
+    ['plain: follows each probe', false, [false, false, true], true, [false, false, true]],
+  ])('%s', async (_name, stable, results, startOnline, states) => {
+    expect(await run(stable, results, startOnline)).toEqual(states);
+  });
+
+  test('in stable mode one good probe is enough right after the app returns to the foreground', async () => {
+    const t = setup({
+      preloaded: {
+        ...signedIn,
+        settings: {
+          ...reducersMap.settings(undefined, { type: '@@init' }),
+          awaitStableInternetConnection: true,
+        },
+      },
+    });
+    t.store.dispatch(initConnectivityController());
+    await flush();
+    t.store.dispatch(setConnectivityState(false));
+    t.foreground('background');
+    t.foreground('active');
+    await t.controller().connectivityChangeHandler();
+    expect(t.store.getState().connectivity.isConnected).toBe(true);
+  });
+});

@@ -1,0 +1,106 @@
+import type { Middleware } from 'redux';
+
+import { LOGIN_TYPE, SIGNUP_TYPE } from '../../api/connectivity/excludedTypes';
+import { isApiAction, isApiActionGroup } from '../../api/apiAction';
+import {
+  type ControllerDeps,
+  ConnectivityController,
+} from '../../api/connectivity/ConnectivityController';
+import {
+  QUEUED_REQUEST_SETTLED,
+  type QueuedRequestSettledAction,
+  REQUEST_GOT_NO_ANSWER,
+  type RequestGotNoAnswerAction,
+} from '../../api/connectivity/outcomes';
+import type { QueuedAction } from '../../api/connectivity/queueFile';
+import { RemoteLogger } from '../../api/logging/RemoteLogger';
+import { SET_USER, type SetUserAction, UNSET_USER } from '../../actions/auth';
+import { INIT_CONNECTIVITY_CONTROLLER, TEST_CONNECTION } from '../../actions/connectivity';
+import { DISPATCH_ACTIONS, SYNC_DATA } from '../../actions/sync';
+import { foregroundState } from '../../platform/appState';
+import { crashReporter } from '../../platform/crashReporter';
+import { documentStore } from '../../platform/documents';
+import { networkStatus } from '../../platform/netInfo';
+
+const FETCH_INITIAL_DATA = '[all] Fetch initial data';
+
+// Requests that only make sense online: offline they are marked and passed on, never queued.
+const NOT_QUEUED = new Set([SYNC_DATA, FETCH_INITIAL_DATA, LOGIN_TYPE, SIGNUP_TYPE, UNSET_USER]);
+
+const logger = RemoteLogger.getLogger('offline queue');
+
+type Overrides = Partial<Omit<ControllerDeps, 'dispatch' | 'getState'>> & {
+  onController?: (controller: ConnectivityController) => void;
+};
+
+/** The first interceptor: it owns the connectivity controller and the offline queue. */
+export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
+  return (api) => {
+    const controller = new ConnectivityController({
+      dispatch: api.dispatch,
+      getState: api.getState,
+      network: overrides.network ?? networkStatus,
+      foreground: overrides.foreground ?? foregroundState,
+      documents: overrides.documents ?? documentStore,
+      logger: overrides.logger ?? logger,
+      breadcrumb: overrides.breadcrumb ?? ((message) => crashReporter.leaveBreadcrumb(message)),
+      probe: overrides.probe,
+    });
+    overrides.onController?.(controller);
+
+    return (next) => (action) => {
+      const typed = action as { type: string; meta?: { unauthorized?: boolean; upload?: boolean } };
+      switch (typed.type) {
+        case REQUEST_GOT_NO_ANSWER: {
+          const { payload } = action as RequestGotNoAnswerAction;
+          controller.takeBack(payload.action, payload.reason);
+          return undefined;
+        }
+        case QUEUED_REQUEST_SETTLED: {
+          const { payload } = action as QueuedRequestSettledAction;
+          controller.settle(payload.queueId, payload.outcome, payload.reason);
+          return undefined;
+        }
+        case INIT_CONNECTIVITY_CONTROLLER:
+          void controller.initConnectivityController();
+          break;
+        case DISPATCH_ACTIONS:
+          controller.dispatchQueueActions();
+          break;
+        case TEST_CONNECTION:
+          void controller.testConnection();
+          break;
+        case UNSET_USER: {
+          const userId = api.getState().user?.userId;
+          if (typed.meta?.unauthorized && userId) void controller.setAside(userId);
+          else controller.clearActionsQueue();
+          break;
+        }
+        case SET_USER: {
+          const result = next(action);
+          const userId = (action as SetUserAction).payload?.user?.userId;
+          if (userId) void controller.restoreSetAside(userId);
+          return result;
+        }
+        default:
+          break;
+      }
+
+      const isRequest = isApiAction(action) || isApiActionGroup(action);
+      if (!isRequest || typed.meta?.upload) return next(action);
+
+      if (!api.getState().connectivity.isConnected) {
+        if (!NOT_QUEUED.has(typed.type)) controller.addActionToQueue(action as QueuedAction);
+        const marked = {
+          ...(action as QueuedAction),
+          meta: { ...(action as QueuedAction).meta, isOffline: true },
+        };
+        return next(marked);
+      }
+      if (!NOT_QUEUED.has(typed.type)) controller.noteSent(action as object);
+      return next(action);
+    };
+  };
+}
+
+export const offlineMiddleware: Middleware = createOfflineMiddleware();
