@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerAccountRoutes } from './accounts';
 import { authenticate, isOpenPath, registerAuthRoutes } from './auth';
 import type { Db } from './db';
 import { HttpError } from './http';
@@ -55,6 +56,7 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
   await app.register(logRoutes, { db });
 
   for (const prefix of API_PREFIXES) registerAuthRoutes(app, db, prefix);
+  for (const prefix of API_PREFIXES) registerAccountRoutes(app, db, prefix);
 
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });

@@ -1,0 +1,165 @@
+import { buildServer } from './app';
+import { findUser } from './auth';
+import { getRecord, listRecords, openDatabase, putRecord } from './db';
+import { DEMO_GROUP_ID, DEMO_PASSWORD, DEMO_USER_ID, SECOND_GROUP_ID, seedDemoData } from './seed';
+
+const OTHER_GROUP = '5f00000000000000000000ff';
+const LIST_ID = '5f0a00000000000000000001';
+const ALERT_ID = '5f0b00000000000000000001';
+
+async function setup() {
+  const db = openDatabase();
+  seedDemoData(db);
+  putRecord(db, 'mailingLists', {
+    _id: LIST_ID,
+    mailingListName: 'Crew',
+    recipients: [],
+    groupsRef: [DEMO_GROUP_ID],
+  });
+  putRecord(db, 'mailingLists', {
+    _id: '5f0a00000000000000000002',
+    mailingListName: 'Other',
+    recipients: [],
+    groupsRef: [SECOND_GROUP_ID],
+  });
+  putRecord(db, 'alerts', { _id: ALERT_ID, userId: DEMO_USER_ID, message: 'Frost', read: false });
+  putRecord(db, 'alerts', {
+    _id: '5f0b00000000000000000002',
+    userId: 'someone@else.example',
+    message: 'x',
+  });
+  putRecord(db, 'integrations', { _id: '5f0c00000000000000000001', groupRef: DEMO_GROUP_ID });
+  putRecord(db, 'integrations', { _id: '5f0c00000000000000000002', groupRef: OTHER_GROUP });
+  const app = await buildServer({ db });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/v2/login',
+    payload: { userId: DEMO_USER_ID, password: DEMO_PASSWORD },
+  });
+  const token = (login.json() as { token: string }).token;
+  const call = (
+    method: string,
+    url: string,
+    payload?: unknown,
+    group: string | null = DEMO_GROUP_ID,
+  ) =>
+    app.inject({
+      method: method as 'GET',
+      url,
+      payload: payload as object,
+      headers: { 'x-auth-token': token, ...(group ? { 'tamsel-active-group': group } : {}) },
+    });
+  return { db, app, call, token };
+}
+
+describe('account and group endpoints', () => {
+  test("groups: the user's own, without the active-group header; an update is stored", async () => {
+    const { call, db } = await setup();
+    const groups = (await call('GET', '/api/v3/groups', undefined, null)).json();
+    expect(groups.map((g: { name: string }) => g.name)).toEqual([
+      'Prairie Growers',
+      'River Valley Co-op',
+    ]);
+    const res = await call('PUT', '/api/v3/groups', { ...groups[0], farms: ['New'] });
+    expect(res.json()).toMatchObject({ _id: DEMO_GROUP_ID, farms: ['New'] });
+    expect(getRecord(db, 'groups', DEMO_GROUP_ID)).toMatchObject({ farms: ['New'] });
+  });
+
+  test('collections are filtered by the active group; a foreign group is refused', async () => {
+    const { call } = await setup();
+    expect(
+      (await call('GET', '/api/v2/mailingLists')).json().map((l: { _id: string }) => l._id),
+    ).toEqual([LIST_ID]);
+    expect(
+      (await call('GET', '/api/v2/mailingLists', undefined, SECOND_GROUP_ID)).json(),
+    ).toHaveLength(1);
+    const foreign = await call('GET', '/api/v2/reports', undefined, OTHER_GROUP);
+    expect(foreign.statusCode).toBe(403);
+    expect(foreign.json().reason).toEqual(expect.any(String));
+    expect((await call('GET', '/api/v3/integrations')).json()).toEqual([
+      { _id: '5f0c00000000000000000001', groupRef: DEMO_GROUP_ID },
+    ]);
+  });
+
+  test("mailing lists: a save answers the group's lists, an update answers them in a list", async () => {
+    const { call } = await setup();
+    const list = {
+      _id: '00112233445566778899aabc',
+      mailingListName: 'OV Recents Mailing list',
+      recipients: [{ email: 'a@b.co' }],
+    };
+    const saved = await call('POST', '/api/v2/mailingLists', list);
+    expect(saved.json().mailingLists).toHaveLength(2);
+    const updated = await call('PUT', `/api/v2/mailingLists/${list._id}`, {
+      ...list,
+      recipients: [],
+    });
+    expect(updated.json()[0].mailingLists).toContainEqual(
+      expect.objectContaining({ _id: list._id, recipients: [], creator: DEMO_USER_ID }),
+    );
+    // A list of another group cannot be overwritten from this one.
+    expect(
+      (await call('PUT', '/api/v2/mailingLists/5f0a00000000000000000002', list)).statusCode,
+    ).toBe(403);
+  });
+
+  test.each([
+    ['a list body', 'POST', '/api/v2/mailingLists', [1]],
+    [
+      'a bad id',
+      'POST',
+      '/api/v2/mailingLists',
+      { _id: 'x', mailingListName: 'A', recipients: [] },
+    ],
+    ['no name', 'POST', '/api/v2/mailingLists', { _id: LIST_ID, recipients: [] }],
+    [
+      'bad recipients',
+      'POST',
+      '/api/v2/mailingLists',
+      { _id: LIST_ID, mailingListName: 'A', recipients: 'a@b.co' },
+    ],
+    ['a group without id', 'PUT', '/api/v3/groups', { name: 'x' }],
+    ['a bad alert id', 'PUT', '/api/v3/alerts/..', {}],
+  ])('bad input (%s) gets a 4xx with a reason', async (_name, method, url, payload) => {
+    const { call } = await setup();
+    const res = await call(method, url, payload);
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.json().reason).toEqual(expect.any(String));
+  });
+
+  test("alerts: only the user's own; marks and deletions are stored", async () => {
+    const { call, db } = await setup();
+    expect((await call('GET', '/api/v3/alerts')).json()).toHaveLength(1);
+    await call('PUT', `/api/v3/alerts/${ALERT_ID}`, { notificationId: ALERT_ID });
+    expect(getRecord(db, 'alerts', ALERT_ID)).toMatchObject({ read: true });
+    await call('PUT', '/api/v3/alerts/markAllUnread');
+    expect(getRecord(db, 'alerts', ALERT_ID)).toMatchObject({ read: false });
+    expect((await call('DELETE', '/api/v3/alerts/5f0b00000000000000000002', {})).statusCode).toBe(
+      404,
+    );
+    await call('DELETE', '/api/v3/alerts/deleteAll');
+    expect(listRecords(db, 'alerts')).toHaveLength(1);
+  });
+
+  test('statistics, usage reports and the label warning', async () => {
+    const { call, db } = await setup();
+    const metrics = (await call('GET', '/api/v3/metrics')).json();
+    expect(metrics.sixMonths).toEqual({
+      totalVisits: 4,
+      fields: 3,
+      acres: 120,
+      acreageVolume: 160,
+    });
+    expect((await call('GET', '/api/v3/metrics/observations')).json().month).toEqual({
+      observations: 4,
+    });
+    expect((await call('POST', '/api/v3/billing-activity/weather-viewed')).statusCode).toBe(200);
+    expect((await call('POST', '/api/v3/billing-activity/other')).statusCode).toBe(404);
+    expect(listRecords(db, 'usageReports')).toEqual([
+      expect.objectContaining({ kind: 'weather-viewed' }),
+    ]);
+    await call('POST', '/api/v3/cdms/warningSep2020Seen');
+    expect(findUser(db, DEMO_USER_ID)?.settings).toMatchObject({ cdmsWarningSep2020: true });
+  });
+});

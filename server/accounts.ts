@@ -1,0 +1,210 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { type StoredUser, saveUser } from './auth';
+import { type Db, type Doc, deleteRecord, getRecord, listRecords, putRecord } from './db';
+import { HttpError, isRecord, requireObjectId } from './http';
+import { newObjectId } from './objectId';
+
+// Groups, mailing lists, sent reports, alerts, integrations, statistics and usage reports.
+
+function currentUser(request: FastifyRequest): StoredUser {
+  if (!request.user) throw new HttpError(401, 'Not authorized');
+  return request.user;
+}
+
+const isMember = (user: StoredUser, groupId: string) => user.groupsRef.includes(groupId);
+
+/** The group a request works in: its `tamsel-active-group` header, else the default group. */
+export function activeGroup(request: FastifyRequest): string {
+  const user = currentUser(request);
+  const header = request.headers['tamsel-active-group'];
+  const id = (Array.isArray(header) ? header[0] : header) || user.defaultGroupRef;
+  if (!id) throw new HttpError(400, 'No active group');
+  if (!isMember(user, id)) throw new HttpError(403, 'Not a member of this group');
+  return id;
+}
+
+const inGroup = (doc: Doc, groupId: string) =>
+  Array.isArray(doc.groupsRef) && doc.groupsRef.includes(groupId);
+
+const groupRecords = (db: Db, collection: string, groupId: string) =>
+  listRecords(db, collection).filter((doc) => inGroup(doc, groupId));
+
+function requireBody(body: unknown): Record<string, unknown> {
+  if (!isRecord(body)) throw new HttpError(400, 'The body must be a JSON object');
+  return body;
+}
+
+function mailingListFrom(body: unknown, groupId: string, user: StoredUser, id?: string): Doc {
+  const list = requireBody(body);
+  const _id = requireObjectId(id ?? list._id);
+  if (typeof list.mailingListName !== 'string' || list.mailingListName.trim() === '') {
+    throw new HttpError(400, 'Missing mailingListName');
+  }
+  const recipients = list.recipients;
+  if (
+    !Array.isArray(recipients) ||
+    !recipients.every((r) => isRecord(r) && typeof r.email === 'string')
+  ) {
+    throw new HttpError(400, 'recipients must be a list of records with an email');
+  }
+  const now = new Date().toISOString();
+  return {
+    ...list,
+    _id,
+    creator: typeof list.creator === 'string' ? list.creator : user.userId,
+    groupsRef: [groupId],
+    createdAt: typeof list.createdAt === 'string' ? list.createdAt : now,
+    updatedAt: now,
+  };
+}
+
+type Visit = { userIds?: string[]; time?: string; checks?: { observations?: unknown[] }[] };
+type Planting = Doc & { visits?: Visit[]; blocksRef?: string[] };
+
+const DAY = 86_400_000;
+const PERIODS = { month: 30 * DAY, sixMonths: 182 * DAY } as const;
+
+// The user's own visits in the period, over the plantings of every group of the user.
+function visitsOf(db: Db, user: StoredUser, since: number) {
+  const found: { planting: Planting; visit: Visit }[] = [];
+  for (const planting of listRecords<Planting>(db, 'plantings')) {
+    if (!user.groupsRef.some((g) => inGroup(planting, g))) continue;
+    for (const visit of planting.visits ?? []) {
+      const time = Date.parse(visit.time ?? '');
+      if (visit.userIds?.includes(user.userId) && time >= since) found.push({ planting, visit });
+    }
+  }
+  return found;
+}
+
+function counters(db: Db, user: StoredUser, period: number) {
+  const visits = visitsOf(db, user, Date.now() - period);
+  const fields = new Set(visits.flatMap(({ planting }) => planting.blocksRef ?? []));
+  const area = (id: string) => Number(getRecord(db, 'blocks', id)?.area) || 0;
+  const acres = [...fields].reduce((sum, id) => sum + area(id), 0);
+  const acreageVolume = visits.reduce(
+    (sum, { planting }) => sum + (planting.blocksRef ?? []).reduce((s, id) => s + area(id), 0),
+    0,
+  );
+  const observations = visits.reduce(
+    (sum, { visit }) =>
+      sum + (visit.checks ?? []).reduce((s, c) => s + (c.observations?.length ?? 0), 0),
+    0,
+  );
+  return { totalVisits: visits.length, fields: fields.size, acres, acreageVolume, observations };
+}
+
+const USAGE_KINDS = ['alerts-viewed', 'weather-viewed', 'label-looked-up'];
+
+export function registerAccountRoutes(app: FastifyInstance, db: Db, prefix: string): void {
+  app.get(`${prefix}groups`, async (request) => {
+    const user = currentUser(request);
+    return user.groupsRef.map((id) => getRecord(db, 'groups', id)).filter(Boolean);
+  });
+
+  app.put(`${prefix}groups`, async (request) => {
+    const user = currentUser(request);
+    const group = requireBody(request.body);
+    const _id = requireObjectId(group._id);
+    if (!isMember(user, _id)) throw new HttpError(403, 'Not a member of this group');
+    if (!getRecord(db, 'groups', _id)) throw new HttpError(404, 'No such group');
+    return putRecord(db, 'groups', { ...group, _id });
+  });
+
+  app.get(`${prefix}markers`, async (request) => groupRecords(db, 'markers', activeGroup(request)));
+  app.get(`${prefix}reports`, async (request) => groupRecords(db, 'reports', activeGroup(request)));
+
+  app.get(`${prefix}mailingLists`, async (request) =>
+    groupRecords(db, 'mailingLists', activeGroup(request)),
+  );
+
+  app.post(`${prefix}mailingLists`, async (request) => {
+    const groupId = activeGroup(request);
+    putRecord(db, 'mailingLists', mailingListFrom(request.body, groupId, currentUser(request)));
+    return { mailingLists: groupRecords(db, 'mailingLists', groupId) };
+  });
+
+  app.put(`${prefix}mailingLists/:id`, async (request) => {
+    const groupId = activeGroup(request);
+    const { id } = request.params as { id: string };
+    const stored = getRecord(db, 'mailingLists', requireObjectId(id));
+    if (stored && !inGroup(stored, groupId)) throw new HttpError(403, 'Not a list of this group');
+    putRecord(db, 'mailingLists', mailingListFrom(request.body, groupId, currentUser(request), id));
+    return [{ mailingLists: groupRecords(db, 'mailingLists', groupId) }];
+  });
+
+  // One record per group of the user, keyed on the phone by `groupRef`.
+  app.get(`${prefix}integrations`, async (request) => {
+    const user = currentUser(request);
+    return listRecords(db, 'integrations').filter(
+      (doc) => typeof doc.groupRef === 'string' && isMember(user, doc.groupRef),
+    );
+  });
+
+  const alertsOf = (user: StoredUser) =>
+    listRecords(db, 'alerts').filter((doc) => doc.userId === user.userId);
+
+  app.get(`${prefix}alerts`, async (request) => alertsOf(currentUser(request)));
+
+  const markAll = (user: StoredUser, read: boolean) => {
+    for (const alert of alertsOf(user)) putRecord(db, 'alerts', { ...alert, read });
+    return {};
+  };
+  app.put(`${prefix}alerts/markAllRead`, async (request) => markAll(currentUser(request), true));
+  app.put(`${prefix}alerts/markAllUnread`, async (request) => markAll(currentUser(request), false));
+  app.delete(`${prefix}alerts/deleteAll`, async (request) => {
+    for (const alert of alertsOf(currentUser(request))) deleteRecord(db, 'alerts', alert._id);
+    return {};
+  });
+
+  const ownAlert = (request: FastifyRequest) => {
+    const { id } = request.params as { id: string };
+    const alert = getRecord(db, 'alerts', requireObjectId(id, 'notificationId'));
+    if (!alert || alert.userId !== currentUser(request).userId) {
+      throw new HttpError(404, 'No such alert');
+    }
+    return alert;
+  };
+  app.put(`${prefix}alerts/:id`, async (request) => {
+    putRecord(db, 'alerts', { ...ownAlert(request), read: true });
+    return {};
+  });
+  app.delete(`${prefix}alerts/:id`, async (request) => {
+    deleteRecord(db, 'alerts', ownAlert(request)._id);
+    return {};
+  });
+
+  app.get(`${prefix}metrics`, async (request) => {
+    const user = currentUser(request);
+    const pick = (period: number) => {
+      const { totalVisits, fields, acres, acreageVolume } = counters(db, user, period);
+      return { totalVisits, fields, acres, acreageVolume };
+    };
+    return { month: pick(PERIODS.month), sixMonths: pick(PERIODS.sixMonths) };
+  });
+
+  app.get(`${prefix}metrics/observations`, async (request) => {
+    const user = currentUser(request);
+    const pick = (period: number) => ({ observations: counters(db, user, period).observations });
+    return { month: pick(PERIODS.month), sixMonths: pick(PERIODS.sixMonths) };
+  });
+
+  app.post(`${prefix}billing-activity/:kind`, async (request) => {
+    const { kind } = request.params as { kind: string };
+    if (!USAGE_KINDS.includes(kind)) throw new HttpError(404, `Unknown activity ${kind}`);
+    putRecord(db, 'usageReports', {
+      _id: newObjectId(),
+      kind,
+      userId: currentUser(request).userId,
+      at: new Date().toISOString(),
+    });
+    return {};
+  });
+
+  app.post(`${prefix}cdms/warningSep2020Seen`, async (request) => {
+    const user = currentUser(request);
+    saveUser(db, { ...user, settings: { ...user.settings, cdmsWarningSep2020: true } });
+    return {};
+  });
+}
