@@ -252,6 +252,18 @@ describe('Analytics project token', () => {
     expect(mixpanelCalls).toEqual([]);
   });
 
+  test('a client library that fails to start leaves the app running and analytics silent', () => {
+    const analytics = createAnalytics({
+      productionToken: PROD_TOKEN,
+      isDev: false,
+      initMixpanel: () => {
+        throw new Error('library failed to load');
+      },
+    });
+    expect(() => analytics.init()).not.toThrow();
+    expect(() => analytics.login(user)).not.toThrow();
+  });
+
   test('nothing is sent before init', () => {
     clearMixpanelCalls();
     const analytics = createAnalytics({ productionToken: PROD_TOKEN, isDev: false });

@@ -47,7 +47,11 @@ export function createAnalytics({
   const makeClient = (useDevelopment: boolean) => {
     const token = useDevelopment ? developmentToken : productionToken;
     // A missing or malformed token leaves analytics silent rather than sending to a wrong project.
-    client = PROJECT_TOKEN.test(token) ? initMixpanel(token) : null;
+    try {
+      client = PROJECT_TOKEN.test(token) ? initMixpanel(token) : null;
+    } catch {
+      client = null;
+    }
   };
 
   const setOptOut = (user: AnalyticsUser | null | undefined) => {

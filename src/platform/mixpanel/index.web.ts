@@ -9,7 +9,9 @@ export const initMixpanel: InitMixpanel = (token) => {
   if (!token) return silentClient;
   // Loaded on first use so that a build without a token never runs the library at all. The
   // core build leaves out session recording.
-  const mixpanel = (require('mixpanel-browser/dist/mixpanel-core.cjs') as MixpanelBrowser).default;
+  const loaded = require('mixpanel-browser/dist/mixpanel-core.cjs') as MixpanelBrowser;
+  // The file sets module.exports itself, though its types declare a default export.
+  const mixpanel = loaded.default ?? (loaded as unknown as MixpanelBrowser['default']);
   instances += 1;
   // A named instance per initialisation: switching the environment makes a fresh client.
   const instance = mixpanel.init(
