@@ -1,0 +1,2 @@
+export { openDatabase } from './expoSqlite';
+export type { OpenDatabase, SQLDatabase, SQLExecutor, SQLParams, SQLValue } from './types';

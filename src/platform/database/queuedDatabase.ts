@@ -1,0 +1,59 @@
+import type { SQLDatabase, SQLDriver, SQLExecutor, SQLParams } from './types';
+
+export function queuedDatabase(driver: SQLDriver, onClose?: () => void): SQLDatabase {
+  let tail: Promise<unknown> = Promise.resolve();
+  let closed = false;
+
+  function enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = tail.then(() => {
+      if (closed) throw new Error('Operation is not allowed when DB is closed!');
+      return job();
+    });
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
+  return {
+    execAsync: (sql: string) => enqueue(() => driver.execAsync(sql)),
+    runAsync: (sql: string, params?: SQLParams) => enqueue(() => driver.runAsync(sql, params)),
+    getAllAsync: <Row>(sql: string, params?: SQLParams) =>
+      enqueue(() => driver.getAllAsync<Row>(sql, params)),
+
+    withTransactionAsync: (work) =>
+      enqueue(async () => {
+        let active = true;
+        const guard = <T>(call: () => Promise<T>) => {
+          if (!active) throw new Error('The transaction has already ended');
+          return call();
+        };
+        const tx: SQLExecutor = {
+          execAsync: (sql) => guard(() => driver.execAsync(sql)),
+          runAsync: (sql, params) => guard(() => driver.runAsync(sql, params)),
+          getAllAsync: <Row>(sql: string, params?: SQLParams) =>
+            guard(() => driver.getAllAsync<Row>(sql, params)),
+        };
+        await driver.execAsync('BEGIN');
+        try {
+          await work(tx);
+          active = false;
+          await driver.execAsync('COMMIT');
+        } catch (error) {
+          active = false;
+          // A failed COMMIT may already have ended the transaction; the original error counts.
+          await driver.execAsync('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+      }),
+
+    closeAsync: () => {
+      const run = tail.then(async () => {
+        if (closed) return;
+        closed = true;
+        onClose?.();
+        await driver.closeAsync();
+      });
+      tail = run.catch(() => undefined);
+      return run;
+    },
+  };
+}

@@ -1,0 +1,402 @@
+import type { Action, UnknownAction } from 'redux';
+
+import { SET_USER, UNSET_USER } from '../actions/auth';
+import { INIT_CONNECTIVITY_CONTROLLER } from '../actions/connectivity';
+import { SET_GROUPS } from '../actions/groups';
+import { SET_PLANTING, SET_PLANTINGS } from '../actions/plantings';
+import type { OpenDatabase, SQLDatabase } from '../platform/database';
+import { createMemorySecureStore } from '../platform/secureStore';
+import { createAppStore } from './createAppStore';
+import { ROOT_RECORD_ROW, ROOT_RESTORE_TIMEOUT_MS } from './persistence/createPersistence';
+import { RESTORED } from './persistence/createSliceSQLiteStorage';
+import { intercepted, rowsOf, tempDatabaseFolder, withFaults } from './persistence/testDatabase';
+import { TOKEN_KEY } from './persistence/userToken';
+import { NOT_SAVED_KEYS, ROOT_RECORD_KEYS, TABLE_KEYS, reducersMap } from './reducersMap';
+
+const TOKEN = 'tok-7f3a9c1e55d2';
+const user = { userId: 'u1', token: TOKEN, firstName: 'Ada', lastName: 'Reed', email: 'a@x.io' };
+const setUser = (u: object = user) => ({ type: SET_USER, payload: { user: u, isSignUp: false } });
+const planting = (n: number, extra: object = {}) => ({
+  _id: `p${n}`,
+  name: `Field ${n}`,
+  crop: { name: 'Corn' },
+  ...extra,
+});
+
+const initial = (key: string) =>
+  (reducersMap as unknown as Record<string, (s: unknown, a: Action) => unknown>)[key](undefined, {
+    type: '@@test/INIT',
+  });
+
+let folder: ReturnType<typeof tempDatabaseFolder>;
+let secureStore: ReturnType<typeof createMemorySecureStore>;
+const warn = jest.fn();
+
+beforeEach(() => {
+  folder = tempDatabaseFolder();
+  secureStore = createMemorySecureStore();
+  warn.mockClear();
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await folder.remove();
+});
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+// One run of the app over the test's database file; `stop` ends it as a closed app would.
+function launch(openDatabase: OpenDatabase = folder.open, isIOS = false) {
+  const app = createAppStore({
+    openDatabase,
+    secureStore,
+    isIOS,
+    isDev: false,
+    warn,
+    interceptors: [],
+  });
+  const seen: { type: string; bootstrapped: boolean; state: Record<string, unknown> }[] = [];
+  const dispatch = app.store.dispatch;
+  jest.spyOn(app.store, 'dispatch').mockImplementation((action) => {
+    const result = dispatch(action);
+    seen.push({
+      type: (action as Action).type,
+      bootstrapped: app.persistor.getState().bootstrapped,
+      state: app.store.getState() as Record<string, unknown>,
+    });
+    return result;
+  });
+  return {
+    ...app,
+    seen,
+    state: () => app.store.getState() as unknown as Record<string, unknown>,
+    dispatch: (action: UnknownAction) => app.store.dispatch(action),
+    async stop() {
+      await app.persistor.flush();
+      await settle();
+      await folder.close();
+    },
+  };
+}
+
+async function start(openDatabase?: OpenDatabase) {
+  const app = launch(openDatabase);
+  await bootstrapped(app.persistor);
+  return app;
+}
+
+// The root record's read waits until `answer` is called.
+function slowRootRead() {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const open = async (name: string) =>
+    intercepted(await folder.open(name), (sql) =>
+      sql.startsWith('SELECT value FROM store') ? answered : undefined,
+    );
+  return { open, answer: () => answer() };
+}
+
+function bootstrapped(persistor: ReturnType<typeof createAppStore>['persistor']) {
+  return new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+}
+
+async function rootRow(db?: SQLDatabase) {
+  const rows = await (db ?? (await folder.db())).getAllAsync<{ value: string }>(
+    'SELECT value FROM store WHERE key = ?',
+    [ROOT_RECORD_ROW],
+  );
+  return rows.length ? (JSON.parse(rows[0].value) as Record<string, string>) : undefined;
+}
+
+async function writeRootRow(record: Record<string, unknown>) {
+  const db = await folder.db();
+  await db.execAsync('CREATE TABLE IF NOT EXISTS store (key, value)');
+  await db.runAsync('INSERT INTO store (key, value) VALUES (?, ?)', [
+    ROOT_RECORD_ROW,
+    JSON.stringify(
+      Object.fromEntries(
+        Object.entries(record).map(([key, value]) => [key, JSON.stringify(value)]),
+      ),
+    ),
+  ]);
+  await folder.close();
+}
+
+async function everyStoredText() {
+  const db = await folder.db();
+  const tables = await db.getAllAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table'",
+  );
+  const texts: string[] = [];
+  for (const { name } of tables) {
+    for (const row of await db.getAllAsync<Record<string, unknown>>(`SELECT * FROM ${name}`)) {
+      texts.push(JSON.stringify(row));
+    }
+  }
+  return texts.join('\n');
+}
+
+describe('restarts', () => {
+  test('saved slices, both tables and the user come back after a restart', async () => {
+    const first = await start();
+    first.dispatch(setUser());
+    first.dispatch({ type: SET_GROUPS, payload: { groups: [{ _id: 'g1', name: 'Prairie' }] } });
+    first.dispatch({
+      type: SET_PLANTINGS,
+      payload: { plantings: [1, 2, 3, 4, 5, 6].map((n) => planting(n)) },
+    });
+    await first.stop();
+
+    const second = await start();
+    expect(second.state().user).toEqual(user);
+    expect(second.state().groups).toEqual({ g1: { _id: 'g1', name: 'Prairie' } });
+    expect(Object.keys((second.state().plantings as { plantings: object }).plantings)).toEqual([
+      'p1',
+      'p2',
+      'p3',
+      'p4',
+      'p5',
+      'p6',
+    ]);
+    expect(await rowsOf(await folder.db(), 'plantings')).toHaveLength(2);
+    await second.stop();
+  });
+
+  test('the 17 unsaved slices start from their initial values, whatever the saved record holds', async () => {
+    expect(NOT_SAVED_KEYS).toHaveLength(17);
+    const everything = Object.fromEntries(
+      [...ROOT_RECORD_KEYS, ...NOT_SAVED_KEYS, ...TABLE_KEYS].map((key) => [key, { stale: key }]),
+    );
+    const { token: _token, ...savedUser } = user;
+    await writeRootRow({
+      ...everything,
+      user: savedUser,
+      _persist: { version: -1, rehydrated: true },
+    });
+
+    const app = await start();
+    for (const key of NOT_SAVED_KEYS) expect([key, app.state()[key]]).toEqual([key, initial(key)]);
+    for (const key of TABLE_KEYS) {
+      expect([key, app.state()[key]]).toEqual([
+        key,
+        { ...(initial(key) as object), _persist: RESTORED },
+      ]);
+    }
+    expect(app.state().user).toEqual(savedUser);
+    await app.stop();
+    const saved = await rootRow();
+    expect(Object.keys(saved!).sort()).toEqual([...ROOT_RECORD_KEYS, '_persist'].sort());
+  });
+
+  test('a first start with nothing saved: initial values, and the connectivity controller starts once, after the restore', async () => {
+    const app = await start();
+    await settle();
+    const inits = app.seen.filter((entry) => entry.type === INIT_CONNECTIVITY_CONTROLLER);
+    expect(inits).toHaveLength(1);
+    expect(inits[0].bootstrapped).toBe(true);
+    for (const key of ROOT_RECORD_KEYS)
+      expect([key, app.state()[key]]).toEqual([key, initial(key)]);
+    await app.stop();
+
+    const again = await start();
+    await settle();
+    expect(again.seen.filter((e) => e.type === INIT_CONNECTIVITY_CONTROLLER)).toHaveLength(1);
+    await again.stop();
+  });
+
+  test('the connectivity controller starts after the tables are restored too', async () => {
+    const first = await start();
+    first.dispatch({ type: SET_PLANTINGS, payload: { plantings: [planting(1)] } });
+    await first.stop();
+
+    const second = await start();
+    const init = second.seen.find((e) => e.type === INIT_CONNECTIVITY_CONTROLLER)!;
+    expect((init.state.plantings as { plantings: object }).plantings).toHaveProperty('p1');
+    await second.stop();
+  });
+});
+
+describe('restored values', () => {
+  test('a saved slice that lacks a field of a newer initial value gets it', async () => {
+    const { showFormsTutorial: _dropped, ...olderSettings } = initial('settings') as Record<
+      string,
+      unknown
+    >;
+    await writeRootRow({ user, settings: { ...olderSettings, environment: 'staging' } });
+    const app = await start();
+    expect(app.state().settings).toEqual({
+      ...(initial('settings') as object),
+      environment: 'staging',
+    });
+    await app.stop();
+  });
+
+  test('an unreadable slice is reported, starts from its initial value, and keeps its stored text until it gets a new value', async () => {
+    await writeRootRow({ user, groups: { g1: { _id: 'g1' } } });
+    const db = await folder.db();
+    const record = (await rootRow(db))!;
+    await db.runAsync('UPDATE store SET value = ?', [
+      JSON.stringify({ ...record, groups: '{"g1": {"_id": "g1"', selectedGroup: '[1, 2]' }),
+    ]);
+    await folder.close();
+
+    const app = await start();
+    expect(app.state().groups).toBeNull();
+    expect(app.state().user).toMatchObject({ userId: 'u1' });
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/saved groups is unreadable/));
+    await app.persistor.flush();
+    await settle();
+    expect((await rootRow())!.groups).toBe('{"g1": {"_id": "g1"');
+
+    app.dispatch({ type: SET_GROUPS, payload: { groups: [{ _id: 'g2' }] } });
+    await app.persistor.flush();
+    await settle();
+    expect(JSON.parse((await rootRow())!.groups)).toEqual({ g2: { _id: 'g2' } });
+    await app.stop();
+  });
+
+  test('a saved record that is not JSON at all is kept until a user is set', async () => {
+    const db = await folder.db();
+    await db.execAsync(
+      "CREATE TABLE store (key, value); INSERT INTO store VALUES ('persist:root', '{oops')",
+    );
+    await folder.close();
+    const app = await start();
+    expect(app.state().user).toBeNull();
+    await app.persistor.flush();
+    await settle();
+    const [{ value }] = await (
+      await folder.db()
+    ).getAllAsync<{ value: string }>('SELECT value FROM store');
+    expect(value).toBe('{oops');
+    app.dispatch(setUser());
+    await app.persistor.flush();
+    await settle();
+    expect((await rootRow())!.user).toContain('"userId":"u1"');
+    await app.stop();
+  });
+});
+
+describe('failed and slow restores', () => {
+  test('with both reads of the tables failing, a state change leaves the stored rows in place until a fetch fills them', async () => {
+    const first = await start();
+    first.dispatch({
+      type: SET_PLANTINGS,
+      payload: { plantings: [1, 2, 3, 4, 5, 6].map((n) => planting(n)) },
+    });
+    first.dispatch({
+      type: '[blocks] Set blocks',
+      payload: { blocks: [{ _id: 'b1', polygon: [] }] },
+    });
+    await first.stop();
+    const stored = await rowsOf(await folder.db(), 'plantings');
+    await folder.close();
+
+    const reads = async (name: string) =>
+      withFaults(await folder.open(name), (sql) => sql.startsWith('SELECT value, rowindex'));
+    const app = await start(reads);
+    expect(app.state().plantings).toMatchObject({ plantings: {} });
+    app.dispatch({ type: SET_PLANTING, payload: { planting: planting(9) } });
+    await app.persistor.flush();
+    await settle();
+    expect(await rowsOf(await folder.db(), 'plantings')).toEqual(stored);
+
+    app.dispatch({ type: SET_PLANTINGS, payload: { plantings: [planting(7)] } });
+    await app.persistor.flush();
+    await settle();
+    expect((await rowsOf(await folder.db(), 'plantings')).map((r) => JSON.parse(r.value))).toEqual([
+      [planting(7)],
+    ]);
+    expect((await rowsOf(await folder.db(), 'blocks')).map((r) => r.value).join()).toContain('b1');
+    await app.stop();
+  });
+
+  test('a root read that answers after the time-out leaves the stored row unchanged until a login', async () => {
+    const first = await start();
+    first.dispatch(setUser());
+    first.dispatch({ type: SET_GROUPS, payload: { groups: [{ _id: 'g1' }] } });
+    await first.stop();
+    const stored = await rootRow();
+    await folder.close();
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const slow = slowRootRead();
+    const app = launch(slow.open);
+    const ready = bootstrapped(app.persistor);
+    await jest.advanceTimersByTimeAsync(ROOT_RESTORE_TIMEOUT_MS - 1);
+    expect(app.persistor.getState().bootstrapped).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await ready;
+    expect(app.store.getState().user).toBeNull();
+
+    slow.answer();
+    app.store.dispatch({ type: SET_GROUPS, payload: { groups: [{ _id: 'g2' }] } });
+    await jest.advanceTimersByTimeAsync(100);
+    await app.persistor.flush();
+    expect(app.store.getState().user).toBeNull();
+    expect(await rootRow()).toEqual(stored);
+
+    app.store.dispatch(setUser({ ...user, userId: 'u2' }));
+    await jest.advanceTimersByTimeAsync(100);
+    await app.persistor.flush();
+    expect((await rootRow())!.user).toContain('"userId":"u2"');
+    expect((await rootRow())!.groups).toContain('g2');
+  });
+
+  test('iOS waits for a slow root read', async () => {
+    const first = await start();
+    first.dispatch(setUser());
+    await first.stop();
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const slow = slowRootRead();
+    const app = launch(slow.open, true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(app.persistor.getState().bootstrapped).toBe(false);
+    slow.answer();
+    await bootstrapped(app.persistor);
+    expect(app.store.getState().user).toEqual(user);
+  });
+});
+
+describe('the token', () => {
+  test('never reaches the database or a log line; it lives in the secure store until logout', async () => {
+    const logged: unknown[] = [];
+    const spies = (['log', 'warn', 'error', 'info'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args) => logged.push(args)),
+    );
+    const first = await start();
+    first.dispatch(setUser());
+    await first.stop();
+    expect(await everyStoredText()).not.toContain(TOKEN);
+    expect(JSON.parse((await rootRow())!.user)).toEqual({ ...user, token: undefined });
+    expect(secureStore.entries.get(TOKEN_KEY)).toBe(TOKEN);
+
+    const second = await start();
+    expect(second.state().user).toEqual(user);
+    second.dispatch({ type: UNSET_USER });
+    await second.stop();
+    expect(secureStore.entries.has(TOKEN_KEY)).toBe(false);
+
+    const third = await start();
+    expect(third.state().user).toBeNull();
+    await third.stop();
+    expect(JSON.stringify([logged, warn.mock.calls])).not.toContain(TOKEN);
+    spies.forEach((spy) => spy.mockRestore());
+  });
+
+  test('a restored user whose token is missing stays without one', async () => {
+    const first = await start();
+    first.dispatch(setUser());
+    await first.stop();
+    secureStore.entries.clear();
+
+    const second = await start();
+    expect(second.state().user).toEqual({ ...user, token: undefined });
+    expect(second.state().user).not.toHaveProperty('token');
+    await second.stop();
+  });
+});

@@ -1,0 +1,84 @@
+import {
+  type Action,
+  applyMiddleware,
+  type Middleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Reducer,
+} from 'redux';
+import { type Persistor, persistReducer, persistStore } from 'redux-persist';
+
+import { initConnectivityController } from '../actions/connectivity';
+import { isDev as appIsDev, isIOS as appIsIOS } from '../models/appUtils';
+import type { OpenDatabase } from '../platform/database';
+import { secureStore as platformSecureStore, type SecureStore } from '../platform/secureStore';
+import { interceptorChain } from './interceptors/chain';
+import { createPersistence } from './persistence/createPersistence';
+import { consoleWarn, type Warn } from './persistence/warn';
+import { type AppState, reducersMap, TABLE_KEYS } from './reducersMap';
+
+// Tests and the bench hand in their own database, secure store and platform, and may leave out
+// the interceptors (whose controllers would start probing the network).
+export type AppStoreDependencies = {
+  openDatabase?: OpenDatabase;
+  interceptors?: readonly Middleware[];
+  secureStore?: SecureStore;
+  isIOS?: boolean;
+  isDev?: boolean;
+  warn?: Warn;
+};
+
+type AnyReducer = Reducer<unknown, Action>;
+
+export function createAppStore({
+  openDatabase,
+  interceptors = interceptorChain,
+  secureStore = platformSecureStore,
+  isIOS = appIsIOS,
+  isDev = appIsDev,
+  warn = consoleWarn,
+}: AppStoreDependencies = {}) {
+  const start = { type: '@@tamsel/START' };
+  const slices = reducersMap as unknown as Record<string, AnyReducer>;
+  const initialState = Object.fromEntries(
+    Object.entries(slices).map(([key, reducer]) => [key, reducer(undefined, start)]),
+  );
+
+  const persistence = createPersistence({
+    openDatabase,
+    secureStore,
+    isIOS,
+    warn,
+    initialState,
+  });
+  const persistedSlices: Record<string, AnyReducer> = { ...slices };
+  for (const key of TABLE_KEYS) {
+    persistedSlices[key] = persistReducer(
+      persistence.tablePersistConfigs[key],
+      slices[key] as Reducer<Record<string, unknown>, Action>,
+    ) as AnyReducer;
+  }
+  const rootReducer = persistReducer(
+    persistence.rootPersistConfig,
+    combineReducers(persistedSlices) as unknown as Reducer<Record<string, unknown>, Action>,
+  );
+
+  // Persistence comes last so that it sees the actions that reach the update functions.
+  const store = createStore(
+    rootReducer as unknown as Reducer<AppState, Action>,
+    applyMiddleware(...interceptors, ...persistence.middleware),
+  );
+  const persistor: Persistor = persistStore(store, null, () => {
+    store.dispatch(initConnectivityController());
+  });
+
+  if (isDev) {
+    // Reachable from the debugging console in development builds only.
+    const debugConsole = globalThis as { store?: unknown; _?: unknown };
+    debugConsole.store = store;
+    debugConsole._ = require('lodash');
+  }
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -1,0 +1,134 @@
+import type { Middleware } from 'redux';
+import { createTransform, type PersistConfig } from 'redux-persist';
+
+import { SET_USER } from '../../actions/auth';
+import { SET_BLOCKS } from '../../actions/blocks';
+import { SET_PLANTINGS } from '../../actions/plantings';
+import type { OpenDatabase } from '../../platform/database';
+import type { SecureStore } from '../../platform/secureStore';
+import { NOT_SAVED_KEYS, ROOT_RECORD_KEYS, TABLE_KEYS } from '../reducersMap';
+import { createKeyValueStorage } from './keyValueStorage';
+import { mergeRestored } from './mergeRestored';
+import { createRootRecordStorage, type RootRecordStorage } from './rootRecordStorage';
+import { createSliceSQLiteStorage, type SliceSQLiteStorage } from './createSliceSQLiteStorage';
+import { restoreToken, tokenMiddleware, withoutToken } from './userToken';
+import type { Warn } from './warn';
+
+export const ROOT_KEY = 'root';
+// The row of table `store` that holds the root record.
+export const ROOT_RECORD_ROW = `persist:${ROOT_KEY}`;
+// Android only: iOS waits for the root record as long as it takes.
+export const ROOT_RESTORE_TIMEOUT_MS = 10_000;
+
+type TableKey = (typeof TABLE_KEYS)[number];
+
+// A slice whose restore failed is saved again only once one of these has replaced its records
+// whole (the initial fetch): before that, saving would put a partial state over the stored one.
+const FILLED_BY: Readonly<Record<TableKey, string>> = {
+  blocks: SET_BLOCKS,
+  plantings: SET_PLANTINGS,
+};
+
+export type PersistenceDependencies = {
+  openDatabase?: OpenDatabase;
+  secureStore: SecureStore;
+  isIOS: boolean;
+  warn: Warn;
+  // The initial value of every slice, for checking and completing restored values.
+  initialState: Readonly<Record<string, unknown>>;
+};
+
+export type Persistence = {
+  rootPersistConfig: PersistConfig<Record<string, unknown>>;
+  tablePersistConfigs: Record<TableKey, PersistConfig<Record<string, unknown>>>;
+  middleware: Middleware[];
+  rootStorage: RootRecordStorage;
+  tableStorages: Record<TableKey, SliceSQLiteStorage>;
+};
+
+class RestoreTimedOut extends Error {}
+
+export function createPersistence({
+  openDatabase,
+  secureStore,
+  isIOS,
+  warn,
+  initialState,
+}: PersistenceDependencies): Persistence {
+  const rootStorage = createRootRecordStorage({
+    kv: createKeyValueStorage({ openDatabase, warn }),
+    initialState: Object.fromEntries(ROOT_RECORD_KEYS.map((key) => [key, initialState[key]])),
+    warn,
+  });
+  // Made in table order: the first table created gets the database's one `idx_rowindex`.
+  const tableStorages = Object.fromEntries(
+    TABLE_KEYS.map((key) => [key, createSliceSQLiteStorage(key, { openDatabase, warn })]),
+  ) as Record<TableKey, SliceSQLiteStorage>;
+
+  // The time-out is kept here rather than in redux-persist so that an answer coming after it is
+  // dropped quietly: redux-persist would print it, restored token included.
+  async function restoreRoot() {
+    const restored = rootStorage
+      .getItem(ROOT_RECORD_ROW)
+      .then((record) => restoreToken(record, secureStore, warn));
+    if (isIOS) return restored;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new RestoreTimedOut()), ROOT_RESTORE_TIMEOUT_MS);
+    });
+    try {
+      return await Promise.race([restored, timedOut]);
+    } catch (error) {
+      if (error instanceof RestoreTimedOut) {
+        restored.catch(() => undefined);
+        rootStorage.holdWrites(`Restoring the saved state took over ${ROOT_RESTORE_TIMEOUT_MS} ms`);
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  const rootPersistConfig: PersistConfig<Record<string, unknown>> = {
+    key: ROOT_KEY,
+    storage: rootStorage,
+    blacklist: [...NOT_SAVED_KEYS, ...TABLE_KEYS],
+    serialize: false,
+    transforms: [createTransform(withoutToken.in, withoutToken.out, { whitelist: ['user'] })],
+    timeout: 0,
+    stateReconciler: mergeRestored,
+    getStoredState: restoreRoot as PersistConfig<Record<string, unknown>>['getStoredState'],
+  };
+
+  const tablePersistConfigs = Object.fromEntries(
+    TABLE_KEYS.map((key) => {
+      const storage = tableStorages[key];
+      const config: PersistConfig<Record<string, unknown>> = {
+        key,
+        storage,
+        whitelist: [key],
+        serialize: false,
+        timeout: 0,
+        getStoredState: () => storage.getItem(),
+      };
+      return [key, config];
+    }),
+  ) as Record<TableKey, PersistConfig<Record<string, unknown>>>;
+
+  const releaseHolds: Middleware = () => (next) => (action) => {
+    const type = (action as { type?: unknown }).type;
+    if (type === SET_USER) rootStorage.releaseWrites();
+    for (const key of TABLE_KEYS) {
+      if (type === FILLED_BY[key]) tableStorages[key].releaseWrites();
+    }
+    return next(action);
+  };
+
+  return {
+    rootPersistConfig,
+    tablePersistConfigs,
+    middleware: [releaseHolds, tokenMiddleware(secureStore, warn)],
+    rootStorage,
+    tableStorages,
+  };
+}
