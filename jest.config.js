@@ -1,5 +1,7 @@
 // Logic and server tests run in plain Node (fast, real better-sqlite3 and loopback HTTP);
 // component tests run under jest-expo.
+// A zone with daylight saving and a non-zero offset, so date tests cross a real local midnight.
+process.env.TZ = 'America/Chicago';
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',
