@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './accounts';
 import { authenticate, isOpenPath, registerAuthRoutes } from './auth';
 import type { Db } from './db';
+import { registerEntityRoutes } from './entities';
 import { HttpError } from './http';
 import { logRoutes } from './logs';
 
@@ -57,6 +58,7 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
 
   for (const prefix of API_PREFIXES) registerAuthRoutes(app, db, prefix);
   for (const prefix of API_PREFIXES) registerAccountRoutes(app, db, prefix);
+  for (const prefix of API_PREFIXES) registerEntityRoutes(app, db, prefix);
 
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });

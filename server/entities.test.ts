@@ -1,0 +1,363 @@
+import { buildServer } from './app';
+import { getRecord, listRecords, openDatabase, putRecord } from './db';
+import { VISITS_PAGE_SIZE } from './entities';
+import { demoClient } from './testClient';
+import { DEMO_GROUP_ID, DEMO_USER_ID, ROOT_GROUP_ID, SECOND_GROUP_ID, seedDemoData } from './seed';
+
+const FOREIGN_GROUP = '5f00000000000000000000ff';
+const FOREIGN_BLOCK = '5fee00000000000000000001';
+const FOREIGN_PLANTING = '5fee00000000000000000002';
+const BUSY_PLANTING = '5fee00000000000000000003';
+const BLOCK_ID = '5f0100000000000000000001';
+const NEW_ID = '5fdd00000000000000000001';
+
+const hex = (n: number) => `5fcc${n.toString(16).padStart(20, '0')}`;
+const visit = (n: number, time: string) => ({ _id: hex(n), time, date: time.slice(0, 10) });
+const day = (d: number) => `2024-05-${String(d).padStart(2, '0')}T12:00:00.000Z`;
+
+async function setup() {
+  const db = openDatabase();
+  seedDemoData(db);
+  // Records of a group the demo user is not a member of.
+  putRecord(db, 'blocks', { _id: FOREIGN_BLOCK, name: 'Theirs', groupsRef: [FOREIGN_GROUP] });
+  putRecord(db, 'plantings', {
+    _id: FOREIGN_PLANTING,
+    crop: { name: 'Corn' },
+    groupsRef: [FOREIGN_GROUP],
+  });
+  // 25 visits, newest first.
+  putRecord(db, 'plantings', {
+    _id: BUSY_PLANTING,
+    name: 'Busy',
+    crop: { name: 'Corn' },
+    blocksRef: [BLOCK_ID],
+    groupsRef: [DEMO_GROUP_ID],
+    visits: Array.from({ length: 25 }, (_, i) => visit(100 + i, day(28 - i))),
+  });
+  putRecord(db, 'savedForms', {
+    _id: hex(1),
+    name: 'Other form',
+    observations: [],
+    groupsRef: [SECOND_GROUP_ID],
+  });
+  const call = await demoClient(await buildServer({ db }));
+  return { db, call };
+}
+
+type Setup = Awaited<ReturnType<typeof setup>>;
+const idsOf = (list: { _id: string }[]) => list.map((d) => d._id);
+
+const polygon = [
+  { lat: 42, lng: -93 },
+  { lat: '42.1', lng: '-93' },
+  { lat: 42.1, lng: -93.1 },
+];
+const newBlock = { _id: NEW_ID, name: 'New field', polygon, plantingsRef: [] };
+const newPlanting = {
+  _id: NEW_ID,
+  name: 'New',
+  crop: { name: 'Corn', variety: '' },
+  blocksRef: [BLOCK_ID],
+  groupsRef: [DEMO_GROUP_ID],
+  visits: [],
+};
+const newForm = { _id: NEW_ID, name: 'Scouting', observations: [{ name: 'Aphids' }] };
+
+describe('lists are filtered by group', () => {
+  test.each([
+    [
+      'blocks without the group header: all groups of the user',
+      '/api/v2/blocks/?onlyActive=true',
+      null,
+      4,
+    ],
+    ['blocks of one group', '/api/v2/blocks/?onlyActive=true', SECOND_GROUP_ID, 1],
+    ['plantings without the group header', '/api/v3/plantings/?reverseOrder=false', null, 5],
+    ['crops of the root group serve every group', '/api/v2/crops', null, 2],
+    [
+      'definitions of the group and the root group',
+      '/api/v2/observationDefinitions',
+      DEMO_GROUP_ID,
+      3,
+    ],
+    ['unit definitions are shared', '/api/v2/unitdefinitions', DEMO_GROUP_ID, 3],
+    ['saved forms of the group only', '/api/v3/saved-forms', DEMO_GROUP_ID, 0],
+  ])('%s', async (_name, url, group, count) => {
+    const { call } = await setup();
+    const res = await call('GET', url, undefined, group);
+    expect(res.statusCode).toBe(200);
+    const list = res.json() as { _id: string; groupsRef?: string[] }[];
+    expect(list).toHaveLength(count);
+    expect(idsOf(list)).not.toContain(FOREIGN_BLOCK);
+    expect(idsOf(list)).not.toContain(FOREIGN_PLANTING);
+  });
+
+  test('a deleted block is left out of the active blocks', async () => {
+    const { call, db } = await setup();
+    putRecord(db, 'blocks', { ...getRecord(db, 'blocks', BLOCK_ID)!, deleted: '2024-05-01' });
+    const res = await call('GET', '/api/v2/blocks/?onlyActive=true', undefined, null);
+    expect(idsOf(res.json())).not.toContain(BLOCK_ID);
+  });
+
+  test.each([
+    ['GET', '/api/v2/blocks/?onlyActive=true', undefined],
+    ['GET', '/api/v2/observationDefinitions', undefined],
+    [
+      'POST',
+      '/api/v2/observationDefinitions',
+      { _id: NEW_ID, name: 'Thrips', category: 'insect', inputs: [] },
+    ],
+    ['GET', '/api/v3/saved-forms', undefined],
+    ['POST', '/api/v3/plantings', { ...newPlanting, groupsRef: undefined }],
+  ])('%s %s under a group the user is not a member of: 403', async (method, url, body) => {
+    const { call, db } = await setup();
+    const res = await call(method, url, body, FOREIGN_GROUP);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().reason).toEqual(expect.any(String));
+    expect(getRecord(db, 'plantings', NEW_ID)).toBeNull();
+  });
+});
+
+describe('writes keep the app’s ids and are replay-safe', () => {
+  test.each([
+    ['POST a block', 'POST', `/api/v3/blocks/${NEW_ID}`, newBlock, 'blocks'],
+    ['POST a planting', 'POST', '/api/v3/plantings', newPlanting, 'plantings'],
+    ['POST an edited planting', 'POST', '/api/v3/plantings?edit=true', newPlanting, 'plantings'],
+    ['PUT a new crop', 'PUT', `/api/v2/crops/${NEW_ID}`, { _id: NEW_ID, name: 'Oats' }, 'crops'],
+    [
+      'POST a definition',
+      'POST',
+      '/api/v2/observationDefinitions',
+      { _id: NEW_ID, name: 'Thrips', category: 'insect', inputs: [{ type: 'count' }] },
+      'observationDefinitions',
+    ],
+    ['POST a saved form', 'POST', '/api/v3/saved-forms/', newForm, 'savedForms'],
+    ['PUT a saved form', 'PUT', `/api/v3/saved-forms/${NEW_ID}`, newForm, 'savedForms'],
+  ])(
+    '%s twice gives one record under the given id',
+    async (_name, method, url, body, collection) => {
+      const { call, db } = await setup();
+      const before = listRecords(db, collection).length;
+      const first = await call(method, url, body);
+      const second = await call(method, url, body);
+      expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
+      // The answer names the record (the forms answers carry the group's list).
+      expect(JSON.stringify(second.json())).toContain(NEW_ID);
+      expect(listRecords(db, collection)).toHaveLength(before + 1);
+      expect(getRecord(db, collection, NEW_ID)).toMatchObject({ groupsRef: [DEMO_GROUP_ID] });
+    },
+  );
+
+  test('a saved form answers the group’s forms; another group’s form is neither listed nor overwritten', async () => {
+    const { call } = await setup();
+    const saved = await call('POST', '/api/v3/saved-forms/', newForm);
+    expect(idsOf(saved.json().savedForms)).toEqual([NEW_ID]);
+    expect(saved.json().savedForms[0]).toMatchObject({ creator: DEMO_USER_ID });
+    const foreign = await call('PUT', `/api/v3/saved-forms/${hex(1)}`, { ...newForm, _id: hex(1) });
+    expect(foreign.statusCode).toBe(403);
+  });
+
+  test('a created planting is added once to its block', async () => {
+    const { call, db } = await setup();
+    await call('POST', '/api/v3/plantings', newPlanting);
+    await call('POST', '/api/v3/plantings', newPlanting);
+    const refs = getRecord(db, 'blocks', BLOCK_ID)!.plantingsRef as string[];
+    expect(refs.filter((r) => r === NEW_ID)).toHaveLength(1);
+  });
+
+  test('updating a block keeps plantings the server knows of and stores the new outline whole', async () => {
+    const { call, db } = await setup();
+    const stored = getRecord(db, 'blocks', BLOCK_ID)!;
+    const res = await call('PUT', `/api/v2/blocks/block/${BLOCK_ID}`, {
+      ...stored,
+      polygon,
+      plantingsRef: [],
+    });
+    expect(res.statusCode).toBe(200);
+    expect(getRecord(db, 'blocks', BLOCK_ID)).toMatchObject({
+      polygon,
+      plantingsRef: stored.plantingsRef,
+      createdAt: expect.any(String),
+    });
+  });
+
+  test.each([
+    ['a block', 'PUT', `/api/v2/blocks/block/${FOREIGN_BLOCK}`, { _id: FOREIGN_BLOCK, polygon }],
+    ['a block posted again', 'POST', `/api/v3/blocks/${FOREIGN_BLOCK}`, { _id: FOREIGN_BLOCK }],
+    [
+      'a planting',
+      'PUT',
+      `/api/v3/plantings/${FOREIGN_PLANTING}?reverseOrder=false`,
+      { ...newPlanting, _id: FOREIGN_PLANTING },
+    ],
+    ['a root-group crop', 'PUT', '/api/v2/crops/5f0300000000000000000001', { name: 'Corn' }],
+    [
+      'a record moved into a foreign group',
+      'POST',
+      '/api/v3/plantings',
+      { ...newPlanting, groupsRef: [DEMO_GROUP_ID, FOREIGN_GROUP] },
+    ],
+    [
+      'a record of another of the user’s groups',
+      'POST',
+      '/api/v3/plantings',
+      { ...newPlanting, groupsRef: [SECOND_GROUP_ID] },
+    ],
+  ])('%s of another group is refused and left unchanged', async (_name, method, url, body) => {
+    const { call, db } = await setup();
+    const before = listRecords(db, 'plantings').length + listRecords(db, 'blocks').length;
+    const res = await call(method, url, body);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().reason).toEqual(expect.any(String));
+    expect(listRecords(db, 'plantings').length + listRecords(db, 'blocks').length).toBe(before);
+    expect(getRecord(db, 'crops', '5f0300000000000000000001')).toMatchObject({
+      groupsRef: [ROOT_GROUP_ID],
+    });
+  });
+});
+
+describe('plantings and their visits', () => {
+  const put = (s: Setup, visits: object[]) =>
+    s.call('PUT', `/api/v3/plantings/${BUSY_PLANTING}?reverseOrder=false`, {
+      _id: BUSY_PLANTING,
+      name: 'Busy',
+      crop: { name: 'Corn' },
+      blocksRef: [BLOCK_ID],
+      groupsRef: [DEMO_GROUP_ID],
+      visits,
+    });
+
+  test('a planting is answered with its newest page of visits and the count of all', async () => {
+    const s = await setup();
+    const list = (await s.call('GET', '/api/v3/plantings/?reverseOrder=false')).json();
+    const busy = list.find((p: { _id: string }) => p._id === BUSY_PLANTING);
+    expect(busy.visits).toHaveLength(VISITS_PAGE_SIZE);
+    expect(busy.visits[0]._id).toBe(hex(100));
+    expect(busy.visitCount).toBe(25);
+  });
+
+  test.each([
+    [10, [110, 119]],
+    [20, [120, 124]],
+    [30, []],
+  ])('the visits page from %p holds the next older visits', async (start, range) => {
+    const s = await setup();
+    const res = await s.call('GET', `/api/v2/visits/${BUSY_PLANTING}?startIndex=${start}`);
+    const ids = res.json().visits.map((v: { _id: string }) => v._id);
+    expect(ids).toEqual(range.length ? [hex(range[0]), ...ids.slice(1)] : []);
+    if (range.length) expect(ids.at(-1)).toBe(hex(range[1]));
+  });
+
+  test('a saved visit goes first and keeps the older visits; saving it again adds none', async () => {
+    const s = await setup();
+    const saved = visit(500, day(29));
+    const first = (await put(s, [saved])).json();
+    const again = (await put(s, [{ ...saved, notes: ['edited'] }])).json();
+    expect(first.visits[0]._id).toBe(hex(500));
+    expect(again).toMatchObject({ visitCount: 26, visits: expect.any(Array) });
+    expect(again.visits[0]).toMatchObject({ _id: hex(500), notes: ['edited'] });
+    const stored = getRecord(s.db, 'plantings', BUSY_PLANTING)!.visits as { _id: string }[];
+    expect(stored.filter((v) => v._id === hex(500))).toHaveLength(1);
+  });
+
+  test('a visit deleted twice is removed once', async () => {
+    const s = await setup();
+    const body = { visitId: hex(103), plantingId: BUSY_PLANTING };
+    const first = await s.call('DELETE', `/api/v3/visits/${hex(103)}`, body);
+    const replay = await s.call('DELETE', `/api/v3/visits/${hex(103)}`, body);
+    expect([first.json().deleted, replay.json().deleted]).toEqual([true, false]);
+    expect(replay.json().planting.visitCount).toBe(24);
+    expect(getRecord(s.db, 'plantings', BUSY_PLANTING)!.visitCount).toBe(24);
+  });
+
+  test('a PUT of a planting that does not exist is refused', async () => {
+    const s = await setup();
+    const res = await s.call('PUT', `/api/v3/plantings/${NEW_ID}`, newPlanting);
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('bad input gets a 4xx with a reason, never a crash', () => {
+  test.each([
+    ['a list body', 'POST', `/api/v3/blocks/${NEW_ID}`, [1]],
+    ['a short id in the path', 'POST', '/api/v3/blocks/abc', newBlock],
+    ['an upper-case id', 'PUT', `/api/v2/crops/${NEW_ID.toUpperCase()}`, { name: 'Oats' }],
+    [
+      'a body naming another record',
+      'POST',
+      `/api/v3/blocks/${NEW_ID}`,
+      { ...newBlock, _id: hex(9) },
+    ],
+    [
+      'a polygon without numbers',
+      'POST',
+      `/api/v3/blocks/${NEW_ID}`,
+      { ...newBlock, polygon: [{ lat: 'x', lng: 1 }] },
+    ],
+    [
+      'a polygon that is no list',
+      'POST',
+      `/api/v3/blocks/${NEW_ID}`,
+      { ...newBlock, polygon: 'square' },
+    ],
+    [
+      'a planting without crop name',
+      'POST',
+      '/api/v3/plantings',
+      { ...newPlanting, crop: { name: '' } },
+    ],
+    ['a planting without id', 'POST', '/api/v3/plantings', { ...newPlanting, _id: undefined }],
+    [
+      'a visit without id',
+      'POST',
+      '/api/v3/plantings',
+      { ...newPlanting, visits: [{ time: day(1) }] },
+    ],
+    ['visits that are no list', 'POST', '/api/v3/plantings', { ...newPlanting, visits: {} }],
+    [
+      'groupsRef that is no list',
+      'POST',
+      '/api/v3/plantings',
+      { ...newPlanting, groupsRef: DEMO_GROUP_ID },
+    ],
+    ['a negative start index', 'GET', `/api/v2/visits/${BUSY_PLANTING}?startIndex=-1`, undefined],
+    ['a bad planting id for visits', 'GET', '/api/v2/visits/nope?startIndex=0', undefined],
+    ['a delete without planting', 'DELETE', `/api/v3/visits/${hex(103)}`, { visitId: hex(103) }],
+    [
+      'a delete naming another visit',
+      'DELETE',
+      `/api/v3/visits/${hex(103)}`,
+      { visitId: hex(104), plantingId: BUSY_PLANTING },
+    ],
+    ['a crop without name', 'PUT', `/api/v2/crops/${NEW_ID}`, { growthStageDefinitions: [] }],
+    [
+      'crop stages that are no list',
+      'PUT',
+      `/api/v2/crops/${NEW_ID}`,
+      { name: 'Oats', growthStageDefinitions: 'VE' },
+    ],
+    [
+      'a definition without category',
+      'POST',
+      '/api/v2/observationDefinitions',
+      { _id: NEW_ID, name: 'X', inputs: [] },
+    ],
+    [
+      'a definition input without type',
+      'POST',
+      '/api/v2/observationDefinitions',
+      { _id: NEW_ID, name: 'X', category: 'insect', inputs: [{}] },
+    ],
+    ['a form without observations', 'POST', '/api/v3/saved-forms/', { _id: NEW_ID, name: 'F' }],
+    ['a form without name', 'PUT', `/api/v3/saved-forms/${NEW_ID}`, { observations: [] }],
+  ])('%s', async (_name, method, url, payload) => {
+    const { call, db } = await setup();
+    const before = listRecords(db, 'plantings').length;
+    const res = await call(method, url, payload);
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.json().reason).toEqual(expect.any(String));
+    expect(listRecords(db, 'plantings')).toHaveLength(before);
+    expect(getRecord(db, 'blocks', NEW_ID)).toBeNull();
+  });
+});

@@ -1,0 +1,300 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { activeGroup } from './accounts';
+import type { StoredUser } from './auth';
+import { type Db, type Doc, getRecord, listRecords, putRecord } from './db';
+import { HttpError, isRecord, requireObjectId } from './http';
+import { ROOT_GROUP_ID } from './seed';
+
+// Blocks, plantings with their visits, crops, observation and unit definitions, saved forms.
+// Records keep the ids the app gives them; every write is an upsert by `_id`, so a replayed
+// request leaves one record.
+
+// The app holds the newest visits of a planting and loads older ones a page at a time.
+export const VISITS_PAGE_SIZE = 10;
+
+type Visit = Doc & { time?: unknown };
+type Planting = Doc & { visits?: Visit[] };
+
+function userOf(request: FastifyRequest): StoredUser {
+  if (!request.user) throw new HttpError(401, 'Not authorized');
+  return request.user;
+}
+
+const groupsOf = (doc: Doc) => (Array.isArray(doc.groupsRef) ? (doc.groupsRef as unknown[]) : []);
+
+// With the group header: that group (a member's only); without it: all the user's groups.
+function groupsInScope(request: FastifyRequest): string[] {
+  return request.headers['tamsel-active-group']
+    ? [activeGroup(request)]
+    : userOf(request).groupsRef;
+}
+
+function inScope(db: Db, collection: string, groups: string[]): Doc[] {
+  return listRecords(db, collection).filter((doc) =>
+    groupsOf(doc).some((g) => groups.includes(g as string)),
+  );
+}
+
+function requireRecord(body: unknown, what: string): Record<string, unknown> {
+  if (!isRecord(body)) throw new HttpError(400, `The ${what} must be a JSON object`);
+  return body;
+}
+
+// The path names the record; a body naming another one is refused rather than stored twice.
+function idOf(body: Record<string, unknown>, pathId?: string): string {
+  const id = requireObjectId(pathId ?? body._id);
+  if (pathId && body._id !== undefined && body._id !== pathId) {
+    throw new HttpError(400, 'The _id does not match the path');
+  }
+  return id;
+}
+
+function requireName(body: Record<string, unknown>, key = 'name'): void {
+  if (typeof body[key] !== 'string' || (body[key] as string).trim() === '') {
+    throw new HttpError(400, `Missing ${key}`);
+  }
+}
+
+function requireList(body: Record<string, unknown>, key: string, optional = true): unknown[] {
+  const value = body[key];
+  if (value === undefined && optional) return [];
+  if (!Array.isArray(value)) throw new HttpError(400, `${key} must be a list`);
+  return value;
+}
+
+/**
+ * The record as it will be stored: in the active group, never taken over from another group,
+ * never moved into a group the user is not a member of.
+ */
+function scopedRecord(
+  db: Db,
+  request: FastifyRequest,
+  collection: string,
+  id: string,
+  body: Record<string, unknown>,
+  { mustExist = false } = {},
+): { doc: Doc; stored: Doc | null; groupId: string } {
+  const groupId = activeGroup(request);
+  const stored = getRecord(db, collection, id);
+  if (!stored && mustExist) throw new HttpError(404, `No such record in ${collection}`);
+  if (stored && !groupsOf(stored).includes(groupId)) {
+    throw new HttpError(403, 'The record belongs to another group');
+  }
+  const groupsRef = body.groupsRef === undefined ? [groupId] : requireList(body, 'groupsRef');
+  const user = userOf(request);
+  if (
+    !groupsRef.includes(groupId) ||
+    !groupsRef.every((g) => typeof g === 'string' && user.groupsRef.includes(g))
+  ) {
+    throw new HttpError(403, 'groupsRef must hold the active group and only groups of the user');
+  }
+  const now = new Date().toISOString();
+  const doc: Doc = {
+    ...body,
+    _id: id,
+    groupsRef,
+    createdAt: stored?.createdAt ?? body.createdAt ?? now,
+    updatedAt: now,
+  };
+  return { doc, stored, groupId };
+}
+
+const finite = (value: unknown) =>
+  (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) &&
+  Number.isFinite(Number(value));
+
+function checkPolygon(body: Record<string, unknown>): void {
+  const points = requireList(body, 'polygon');
+  if (!points.every((p) => isRecord(p) && finite(p.lat) && finite(p.lng))) {
+    throw new HttpError(400, 'polygon must be a list of points with numeric lat and lng');
+  }
+}
+
+function blockFrom(db: Db, request: FastifyRequest, pathId: string, mustExist: boolean): Doc {
+  const body = requireRecord(request.body, 'block');
+  const id = idOf(body, requireObjectId(pathId));
+  if (body.name !== undefined) requireName(body);
+  checkPolygon(body);
+  const { doc, stored } = scopedRecord(db, request, 'blocks', id, body, { mustExist });
+  // The plantings on a block are known to the server too; a client's list never drops one.
+  const refs = [...requireList(stored ?? {}, 'plantingsRef'), ...requireList(body, 'plantingsRef')];
+  return putRecord(db, 'blocks', { ...doc, plantingsRef: [...new Set(refs.filter(Boolean))] });
+}
+
+// "Deleted" when `deleted` holds something: a non-empty text, list or record.
+const isDeleted = (block: Doc) => {
+  const { deleted } = block;
+  if (typeof deleted === 'string' || Array.isArray(deleted)) return deleted.length > 0;
+  return isRecord(deleted) && Object.keys(deleted).length > 0;
+};
+
+const visitTime = (visit: Visit) => {
+  const time = Date.parse(typeof visit.time === 'string' ? visit.time : '');
+  return Number.isNaN(time) ? -Infinity : time;
+};
+
+// Incoming visits replace stored ones of the same `_id` and add the others, newest first.
+function mergeVisits(stored: Visit[], incoming: unknown[]): Visit[] {
+  const byId = new Map(stored.map((v) => [v._id, v]));
+  for (const visit of incoming) {
+    if (!isRecord(visit)) throw new HttpError(400, 'visits must be a list of records');
+    const id = requireObjectId(visit._id, 'visit _id');
+    byId.set(id, { ...visit, _id: id });
+  }
+  return [...byId.values()].sort((a, b) => visitTime(b) - visitTime(a));
+}
+
+// The app's view of a planting: its newest page of visits and the count of them all.
+function plantingView(planting: Planting): Planting {
+  const visits = planting.visits ?? [];
+  return { ...planting, visits: visits.slice(0, VISITS_PAGE_SIZE), visitCount: visits.length };
+}
+
+function savePlanting(
+  db: Db,
+  request: FastifyRequest,
+  pathId: string | undefined,
+  mustExist: boolean,
+): Planting {
+  const body = requireRecord(request.body, 'planting');
+  const id = idOf(body, pathId === undefined ? undefined : requireObjectId(pathId));
+  if (!isRecord(body.crop)) throw new HttpError(400, 'Missing crop');
+  requireName(body.crop, 'name');
+  const blocksRef = requireList(body, 'blocksRef');
+  const { doc, stored } = scopedRecord(db, request, 'plantings', id, body, { mustExist });
+  const visits = mergeVisits(
+    (stored as Planting | null)?.visits ?? [],
+    requireList(body, 'visits'),
+  );
+  const planting = putRecord(db, 'plantings', {
+    ...doc,
+    visits,
+    visitCount: visits.length,
+  }) as Planting;
+  // Each block of the group learns of its planting.
+  for (const ref of blocksRef) {
+    const blockId = isRecord(ref) ? ref._id : ref;
+    const block = typeof blockId === 'string' ? getRecord(db, 'blocks', blockId) : null;
+    if (!block || !groupsOf(block).some((g) => groupsOf(planting).includes(g))) continue;
+    const plantingsRef = requireList(block, 'plantingsRef');
+    if (!plantingsRef.includes(id))
+      putRecord(db, 'blocks', { ...block, plantingsRef: [...plantingsRef, id] });
+  }
+  return plantingView(planting);
+}
+
+function groupPlanting(db: Db, request: FastifyRequest, plantingId: unknown): Planting {
+  const id = requireObjectId(plantingId, 'plantingId');
+  const planting = getRecord<Planting>(db, 'plantings', id);
+  if (!planting) throw new HttpError(404, 'No such planting');
+  if (!groupsOf(planting).includes(activeGroup(request))) {
+    throw new HttpError(403, 'The planting belongs to another group');
+  }
+  return planting;
+}
+
+function checkInputs(body: Record<string, unknown>): void {
+  const inputs = requireList(body, 'inputs');
+  if (!inputs.every((input) => isRecord(input) && typeof input.type === 'string')) {
+    throw new HttpError(400, 'inputs must be a list of records with a type');
+  }
+}
+
+export function registerEntityRoutes(app: FastifyInstance, db: Db, prefix: string): void {
+  app.get(`${prefix}blocks`, async (request) => {
+    const { onlyActive } = request.query as { onlyActive?: string };
+    const blocks = inScope(db, 'blocks', groupsInScope(request));
+    return onlyActive === 'true' ? blocks.filter((b) => !isDeleted(b)) : blocks;
+  });
+  app.post(`${prefix}blocks/:id`, async (request) =>
+    blockFrom(db, request, (request.params as { id: string }).id, false),
+  );
+  app.put(`${prefix}blocks/block/:id`, async (request) =>
+    blockFrom(db, request, (request.params as { id: string }).id, true),
+  );
+
+  app.get(`${prefix}plantings`, async (request) =>
+    inScope(db, 'plantings', groupsInScope(request)).map((p) => plantingView(p as Planting)),
+  );
+  app.post(`${prefix}plantings`, async (request) => savePlanting(db, request, undefined, false));
+  app.put(`${prefix}plantings/:id`, async (request) =>
+    savePlanting(db, request, (request.params as { id: string }).id, true),
+  );
+
+  app.get(`${prefix}visits/:plantingId`, async (request) => {
+    const planting = groupPlanting(
+      db,
+      request,
+      (request.params as { plantingId: string }).plantingId,
+    );
+    const { startIndex = '0' } = request.query as { startIndex?: string };
+    if (!/^\d+$/.test(startIndex)) throw new HttpError(400, 'startIndex must be a whole number');
+    const start = Number(startIndex);
+    return { visits: (planting.visits ?? []).slice(start, start + VISITS_PAGE_SIZE) };
+  });
+
+  // A replayed delete finds nothing to remove and changes nothing.
+  app.delete(`${prefix}visits/:visitId`, async (request) => {
+    const visitId = requireObjectId((request.params as { visitId: string }).visitId, 'visitId');
+    const body = requireRecord(request.body, 'body');
+    if (body.visitId !== undefined && body.visitId !== visitId) {
+      throw new HttpError(400, 'The visitId does not match the path');
+    }
+    const planting = groupPlanting(db, request, body.plantingId);
+    const visits = (planting.visits ?? []).filter((v) => v._id !== visitId);
+    const deleted = visits.length < (planting.visits ?? []).length;
+    if (deleted) putRecord(db, 'plantings', { ...planting, visits, visitCount: visits.length });
+    return { deleted, planting: plantingView({ ...planting, visits }) };
+  });
+
+  // Crops and definitions of the root group serve every group.
+  app.get(`${prefix}crops`, async (request) =>
+    inScope(db, 'crops', [...groupsInScope(request), ROOT_GROUP_ID]),
+  );
+  // A crop made on the phone arrives here too, under its new id.
+  app.put(`${prefix}crops/:id`, async (request) => {
+    const body = requireRecord(request.body, 'crop');
+    const id = idOf(body, requireObjectId((request.params as { id: string }).id));
+    requireName(body);
+    for (const key of ['growthStageDefinitions', 'defaultObservationDefinitions'])
+      requireList(body, key);
+    return putRecord(db, 'crops', scopedRecord(db, request, 'crops', id, body).doc);
+  });
+
+  app.get(`${prefix}observationDefinitions`, async (request) =>
+    inScope(db, 'observationDefinitions', [activeGroup(request), ROOT_GROUP_ID]),
+  );
+  app.post(`${prefix}observationDefinitions`, async (request) => {
+    const body = requireRecord(request.body, 'observation definition');
+    const id = idOf(body);
+    requireName(body);
+    requireName(body, 'category');
+    checkInputs(body);
+    return putRecord(
+      db,
+      'observationDefinitions',
+      scopedRecord(db, request, 'observationDefinitions', id, body).doc,
+    );
+  });
+
+  app.get(`${prefix}unitdefinitions`, async () => listRecords(db, 'unitDefinitions'));
+
+  const groupForms = (groupId: string) => ({ savedForms: inScope(db, 'savedForms', [groupId]) });
+  const saveForm = (request: FastifyRequest, pathId?: string) => {
+    const body = requireRecord(request.body, 'saved form');
+    const id = idOf(body, pathId === undefined ? undefined : requireObjectId(pathId));
+    requireName(body);
+    const observations = requireList(body, 'observations', false);
+    if (!observations.every(isRecord))
+      throw new HttpError(400, 'observations must be a list of records');
+    const { doc, groupId } = scopedRecord(db, request, 'savedForms', id, body);
+    putRecord(db, 'savedForms', { ...doc, creator: body.creator ?? userOf(request).userId });
+    return groupForms(groupId);
+  };
+  app.get(`${prefix}saved-forms`, async (request) => groupForms(activeGroup(request)).savedForms);
+  app.post(`${prefix}saved-forms`, async (request) => saveForm(request));
+  app.put(`${prefix}saved-forms/:id`, async (request) =>
+    saveForm(request, (request.params as { id: string }).id),
+  );
+}
