@@ -9,7 +9,9 @@ import { authenticate, isOpenPath, registerAuthRoutes } from './auth';
 import type { Db } from './db';
 import { registerEntityRoutes } from './entities';
 import { HttpError } from './http';
+import { imageRoutes } from './images';
 import { logRoutes } from './logs';
+import { shapefileRoutes } from './shapefile';
 
 export type ServerOptions = {
   db: Db;
@@ -55,6 +57,8 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
   // Answers whatever the state of the database: the app only asks whether the host is reachable.
   app.get('/probe', async () => ({ ok: true }));
   await app.register(logRoutes, { db });
+  await app.register(imageRoutes, { db });
+  shapefileRoutes(app);
 
   for (const prefix of API_PREFIXES) registerAuthRoutes(app, db, prefix);
   for (const prefix of API_PREFIXES) registerAccountRoutes(app, db, prefix);

@@ -24,6 +24,8 @@ export const config = {
     process.env.EXPO_PUBLIC_STG_IMAGE_DOWNLOAD_SERVER,
     `${origin}/images/`,
   ),
+  // The shapefile service (geocoding, soil zones), one for both environments; its path ends "/v1/".
+  shapefileBaseUrl: setting(process.env.EXPO_PUBLIC_SHAPEFILE_BASE_URL, `${origin}/shapefile/v1/`),
   mapBoxAccessToken: setting(process.env.EXPO_PUBLIC_MAP_BOX_ACCESS_TOKEN, ''),
   // Analytics project tokens (32 lower-case hex digits): development builds and staging use the
   // first, production the second. Without one the analytics client stays silent.

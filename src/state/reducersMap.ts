@@ -1,5 +1,6 @@
 import type { Reducer } from 'redux';
 
+import { alertReducer } from './slices/alert';
 import { authReducer } from './slices/auth';
 import { blocksReducer } from './slices/blocks';
 import { connectivityReducer } from './slices/connectivity';
@@ -38,7 +39,7 @@ const slices = {
   network: { reducer: networkReducer, saved: 'none' },
   auth: { reducer: authReducer, saved: 'none' },
   user: { reducer: userReducer, saved: 'root' },
-  alert: { reducer: keptSlice(null), saved: 'none' },
+  alert: { reducer: alertReducer, saved: 'none' },
   crops: { reducer: cropsReducer, saved: 'root' },
   groups: { reducer: groupsReducer, saved: 'root' },
   mailingLists: { reducer: mailingListsReducer, saved: 'root' },

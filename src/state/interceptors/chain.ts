@@ -1,10 +1,13 @@
 import type { Middleware } from 'redux';
 
+import { apiMiddleware } from './apiMiddleware';
 import { displayNamesMiddleware } from './displayNamesMiddleware';
 import { expectedPlantingsMiddleware } from './expectedPlantingsMiddleware';
+import { multipleApiMiddleware } from './multipleApiMiddleware';
 import { normalizeMiddleware } from './normalizeMiddleware';
 import { offlineMiddleware } from './offlineMiddleware';
 import { syncDataMiddleware } from './syncDataMiddleware';
+import { uploadMiddleware } from './uploadMiddleware';
 
 // The interceptor chain, in order: each sees an action before the next one and before the
 // update functions. Interceptors take their place here as they are built; the order matters
@@ -12,9 +15,14 @@ import { syncDataMiddleware } from './syncDataMiddleware';
 // navigation interceptor sees the raw groups list before the list normaliser re-keys it).
 export const interceptorChain: Middleware[] = [
   offlineMiddleware, // 1
+  // Behind the offline interceptor, so requests marked offline pass through unperformed.
+  apiMiddleware, // 3
+  multipleApiMiddleware, // 4
   normalizeMiddleware, // 6
   // After the normaliser, so it sees groups keyed; refetches groups after a sent report.
   syncDataMiddleware, // 8
+  // Photo uploads run online or not: the offline interceptor lets them through.
+  uploadMiddleware, // 12
   displayNamesMiddleware, // 16
   expectedPlantingsMiddleware, // 17
 ];

@@ -1,0 +1,28 @@
+import type { Dispatch } from 'redux';
+
+import type { LoggerHandle } from './logging/RemoteLogger';
+import { type Steps, stepList } from './steps';
+
+/**
+ * Calls each step in list order with the same value and dispatches what it gives. A step that
+ * throws is logged and skipped, so the steps after it still run and the request still ends.
+ */
+export function dispatchSteps(
+  dispatch: Dispatch,
+  steps: Steps,
+  value: unknown,
+  logger: LoggerHandle,
+  requestType: string,
+): void {
+  for (const step of stepList(steps)) {
+    try {
+      const result = step(value);
+      if (result) dispatch(result);
+    } catch (error) {
+      void logger.log(`${requestType} step failed`, logger.ERROR, {
+        step: step.stepName ?? step.name,
+        error: error instanceof Error ? error.message : String(error),
+      });
+    }
+  }
+}

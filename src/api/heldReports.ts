@@ -1,0 +1,91 @@
+import type { Dispatch } from 'redux';
+
+import { documentStore } from '../platform/documents';
+import type { DocumentStore } from '../platform/documents/types';
+import type { ApiAction, ApiRequest } from './apiAction';
+import type { LoggerHandle } from './logging/RemoteLogger';
+import { apiMiddlewareLogger } from './logging/loggers';
+import { restoreAction, type StoredAction, storeAction } from './storedAction';
+
+export const HELD_REPORTS_FILE = 'held-reports.json';
+
+/**
+ * Report sends held back while photos upload. The user has already been told the report is on
+ * its way, so each held send is also written to a file until the request layer performs it or
+ * hands it to the offline queue; `restore` at the next start sends what an app stop left.
+ */
+export function createHeldReports(
+  files: DocumentStore = documentStore,
+  logger: LoggerHandle = apiMiddlewareLogger,
+  fileName = HELD_REPORTS_FILE,
+) {
+  // Keyed by payload: every re-send of one report carries the very same payload object.
+  const held = new Map<ApiRequest, StoredAction>();
+  let writes: Promise<void> = Promise.resolve();
+
+  const save = () => {
+    const text = JSON.stringify([...held.values()]);
+    writes = writes
+      .then(() => files.write(fileName, text))
+      .catch((error: unknown) => {
+        void logger.log('held report could not be saved', logger.ERROR, {
+          error: error instanceof Error ? error.message : String(error),
+        });
+      });
+    return writes;
+  };
+
+  return {
+    hold(action: ApiAction): void {
+      if (held.has(action.payload)) return;
+      held.set(action.payload, storeAction(action));
+      void save();
+    },
+
+    /** The send was performed or queued: nothing is left to keep. */
+    release(action: ApiAction): void {
+      if (held.delete(action.payload)) void save();
+    },
+
+    isHeld: (action: ApiAction) => held.has(action.payload),
+
+    /** At logout: nothing of that user is sent afterwards. */
+    clear(): void {
+      if (held.size === 0) return;
+      held.clear();
+      void save();
+    },
+
+    /** Settles once every write asked for so far has ended. */
+    flush: () => writes,
+
+    /**
+     * At start: dispatches each send an earlier run left held, once, steps rebuilt. They stay
+     * in the file until the request layer performs or queues them.
+     */
+    async restore(dispatch: Dispatch): Promise<number> {
+      let list: unknown;
+      try {
+        list = (await files.exists(fileName)) ? JSON.parse(await files.read(fileName)) : [];
+      } catch (error) {
+        void logger.log('held reports could not be read', logger.ERROR, {
+          error: error instanceof Error ? error.message : String(error),
+        });
+        return 0;
+      }
+      const actions = (Array.isArray(list) ? list : [])
+        .map((entry) => ({ entry: entry as StoredAction, action: restoreAction(entry) }))
+        .filter((item): item is { entry: StoredAction; action: ApiAction } =>
+          Boolean(item.action?.type && (item.action as ApiAction).payload),
+        );
+      for (const { entry, action } of actions) held.set(action.payload, entry);
+      for (const { action } of actions) dispatch(action);
+      return actions.length;
+    },
+  };
+}
+
+export type HeldReports = ReturnType<typeof createHeldReports>;
+
+// The one set of held sends of the app, in the documents folder.
+export const heldReports: HeldReports = createHeldReports();

@@ -1,0 +1,140 @@
+import type { HttpMethod, ApiRequest } from './apiAction';
+import { createLargeDataFetchPromise } from '../models/commonUtils';
+import { environmentBases, environmentOf } from './environment';
+import { joinUrl } from './joinUrl';
+
+// The parts of the state tree a request reads; every one may be missing in an odd saved state.
+export type RequestState = {
+  user?: { token?: string | null } | null;
+  selectedGroup?: { _id?: string | null } | null;
+  settings?: { environment?: unknown } | null;
+};
+
+export type PreparedRequest = {
+  url: string;
+  method: HttpMethod;
+  // A fresh record made at send time: the token lives only here, never in the action.
+  headers: Record<string, string>;
+  data?: unknown;
+};
+
+export const ACTIVE_GROUP_HEADER = 'Tamsel-Active-Group';
+export const AUTH_HEADER = 'X-Auth-Token';
+
+export function tokenOf(state: unknown): string | undefined {
+  const token = (state as RequestState | undefined)?.user?.token;
+  return typeof token === 'string' && token.length > 0 ? token : undefined;
+}
+
+export function selectedGroupIdOf(state: unknown): string | undefined {
+  const id = (state as RequestState | undefined)?.selectedGroup?._id;
+  return typeof id === 'string' && id.length > 0 ? id : undefined;
+}
+
+const hasBody = (method: HttpMethod, data: unknown) =>
+  data !== undefined && data !== null && method !== 'GET' && method !== 'HEAD';
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
+
+export function prepareRequest(state: unknown, request: ApiRequest): PreparedRequest {
+  const method = (request.method ?? 'GET').toUpperCase() as HttpMethod;
+  const bases = environmentBases(environmentOf(state));
+  const base = request.newServer ? bases.newServerBaseUrl : (request.baseUrl ?? bases.baseUrl);
+  const own = { ...(request.headers ?? {}) };
+  // Accept is always ours; a differently spelt copy would be sent as a second value.
+  for (const key of Object.keys(own)) if (key.toLowerCase() === 'accept') delete own[key];
+  const headers: Record<string, string> = { ...own, Accept: 'application/json' };
+  const groupId = selectedGroupIdOf(state);
+  if (groupId && request.useActiveGroup !== false && !hasHeader(own, ACTIVE_GROUP_HEADER)) {
+    headers[ACTIVE_GROUP_HEADER] = groupId;
+  }
+  const token = tokenOf(state);
+  if (token) headers[AUTH_HEADER] = token;
+  if (hasBody(method, request.data) && !hasHeader(own, 'Content-Type')) {
+    headers['Content-Type'] = 'application/json';
+  }
+  return {
+    url: joinUrl(base, String(request.path ?? '')),
+    method,
+    headers,
+    // GET and HEAD carry no body: the platform clients refuse one.
+    data: hasBody(method, request.data) ? request.data : undefined,
+  };
+}
+
+/**
+ * How a request ended. `noResponse` means no HTTP answer arrived at all (no connection, the
+ * connection dropped); every answer, whatever its status or body, is one of the others.
+ */
+export type RequestOutcome =
+  | { kind: 'success'; status: number; body: unknown }
+  // `thrown` is what a large download failed with: the bare HTTP status or the parse error.
+  | { kind: 'failure'; status: number; body: unknown; isJson: boolean; thrown?: unknown }
+  | { kind: 'noResponse'; error: unknown };
+
+const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+async function sendOnce(prepared: PreparedRequest): Promise<RequestOutcome> {
+  // Outside the try: data that cannot become JSON is the caller's fault, not a lost connection.
+  const body = prepared.data === undefined ? undefined : JSON.stringify(prepared.data);
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(prepared.url, {
+      method: prepared.method,
+      headers: prepared.headers,
+      body,
+      credentials: 'include',
+    });
+    text = await response.text();
+  } catch (error) {
+    return { kind: 'noResponse', error };
+  }
+  const parsed = parseJson(text);
+  if (isSuccessStatus(response.status) && parsed.ok) {
+    return { kind: 'success', status: response.status, body: parsed.value };
+  }
+  return {
+    kind: 'failure',
+    status: response.status,
+    body: parsed.ok ? parsed.value : undefined,
+    isJson: parsed.ok,
+  };
+}
+
+async function sendLarge(prepared: PreparedRequest): Promise<RequestOutcome> {
+  try {
+    const body = await createLargeDataFetchPromise(
+      prepared.url,
+      prepared.method,
+      prepared.headers,
+      prepared.data,
+    );
+    return { kind: 'success', status: 200, body };
+  } catch (error) {
+    // The download answers an HTTP failure as the bare status; a parse error means an answer
+    // came that was not JSON; anything else never got an answer.
+    if (typeof error === 'number') {
+      return { kind: 'failure', status: error, body: undefined, isJson: false, thrown: error };
+    }
+    if (error instanceof SyntaxError) {
+      return { kind: 'failure', status: 200, body: undefined, isJson: false, thrown: error };
+    }
+    return { kind: 'noResponse', error };
+  }
+}
+
+export function performRequest(prepared: PreparedRequest, largeData: boolean) {
+  return largeData ? sendLarge(prepared) : sendOnce(prepared);
+}

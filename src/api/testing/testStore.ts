@@ -1,0 +1,60 @@
+import {
+  type Action,
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+} from 'redux';
+
+import { UNSET_USER } from '../../actions/auth';
+import type { DocumentStore } from '../../platform/documents/types';
+import { alertReducer } from '../../state/slices/alert';
+import { networkReducer } from '../../state/slices/network';
+
+export type Preset = { token?: string; groupId?: string; environment?: unknown };
+
+/**
+ * A fresh store with only the slices the request layer reads, and a record of every action
+ * that reached the update functions, in order.
+ */
+export function createTestStore(middlewares: Middleware[], preset: Preset = {}) {
+  const reached: Action[] = [];
+  const user = preset.token ? { userId: 'scout@example.com', token: preset.token } : null;
+  const reducer = combineReducers({
+    network: networkReducer,
+    alert: alertReducer,
+    user: (state: typeof user = user, action: Action) =>
+      action.type === UNSET_USER ? null : state,
+    selectedGroup: (state = preset.groupId ? { _id: preset.groupId } : null) => state,
+    settings: (state = { environment: preset.environment }) => state,
+    reached: (state: null = null, action: Action) => {
+      if (!action.type.startsWith('@@redux')) reached.push(action);
+      return state;
+    },
+  });
+  const store = createStore(reducer, applyMiddleware(...middlewares));
+  const types = () => reached.map((action) => action.type);
+  return { store, reached, types };
+}
+
+export type TestStore = ReturnType<typeof createTestStore>;
+
+/** A documents folder in memory; a "restart" reuses the same object. */
+export function memoryDocuments(): DocumentStore & { files: Map<string, string> } {
+  const files = new Map<string, string>();
+  return {
+    files,
+    exists: async (name) => files.has(name),
+    read: async (name) => {
+      const text = files.get(name);
+      if (text === undefined) throw new Error(`No file ${name}`);
+      return text;
+    },
+    write: async (name, text) => {
+      files.set(name, text);
+    },
+    remove: async (name) => {
+      files.delete(name);
+    },
+  };
+}

@@ -1,0 +1,429 @@
+import { SHOW_ALERT } from '../../actions/alert';
+import { LOGOUT, UNSET_USER } from '../../actions/auth';
+import { END_NETWORK, endNetwork, startNetwork } from '../../actions/network';
+import { SEND_REPORT } from '../../actions/sendReport';
+import { SYNC_DATA } from '../../actions/sync';
+import { type ApiRequest, apiAction } from '../../api/apiAction';
+import { createHeldReports, HELD_REPORTS_FILE } from '../../api/heldReports';
+import { createRemoteLogger } from '../../api/logging/RemoteLogger';
+import { setRequestOutcomeListener } from '../../api/requestOutcomes';
+import type { Step } from '../../api/steps';
+import {
+  type LoopbackServer,
+  pointHostsAt,
+  settle,
+  startLoopbackServer,
+} from '../../api/testing/loopbackServer';
+import { createTestStore, memoryDocuments, type Preset } from '../../api/testing/testStore';
+import { isLoadingSelector } from '../../selectors/network';
+import { createApiMiddleware, REPORT_HOLD_MS } from './apiMiddleware';
+
+let server: LoopbackServer;
+let restoreHosts: () => void;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  restoreHosts = pointHostsAt(server.origin);
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  restoreHosts();
+  await server.close();
+});
+
+function setup(preset: Preset = { token: 'tok-123', groupId: 'g1' }) {
+  const documents = memoryDocuments();
+  const heldReports = createHeldReports(documents);
+  const logger = createRemoteLogger({ address: `${server.origin}/logs/`, token: 'log-token' });
+  const middleware = createApiMiddleware({
+    logger: logger.getLogger('api middleware'),
+    heldReports,
+  });
+  return { ...createTestStore([middleware], preset), documents, heldReports, middleware };
+}
+
+const request = (payload: Partial<ApiRequest>, type = '[plantings] Fetch plantings') =>
+  apiAction({ type, payload: { path: 'plantings', ...payload } });
+
+// A step that records what it was called with and dispatches a marker action.
+function recorder(name: string) {
+  const calls: unknown[] = [];
+  const step: Step = (body) => {
+    calls.push(body);
+    return { type: name };
+  };
+  return { step, calls };
+}
+
+describe('addresses and headers', () => {
+  test.each([
+    ['plantings/?reverseOrder=false', {}, '/prod/api/v2/plantings?reverseOrder=false'],
+    ['saved-forms/', {}, '/prod/api/v2/saved-forms/'],
+    ['/visits/5f01?startIndex=10', { newServer: true }, '/prod/api/v3/visits/5f01?startIndex=10'],
+    ['soil', { baseUrl: 'BASE/shapefile/v1/' }, '/shapefile/v1/soil'],
+  ])('the path %s is sent as the expected address', async (path, extra, expected) => {
+    const { store } = setup();
+    const baseUrl = (extra as { baseUrl?: string }).baseUrl?.replace('BASE', server.origin);
+    store.dispatch(request({ path, ...extra, ...(baseUrl ? { baseUrl } : {}) }));
+    await settle();
+    expect(server.received.map((r) => r.url)).toEqual([expected]);
+  });
+
+  test.each([
+    ['production', '/prod/'],
+    ['staging', '/stg/'],
+    // Anything but exactly "staging" is production: the token never goes to the wrong hosts.
+    ['Staging', '/prod/'],
+    [undefined, '/prod/'],
+  ])('environment %s sends to %s', async (environment, prefix) => {
+    const { store } = setup({ token: 't', environment });
+    store.dispatch(request({}));
+    store.dispatch(request({ newServer: true }));
+    await settle();
+    expect(server.received.map((r) => r.url)).toEqual([
+      `${prefix}api/v2/plantings`,
+      `${prefix}api/v3/plantings`,
+    ]);
+  });
+
+  test.each([
+    ['a selected group', {}, { token: 't', groupId: 'g1' }, 'g1'],
+    ['useActiveGroup false', { useActiveGroup: false }, { token: 't', groupId: 'g1' }, undefined],
+    [
+      'its own lower-case group header',
+      { headers: { 'tamsel-active-group': 'g9' } },
+      { token: 't', groupId: 'g1' },
+      'g9',
+    ],
+    ['no selected group', {}, { token: 't' }, undefined],
+  ])('group header with %s', async (_name, payload, preset, group) => {
+    const { store } = setup(preset);
+    store.dispatch(request(payload));
+    await settle();
+    expect(server.received[0].headers['tamsel-active-group']).toBe(group);
+  });
+
+  test.each([
+    ['GET with data', 'GET', { a: 1 }, undefined, ''],
+    ['POST with data', 'POST', { a: 1 }, 'application/json', '{"a":1}'],
+    ['PUT without data', 'PUT', undefined, undefined, ''],
+    ['DELETE with data', 'DELETE', [1], 'application/json', '[1]'],
+  ] as const)('%s: body and Content-Type', async (_name, method, data, contentType, body) => {
+    const { store } = setup();
+    store.dispatch(request({ method, data }));
+    await settle();
+    const [received] = server.received;
+    expect(received.method).toBe(method);
+    expect(received.headers['content-type']).toBe(contentType);
+    expect(received.body).toBe(body);
+  });
+
+  test('Accept is always JSON, the token rides along only when held, and the action keeps no header', async () => {
+    const withToken = setup({ token: 'tok-123' });
+    const action = request({ headers: { accept: 'text/html', 'X-Extra': 'x' } });
+    withToken.store.dispatch(action);
+    const withoutToken = setup({});
+    withoutToken.store.dispatch(request({}));
+    await settle();
+    const [first, second] = server.received;
+    expect(first.headers).toMatchObject({ accept: 'application/json', 'x-extra': 'x' });
+    expect(first.headers['x-auth-token']).toBe('tok-123');
+    expect(second.headers['x-auth-token']).toBeUndefined();
+    expect(action.payload.headers).toEqual({ accept: 'text/html', 'X-Extra': 'x' });
+  });
+});
+
+describe('busy counts and answers', () => {
+  test('two requests of one label count 1, 2, 1, 0 while in flight, and the update functions see each first', async () => {
+    const gates: (() => void)[] = [];
+    server.answer(() => new Promise((resolve) => gates.push(() => resolve({ body: [] }))));
+    const { store, types } = setup();
+    const count = () => (store.getState().network.plantings as number) ?? 0;
+    const counts: number[] = [];
+    store.dispatch(request({ networkLabel: '[plantings]' }));
+    counts.push(count());
+    expect(types()).toEqual(['[plantings] Fetch plantings', '[network] Start']);
+    store.dispatch(request({ networkLabel: '[plantings]' }));
+    counts.push(count());
+    await settle();
+    gates[0]();
+    await settle();
+    counts.push(count());
+    expect(isLoadingSelector(store.getState(), 'plantings')).toBe(true);
+    gates[1]();
+    await settle();
+    counts.push(count());
+    expect(counts).toEqual([1, 2, 1, 0]);
+  });
+
+  test('success steps get the body in order; falsy entries and steps giving nothing are skipped', async () => {
+    server.answer(() => ({ body: { plantings: [1] } }));
+    const first = recorder('first');
+    const second = recorder('second');
+    const silent: Step = () => null;
+    const { store, types } = setup();
+    store.dispatch(
+      request({ networkLabel: 'x', onSuccess: [first.step, null, silent, false, second.step] }),
+    );
+    await settle();
+    expect(first.calls).toEqual([{ plantings: [1] }]);
+    expect(second.calls).toEqual([{ plantings: [1] }]);
+    expect(types().slice(2)).toEqual(['first', 'second', END_NETWORK]);
+  });
+
+  test.each([
+    [
+      'an error with a reason',
+      { status: 400, body: { reason: 'Bad crop' } },
+      { reason: 'Bad crop' },
+      'Bad crop',
+    ],
+    ['an error without JSON', { status: 502, raw: '<html>Bad gateway</html>' }, undefined, null],
+    ['a success without JSON', { status: 200, raw: 'OK' }, undefined, null],
+    ['no answer at all', 'drop' as const, undefined, null],
+  ])('%s: error steps, banner and the count back to 0', async (_name, reply, body, banner) => {
+    server.answer(() => reply);
+    const onError = recorder('failed');
+    const onSuccess = recorder('done');
+    const { store, types } = setup();
+    store.dispatch(
+      request({ networkLabel: 'x', onError: onError.step, onSuccess: onSuccess.step }),
+    );
+    await settle();
+    expect(onError.calls).toEqual([body]);
+    expect(onSuccess.calls).toEqual([]);
+    expect(store.getState().alert?.message ?? null).toBe(banner);
+    expect(types().filter((t) => t === END_NETWORK)).toHaveLength(1);
+    expect(store.getState().network.x).toBe(0);
+    expect(types()).not.toContain(UNSET_USER);
+  });
+
+  test('a step that throws is logged; the steps after it run and the count comes down once', async () => {
+    const after = recorder('after');
+    const broken: Step = () => {
+      throw new Error('broken step');
+    };
+    const { store, types } = setup();
+    store.dispatch(request({ networkLabel: 'x', onSuccess: [broken, after.step] }));
+    await settle(60);
+    expect(after.calls).toHaveLength(1);
+    expect(types().filter((t) => t === END_NETWORK)).toHaveLength(1);
+    expect(server.logLines.join('\n')).toContain('broken step');
+  });
+
+  test('a request that got no answer goes to the registered listener instead of its error steps', async () => {
+    server.answer(() => 'drop');
+    const taken: string[] = [];
+    const remove = setRequestOutcomeListener({
+      noResponse: (action) => {
+        taken.push(action.type);
+        return true;
+      },
+    });
+    try {
+      const onError = recorder('failed');
+      const { store, types } = setup();
+      store.dispatch(request({ networkLabel: 'x', onError: onError.step }));
+      await settle();
+      expect(taken).toEqual(['[plantings] Fetch plantings']);
+      expect(onError.calls).toEqual([]);
+      expect(types().filter((t) => t === END_NETWORK)).toHaveLength(1);
+    } finally {
+      remove();
+    }
+  });
+
+  test('an answered error never reaches the no-answer listener', async () => {
+    server.answer(() => ({ status: 503, body: {} }));
+    const noResponse = jest.fn(() => true);
+    const remove = setRequestOutcomeListener({ noResponse });
+    try {
+      const onError = recorder('failed');
+      setup().store.dispatch(request({ onError: onError.step }));
+      await settle();
+      expect(noResponse).not.toHaveBeenCalled();
+      expect(onError.calls).toEqual([{}]);
+    } finally {
+      remove();
+    }
+  });
+
+  test.each([
+    ['a token held', { token: 'tok-123' }, [LOGOUT, UNSET_USER]],
+    ['no token', {}, []],
+  ])('401 with %s: logout then unset user, or neither', async (_name, preset, expected) => {
+    server.answer((r) => (r.url.endsWith('/logout') ? { body: {} } : { status: 401, body: {} }));
+    const { store, types } = setup(preset);
+    store.dispatch(request({ networkLabel: 'x' }));
+    await settle();
+    expect(types().filter((t) => t === LOGOUT || t === UNSET_USER)).toEqual(expected);
+  });
+
+  test('a login refused with a reason shows it and leaves the breadcrumb, without a logout', async () => {
+    server.answer(() => ({ status: 401, body: { reason: 'Wrong e-mail or password' } }));
+    const { clearCrashReport, crashReport } = jest.requireActual('../../platform/crashReporter');
+    clearCrashReport();
+    const { store, types } = setup({});
+    store.dispatch(
+      request(
+        { path: 'login', method: 'POST', data: { userId: 'a', password: 'p' } },
+        '[auth] Login',
+      ),
+    );
+    await settle();
+    expect(store.getState().alert).toEqual({
+      type: 'error',
+      title: '',
+      message: 'Wrong e-mail or password',
+    });
+    expect(crashReport.breadcrumbs.map((b: { message: string }) => b.message)).toContain(
+      'User login fails',
+    );
+    expect(types()).not.toContain(LOGOUT);
+  });
+
+  test('a large download hands its steps the parsed body, or the bare status on failure', async () => {
+    server.answer((r) =>
+      r.url.includes('fail') ? { status: 404, body: {} } : { body: { big: [1, 2] } },
+    );
+    const ok = recorder('ok');
+    const failed = recorder('failed');
+    const { store } = setup();
+    const large = (path: string) => ({
+      ...request({ path, networkLabel: 'x', onSuccess: ok.step, onError: failed.step }),
+      meta: { api: true as const, largeData: true },
+    });
+    store.dispatch(large('plantings'));
+    store.dispatch(large('fail'));
+    await settle(100);
+    expect(ok.calls).toEqual([{ big: [1, 2] }]);
+    expect(failed.calls).toEqual([404]);
+    expect(store.getState().network.x).toBe(0);
+  });
+});
+
+describe('sync and report sends', () => {
+  test('a second sync while one is in flight reaches the update functions but is not sent', async () => {
+    server.answer(() => new Promise(() => undefined));
+    const { store, types } = setup();
+    const sync = () => request({ path: 'sync', networkLabel: '[syncData]' }, SYNC_DATA);
+    store.dispatch(sync());
+    await settle();
+    store.dispatch(sync());
+    await settle();
+    expect(server.received).toHaveLength(1);
+    expect(types().filter((t) => t === SYNC_DATA)).toHaveLength(2);
+  });
+
+  const report = () =>
+    apiAction({
+      type: SEND_REPORT,
+      payload: {
+        path: 'reports/r1',
+        method: 'PUT',
+        newServer: true,
+        data: { message: 'hi', reportContents: [{ plantingId: 'p1', visit: { _id: 'v1' } }] },
+        networkLabel: 'Send report',
+      },
+    });
+
+  test('a send while 2 uploads run is held and retried every 3 s, kept in a file, then sent once', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { store, types, documents, heldReports } = setup();
+    store.dispatch(startNetwork('Upload'));
+    store.dispatch(startNetwork('Upload'));
+    store.dispatch(report());
+    await heldReports.flush();
+    expect(JSON.parse(documents.files.get(HELD_REPORTS_FILE) ?? '[]')).toHaveLength(1);
+
+    jest.advanceTimersByTime(REPORT_HOLD_MS);
+    store.dispatch(endNetwork('Upload'));
+    jest.advanceTimersByTime(REPORT_HOLD_MS);
+    expect(types()).not.toContain(SEND_REPORT);
+    store.dispatch(endNetwork('Upload'));
+    jest.advanceTimersByTime(REPORT_HOLD_MS);
+    jest.useRealTimers();
+    await settle();
+    await heldReports.flush();
+
+    expect(server.received.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'PUT /prod/api/v3/reports/r1',
+    ]);
+    expect(types().filter((t) => t === SEND_REPORT)).toHaveLength(1);
+    expect(JSON.parse(documents.files.get(HELD_REPORTS_FILE) ?? '')).toEqual([]);
+    const held = server.logLines.filter((l) =>
+      l.includes('resend report due to uploading not done~'),
+    );
+    expect(held).toHaveLength(3);
+  });
+
+  test('a send held when the app stopped is sent once at the next start', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const documents = memoryDocuments();
+    const first = createTestStore([
+      createApiMiddleware({ heldReports: createHeldReports(documents) }),
+    ]);
+    first.store.dispatch(startNetwork('Upload'));
+    first.store.dispatch(report());
+    // The app stops: the hold timer never fires.
+    jest.useRealTimers();
+    await settle();
+    expect(server.received).toHaveLength(0);
+
+    // A new run: fresh store and fresh held list over the same documents folder.
+    const heldReports = createHeldReports(documents);
+    const second = createTestStore([createApiMiddleware({ heldReports })], { token: 't' });
+    expect(await heldReports.restore(second.store.dispatch)).toBe(1);
+    await settle();
+    await heldReports.flush();
+    expect(server.received.map((r) => r.url)).toEqual(['/prod/api/v3/reports/r1']);
+    expect(JSON.parse(documents.files.get(HELD_REPORTS_FILE) ?? '')).toEqual([]);
+    expect(await createHeldReports(documents).restore(second.store.dispatch)).toBe(0);
+  });
+
+  test('a held send marked offline is handed to the queue and leaves the file', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { store, documents, heldReports } = setup();
+    store.dispatch(startNetwork('Upload'));
+    const action = report();
+    store.dispatch(action);
+    store.dispatch({ ...action, meta: { ...action.meta, isOffline: true } });
+    await heldReports.flush();
+    expect(JSON.parse(documents.files.get(HELD_REPORTS_FILE) ?? '')).toEqual([]);
+    expect(server.received).toHaveLength(0);
+  });
+
+  test('a logout drops a held send: nothing of that user goes out afterwards', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { store, documents, heldReports } = setup();
+    store.dispatch(startNetwork('Upload'));
+    store.dispatch(report());
+    store.dispatch({ type: UNSET_USER });
+    jest.advanceTimersByTime(REPORT_HOLD_MS * 3);
+    await heldReports.flush();
+    expect(JSON.parse(documents.files.get(HELD_REPORTS_FILE) ?? '')).toEqual([]);
+    jest.useRealTimers();
+    await settle();
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+test('an action marked offline passes on unperformed', async () => {
+  const { store, types } = setup();
+  const action = request({ networkLabel: 'x' });
+  store.dispatch({ ...action, meta: { ...action.meta, isOffline: true } });
+  await settle();
+  expect(server.received).toHaveLength(0);
+  expect(types()).toEqual(['[plantings] Fetch plantings']);
+});
+
+test('an alert of the request layer has an empty title', async () => {
+  server.answer(() => ({ status: 500, body: { reason: 'Down' } }));
+  const { store, reached } = setup();
+  store.dispatch(request({}));
+  await settle();
+  expect(reached.find((a) => a.type === SHOW_ALERT)).toEqual({
+    type: SHOW_ALERT,
+    payload: { alert: { type: 'error', message: 'Down' } },
+  });
+});

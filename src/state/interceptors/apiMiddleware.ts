@@ -1,0 +1,207 @@
+import type { Middleware } from 'redux';
+
+import { showAlert } from '../../actions/alert';
+import { logout, UNSET_USER, unsetUser } from '../../actions/auth';
+import { endNetwork, startNetwork } from '../../actions/network';
+import { reSendReport, SEND_REPORT } from '../../actions/sendReport';
+import { SYNC_DATA, SYNC_DATA_LABEL } from '../../actions/sync';
+import { ApiService } from '../../api/ApiService';
+import { type ApiAction, isApiAction } from '../../api/apiAction';
+import { dispatchSteps } from '../../api/dispatchSteps';
+import { type HeldReports, heldReports as defaultHeldReports } from '../../api/heldReports';
+import { apiMiddlewareLogger } from '../../api/logging/loggers';
+import type { LoggerHandle } from '../../api/logging/RemoteLogger';
+import {
+  performRequest,
+  type PreparedRequest,
+  prepareRequest,
+  type RequestOutcome,
+  tokenOf,
+} from '../../api/request';
+import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
+import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
+import type { CrashReporter } from '../../platform/crashReporter/types';
+import { countAt, type NetworkState, networkLabelPath } from '../slices/network';
+
+// Owned by the auth family; only the type matters here.
+const LOGIN = '[auth] Login';
+const UPLOAD_LABEL = 'Upload';
+export const REPORT_HOLD_MS = 3000;
+const SLOW_LOGIN_SECONDS = 20;
+
+export type RequestLayerOptions = {
+  logger?: LoggerHandle;
+  crashReporter?: CrashReporter;
+  heldReports?: HeldReports;
+};
+
+const networkOf = (state: unknown): NetworkState =>
+  (state as { network?: NetworkState } | undefined)?.network ?? {};
+
+export function reasonOf(body: unknown): string | undefined {
+  const reason = (body as { reason?: unknown } | null | undefined)?.reason;
+  return reason === undefined || reason === null || reason === '' ? undefined : String(reason);
+}
+
+export const errorText = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);
+
+/**
+ * The logout a refused token forces; marked so the offline queue keeps the user's work for
+ * the same user's next login instead of dropping it.
+ */
+export const unauthorizedUnsetUser = () => ({ ...unsetUser(), meta: { unauthorized: true } });
+
+// A 401 refuses the token the request was sent with; a newer login must not be undone by it.
+export const stillSameToken = (state: unknown, sentToken: string | undefined) =>
+  Boolean(sentToken) && tokenOf(state) === sentToken;
+
+/** Performs each request action; `requestOutcomes.ts` tells the offline queue how each ended. */
+export function createApiMiddleware({
+  logger = apiMiddlewareLogger,
+  crashReporter = defaultCrashReporter,
+  heldReports = defaultHeldReports,
+}: RequestLayerOptions = {}): Middleware {
+  return ({ dispatch, getState }) => {
+    // Made with the store, so screens find the service bound before they first use it.
+    ApiService.bindStore(getState);
+
+    const logOut = () => {
+      dispatch(logout());
+      dispatch(unauthorizedUnsetUser());
+    };
+
+    const fail = (
+      action: ApiAction,
+      outcome: Exclude<RequestOutcome, { kind: 'success' }>,
+      sentToken: string | undefined,
+    ) => {
+      const answered = outcome.kind === 'failure';
+      const body = answered ? outcome.body : undefined;
+      const reason = reasonOf(body);
+      if (reason) dispatch(showAlert({ type: 'error', message: reason }));
+      if (action.type === SYNC_DATA) void logger.log('sync faild', logger.ERROR, { error: body });
+      if (action.type === LOGIN) crashReporter.leaveBreadcrumb('User login fails');
+      // The status says it all, JSON body or not.
+      if (answered && outcome.status === 401 && stillSameToken(getState(), sentToken)) {
+        void logger.log(`${outcome.status} UNAUTHORIZED`, logger.ERROR, { error: body, action });
+        crashReporter.leaveBreadcrumb(`UNAUTHORIZED - ${action.type}`);
+        logOut();
+      }
+      if (answered && !outcome.isJson) {
+        void logger.log(`${action.type} answer is not JSON`, logger.WARNING, {
+          status: outcome.status,
+        });
+      }
+      dispatchSteps(dispatch, action.payload.onError, body, logger, action.type);
+    };
+
+    // The large download gives its error steps the failure itself: the bare status or the error.
+    const failLarge = (
+      action: ApiAction,
+      outcome: Extract<RequestOutcome, { kind: 'failure' }>,
+      sentToken: string | undefined,
+    ) => {
+      if (outcome.status === 401 && stillSameToken(getState(), sentToken)) logOut();
+      dispatchSteps(dispatch, action.payload.onError, outcome.thrown, logger, action.type);
+    };
+
+    const settle = (
+      action: ApiAction,
+      outcome: RequestOutcome,
+      sentToken: string | undefined,
+      largeData: boolean,
+    ) => {
+      if (outcome.kind === 'noResponse') {
+        if (!takeNoResponse(action, outcome.error)) fail(action, outcome, sentToken);
+        return;
+      }
+      if (takeAnswered(action, [outcome.status])) return;
+      if (outcome.kind === 'success') {
+        dispatchSteps(dispatch, action.payload.onSuccess, outcome.body, logger, action.type);
+      } else if (largeData) {
+        failLarge(action, outcome, sentToken);
+      } else {
+        fail(action, outcome, sentToken);
+      }
+    };
+
+    const perform = async (
+      action: ApiAction,
+      prepared: PreparedRequest,
+      sentToken: string | undefined,
+      stop: ReturnType<LoggerHandle['time']>,
+    ) => {
+      const largeData = action.meta.largeData === true;
+      try {
+        settle(action, await performRequest(prepared, largeData), sentToken, largeData);
+      } catch (error) {
+        void logger.log(`${action.type} request failed`, logger.ERROR, {
+          error: errorText(error),
+        });
+      } finally {
+        // Whatever happened above, the busy count comes down exactly once.
+        if (action.payload.networkLabel) dispatch(endNetwork(action.payload.networkLabel));
+        if (action.type === LOGIN) {
+          const data = action.payload.data as { userId?: unknown } | undefined;
+          const timed = stop({ user: data?.userId });
+          if (timed.elapsedTime > SLOW_LOGIN_SECONDS) void timed.log();
+        }
+      }
+    };
+
+    const holdTimers = new Set<ReturnType<typeof setTimeout>>();
+    const holdReport = (action: ApiAction, uploads: number) => {
+      void logger.log('resend report due to uploading not done~', logger.INFO, {
+        data: action.payload.data,
+        upload: uploads,
+      });
+      heldReports.hold(action);
+      const timer = setTimeout(() => {
+        holdTimers.delete(timer);
+        dispatch(reSendReport(action.payload));
+      }, REPORT_HOLD_MS);
+      holdTimers.add(timer);
+    };
+
+    return (next) => (incoming) => {
+      if ((incoming as { type?: unknown }).type === UNSET_USER) {
+        // A held send must not go out after its user has logged out.
+        for (const timer of holdTimers) clearTimeout(timer);
+        holdTimers.clear();
+        heldReports.clear();
+      }
+      if (!isApiAction(incoming) || incoming.meta.isOffline === true) {
+        // A send marked offline now belongs to the offline queue.
+        if (isApiAction(incoming) && incoming.type === SEND_REPORT) heldReports.release(incoming);
+        return next(incoming);
+      }
+      const action = incoming;
+      if (!action.payload || typeof action.payload !== 'object') {
+        void logger.log(`${action.type} has no request`, logger.ERROR);
+        return next(action);
+      }
+      const network = networkOf(getState());
+      if (action.type === SYNC_DATA && countAt(network, networkLabelPath(SYNC_DATA_LABEL)) > 0) {
+        return next(action);
+      }
+      if (action.type === SEND_REPORT) {
+        const uploads = countAt(network, networkLabelPath(UPLOAD_LABEL));
+        if (uploads > 0) {
+          holdReport(action, uploads);
+          return action;
+        }
+        heldReports.release(action);
+      }
+      const stop = logger.time(action.type, logger.INFO);
+      const state = getState();
+      const prepared = prepareRequest(state, action.payload);
+      const result = next(action);
+      if (action.payload.networkLabel) dispatch(startNetwork(action.payload.networkLabel));
+      void perform(action, prepared, tokenOf(state), stop);
+      return result;
+    };
+  };
+}
+
+export const apiMiddleware: Middleware = createApiMiddleware();

@@ -1,0 +1,192 @@
+import type { Middleware } from 'redux';
+
+import { showAlert } from '../../actions/alert';
+import { logout } from '../../actions/auth';
+import { endNetwork, startNetwork } from '../../actions/network';
+import {
+  type ApiAction,
+  type ApiActionGroup,
+  type ApiRequest,
+  isApiActionGroup,
+} from '../../api/apiAction';
+import { dispatchSteps } from '../../api/dispatchSteps';
+import { multipleApiMiddlewareLogger } from '../../api/logging/loggers';
+import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
+import { performRequest, prepareRequest, tokenOf } from '../../api/request';
+import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
+import {
+  errorText,
+  reasonOf,
+  type RequestLayerOptions,
+  stillSameToken,
+  unauthorizedUnsetUser,
+} from './apiMiddleware';
+
+// Owned by the initial-fetch family; only its type matters here.
+const FETCH_INITIAL_DATA = '[all] Fetch initial data';
+const SLOW_FETCH_SECONDS = 20;
+// Shown when a large download of a group fails without an HTTP status.
+export const LARGE_DOWNLOAD_FAILED = 'The download did not finish';
+
+type ItemEnd = {
+  result: unknown;
+  // The HTTP status, when an answer came.
+  status?: number;
+  unauthorized: boolean;
+  // Set when no HTTP answer came: the item's error steps wait for the whole group.
+  noResponse?: { error: unknown };
+};
+
+const itemsOf = (group: ApiActionGroup): ApiAction[] =>
+  (Array.isArray(group.payload?.actions) ? group.payload.actions : []).filter(
+    (item): item is ApiAction => Boolean(item && typeof item === 'object'),
+  );
+
+/** Performs each request group: its items in parallel, its success steps once all have ended. */
+export function createMultipleApiMiddleware({
+  logger = multipleApiMiddlewareLogger,
+  crashReporter = defaultCrashReporter,
+}: Omit<RequestLayerOptions, 'heldReports'> = {}): Middleware {
+  return ({ dispatch, getState }) => {
+    const performItem = async (item: ApiAction, state: unknown): Promise<ItemEnd> => {
+      const request: ApiRequest = item.payload ?? { path: '' };
+      const type = String(item.type);
+      const largeData = item.meta?.largeData === true;
+      const outcome = await performRequest(prepareRequest(state, request), largeData);
+      if (outcome.kind === 'success') {
+        dispatchSteps(dispatch, request.onSuccess, outcome.body, logger, type);
+        return { result: outcome.body, status: outcome.status, unauthorized: false };
+      }
+      if (outcome.kind === 'noResponse') {
+        return { result: outcome.error, unauthorized: false, noResponse: { error: outcome.error } };
+      }
+      if (largeData) {
+        const isStatus = typeof outcome.thrown === 'number';
+        dispatch(
+          showAlert({
+            type: 'error',
+            message: isStatus ? String(outcome.thrown) : LARGE_DOWNLOAD_FAILED,
+          }),
+        );
+        dispatchSteps(dispatch, request.onError, outcome.thrown, logger, type);
+        return {
+          result: outcome.thrown,
+          status: outcome.status,
+          unauthorized: outcome.status === 401,
+        };
+      }
+      if (outcome.status >= 200 && outcome.status <= 299) {
+        // Answered, but not with JSON: a failure without a body.
+        dispatchSteps(dispatch, request.onError, undefined, logger, type);
+        return {
+          result: { error: undefined, status: outcome.status },
+          status: outcome.status,
+          unauthorized: false,
+        };
+      }
+      // A body that is not JSON is stood in for by the bare answer status.
+      const error = outcome.isJson ? outcome.body : { status: outcome.status };
+      const bodyStatus = (error as { status?: unknown } | null)?.status;
+      // The HTTP status stands in when the body names none.
+      const status = typeof bodyStatus === 'number' ? bodyStatus : outcome.status;
+      const reason = reasonOf(error);
+      if (reason) dispatch(showAlert({ type: 'error', message: reason }));
+      dispatchSteps(dispatch, request.onError, error, logger, type);
+      return {
+        result: { error, status },
+        status: outcome.status,
+        unauthorized: status === 401 || outcome.status === 401,
+      };
+    };
+
+    const settle = (item: ApiAction, state: unknown): Promise<ItemEnd> =>
+      performItem(item, state).catch((error: unknown) => {
+        void logger.log(`${String(item.type)} request failed`, logger.ERROR, {
+          error: errorText(error),
+        });
+        return { result: error, unauthorized: false };
+      });
+
+    const perform = async (group: ApiActionGroup, items: ApiAction[], state: unknown) => {
+      const stop = logger.time(group.type, logger.INFO);
+      const sentToken = tokenOf(state);
+      let ends: ItemEnd[] = [];
+      let takenBack = false;
+      try {
+        ends = await Promise.all(items.map((item) => settle(item, state)));
+        const unanswered = ends.find((end) => end.noResponse);
+        if (unanswered) {
+          takenBack = takeNoResponse(group, unanswered.noResponse?.error);
+          if (!takenBack) runDeferredErrors(items, ends);
+        }
+      } finally {
+        // Every label comes down once, items first, whatever happened to the items.
+        for (const item of items) {
+          if (item.payload?.networkLabel) dispatch(endNetwork(item.payload.networkLabel));
+        }
+        if (group.payload?.networkLabel) dispatch(endNetwork(group.payload.networkLabel));
+      }
+      if (group.type === FETCH_INITIAL_DATA) {
+        const timed = stop();
+        if (timed.elapsedTime > SLOW_FETCH_SECONDS) {
+          void timed.log();
+          crashReporter.leaveBreadcrumb('fetch initial data took longer than 20 seconds');
+        }
+      }
+      const refused = ends.find((end) => end.unauthorized);
+      if (refused && stillSameToken(getState(), sentToken)) {
+        dispatch(logout());
+        dispatch(unauthorizedUnsetUser());
+        void logger.log(group.type, logger.ERROR, { result: refused.result });
+        crashReporter.leaveBreadcrumb(`UNAUTHORIZED - ${group.type}`);
+        return;
+      }
+      if (takenBack) return;
+      const statuses = ends.flatMap((end) => (end.status === undefined ? [] : [end.status]));
+      if (takeAnswered(group, statuses)) return;
+      dispatchSteps(
+        dispatch,
+        group.payload?.onSuccess,
+        ends.map((end) => end.result),
+        logger,
+        group.type,
+      );
+    };
+
+    const runDeferredErrors = (items: ApiAction[], ends: ItemEnd[]) =>
+      ends.forEach((end, index) => {
+        if (!end.noResponse) return;
+        const item = items[index];
+        dispatchSteps(dispatch, item.payload?.onError, undefined, logger, String(item.type));
+      });
+
+    return (next) => (action) => {
+      if (!isApiActionGroup(action)) return next(action);
+      if (action.meta.isOffline === true) {
+        const result = next(action);
+        // Offline, the items reach their update functions, marked offline as the group is.
+        for (const item of itemsOf(action)) {
+          next({ ...item, meta: { ...item.meta, isOffline: true } });
+        }
+        return result;
+      }
+      const result = next(action);
+      const state = getState();
+      const items = itemsOf(action);
+      const groupLabel = action.payload?.networkLabel;
+      if (groupLabel) dispatch(startNetwork(groupLabel));
+      for (const item of items) {
+        const label = item.payload?.networkLabel;
+        if (label) dispatch(startNetwork(label));
+      }
+      void perform(action, items, state).catch((error: unknown) => {
+        void logger.log(`${action.type} failed`, logger.ERROR, {
+          error: errorText(error),
+        });
+      });
+      return result;
+    };
+  };
+}
+
+export const multipleApiMiddleware: Middleware = createMultipleApiMiddleware();
