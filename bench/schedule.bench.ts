@@ -78,13 +78,15 @@ const floor = median(
   },
 );
 
-// Cold: a fresh plantings record and search each time, so nothing is cached.
+// Cold: fresh collections of fresh records each time, so nothing is cached per record either.
 let n = 0;
+const copies = <T extends object>(record: Record<string, T>) =>
+  Object.fromEntries(Object.entries(record).map(([id, value]) => [id, { ...value }]));
 const cold = median(
   () => ({
     ...base,
-    plantings: { plantings: { ...base.plantings.plantings } },
-    blocks: { blocks: { ...base.blocks.blocks } },
+    plantings: { plantings: copies(base.plantings.plantings) },
+    blocks: { blocks: copies(base.blocks.blocks) },
   }),
   lists,
 );
@@ -107,3 +109,4 @@ console.log(
   `schedule after one change: ${fmt(changed)}  ratio ${(changed / floor).toFixed(1)}x (target <= 2x)`,
 );
 if (sink < 0) console.log(sink);
+if (cold / floor > 10 || changed / floor > 2) process.exitCode = 1;

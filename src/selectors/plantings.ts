@@ -11,6 +11,7 @@ import type { Group } from '../models/group';
 import type { Planting, PlantingVisit, ScheduleFilter, ScheduleSection } from '../models/planting';
 import { getPlantingName, timeInSeconds } from '../models/plantingUtils';
 import type { Check, Observation, Visit } from '../models/visit';
+import { groupedList, mappedList, storedValues } from './incremental';
 
 dayjs.extend(advancedFormat);
 
@@ -92,43 +93,64 @@ export function getSelectedBlocksPlantings(
   );
 }
 
+// Each list below is patched, not rebuilt, when only a few plantings changed (./incremental).
+const storedPlantings = storedValues<Planting>();
+const plantingsOfGroup = mappedList<Planting, Planting>((p, deps) =>
+  p.groupsRef?.includes(deps[0] as string) ? p : undefined,
+);
+
 export const getPlantingsListPerGroup = createSelector(
   [plantingsSelector, selectedGroupIdSelector],
   (plantings, groupId) =>
-    groupId ? Object.values(plantings).filter((p) => p.groupsRef?.includes(groupId)) : [],
+    (groupId ? plantingsOfGroup(storedPlantings(plantings), [groupId]) : []) as Planting[],
 );
 
 const lower = (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : undefined);
 
-export const getSearchedPlantingsSelector = createSelector(
-  [getPlantingsListPerGroup, searchValueSelector, displayNamesSelector],
-  (plantings, searchValue, names) => {
-    if (!searchValue) return plantings;
-    const needle = searchValue.toLowerCase();
-    return plantings.filter((p) => {
-      if (!p._id) return false;
-      const fields = [
-        lower(names[p._id]?.displayName ?? p.name ?? ''),
-        lower(p.client),
-        lower(p.crop?.name),
-        lower(p.farm),
-      ];
-      return fields.some((f) => f !== undefined && f.includes(needle));
-    });
-  },
+const contains = (text: unknown, needle: string) => lower(text)?.includes(needle) ?? false;
+
+function matchesSearch(p: Planting, needle: string, names: DisplayNamesState['displayNames']) {
+  if (!p._id) return false;
+  return (
+    contains(names[p._id]?.displayName ?? p.name ?? '', needle) ||
+    contains(p.client, needle) ||
+    contains(p.crop?.name, needle) ||
+    contains(p.farm, needle)
+  );
+}
+
+const searchedPlantings = mappedList<Planting, Planting>((p, deps) =>
+  matchesSearch(p, deps[0] as string, deps[1] as DisplayNamesState['displayNames']) ? p : undefined,
 );
 
+export const getSearchedPlantingsSelector = createSelector(
+  [getPlantingsListPerGroup, searchValueSelector, displayNamesSelector],
+  (plantings, searchValue, names) =>
+    (searchValue
+      ? searchedPlantings(plantings, [searchValue.toLowerCase(), names])
+      : plantings) as Planting[],
+);
+
+type FilterSets = { farms: Set<string>; clients: Set<string>; crops: Set<string> };
+
+const filteredPlantings = mappedList<Planting, Planting>((p, deps) => {
+  const { farms, clients, crops } = deps[0] as FilterSets;
+  const hidden =
+    farms.has(p.farm || '') || clients.has(p.client || '') || crops.has(p.crop?.name || '');
+  return hidden ? undefined : p;
+});
+
+const filterSets = createSelector([getFilterSelector], (filter): FilterSets => ({
+  farms: new Set(filter?.farms ?? []),
+  clients: new Set(filter?.clients ?? []),
+  crops: new Set(filter?.crops ?? []),
+}));
+
 export const getFilteredPlantings = createSelector(
-  [getSearchedPlantingsSelector, getFilterSelector],
-  (plantings, filter) => {
-    const farms = new Set(filter?.farms ?? []);
-    const clients = new Set(filter?.clients ?? []);
-    const crops = new Set(filter?.crops ?? []);
-    if (!farms.size && !clients.size && !crops.size) return plantings;
-    return plantings.filter(
-      (p) =>
-        !farms.has(p.farm || '') && !clients.has(p.client || '') && !crops.has(p.crop?.name || ''),
-    );
+  [getSearchedPlantingsSelector, filterSets],
+  (plantings, sets) => {
+    if (!sets.farms.size && !sets.clients.size && !sets.crops.size) return plantings;
+    return filteredPlantings(plantings, [sets]) as Planting[];
   },
 );
 
@@ -153,17 +175,7 @@ export const getTotalVisitsCount = createSelector([plantingsSelector], (planting
   Object.values(plantings).reduce((n, p) => n + (p.visits?.length ?? 0), 0),
 );
 
-// Rows are kept per planting record and blocks collection, so one changed planting rebuilds one row.
-let rowCache = new WeakMap<Planting, PlantingVisit | null>();
-let rowCacheBlocks: Record<string, Block> | null = null;
-
 function plantingRow(planting: Planting, blocks: Record<string, Block>): PlantingVisit | null {
-  if (rowCacheBlocks !== blocks) {
-    rowCache = new WeakMap();
-    rowCacheBlocks = blocks;
-  }
-  const cached = rowCache.get(planting);
-  if (cached !== undefined) return cached;
   let block: Block | undefined;
   for (const ref of planting.blocksRef ?? []) {
     block = blocks[refId(ref)];
@@ -187,56 +199,64 @@ function plantingRow(planting: Planting, blocks: Record<string, Block>): Plantin
       row.lastReport = planting.latestReport;
     }
   }
-  rowCache.set(planting, row);
   return row;
 }
+
+const plantingRows = mappedList<Planting, PlantingVisit>(
+  (p, deps) => plantingRow(p, deps[0] as Record<string, Block>) ?? undefined,
+);
 
 export const getPlantingVisits = createSelector(
   [getFilteredPlantings, blocksSelector],
   (plantings, blocks): PlantingVisit[] => {
-    if (!blocks || Object.keys(blocks).length === 0) return [];
-    const rows: PlantingVisit[] = [];
-    for (const p of plantings) {
-      const row = plantingRow(p, blocks);
-      if (row) rows.push(row);
-    }
-    return rows;
+    // Without stored blocks no planting finds one, so there are no rows.
+    if (!blocks) return [];
+    return plantingRows(plantings, [blocks]) as PlantingVisit[];
   },
 );
 
+// The schedule's idea of today; the lists are rebuilt whole when it moves on.
 const todayKey = () => dayjs().format('YYYYMMDD');
+const todayDate = () => dayjs().format(GLOBALS.DATE_ONLY_FORMAT);
 
 export type DayGroup = { key: string; rows: PlantingVisit[] };
 
-export const getPlantingVisitsSchedule = createSelector([getPlantingVisits], (rows) => {
-  const today = todayKey();
-  const groups = new Map<string, PlantingVisit[]>();
-  for (const row of rows) {
-    // "YYYY-MM-DD" read as a local calendar date compares as its digits.
-    const key = row.nextVisitDate ? row.nextVisitDate.slice(0, 10).replace(/-/g, '') : today;
-    if (key < today) continue;
-    const group = groups.get(key);
-    if (group) group.push(row);
-    else groups.set(key, [row]);
-  }
-  return [...groups.keys()].sort().map((key): DayGroup => ({ key, rows: groups.get(key)! }));
+// "YYYY-MM-DD" read as a local calendar date compares as its digits; earlier days are in no group.
+const dayGroups = groupedList<PlantingVisit>((row, deps) => {
+  const today = deps[0] as string;
+  const date = row.nextVisitDate;
+  const key = date ? date.slice(0, 4) + date.slice(5, 7) + date.slice(8, 10) : today;
+  return key < today ? undefined : key;
 });
+
+export const getPlantingVisitsSchedule = createSelector([getPlantingVisits], (rows): DayGroup[] =>
+  dayGroups(rows, [todayKey()]),
+);
+
+// A day's section is kept while its rows and today are the same.
+const sectionCache = new WeakMap<DayGroup, { today: string; section: ScheduleSection }>();
+
+function daySection(group: DayGroup, today: dayjs.Dayjs, todayText: string): ScheduleSection {
+  const cached = sectionCache.get(group);
+  if (cached?.today === todayText) return cached.section;
+  const { key } = group;
+  const date = dayjs(`${key.slice(0, 4)}-${key.slice(4, 6)}-${key.slice(6, 8)}`);
+  const days = Math.round(date.diff(today, 'day', true));
+  const title =
+    days <= GLOBALS.SCHEDULED_TAB_DAY_COUNT
+      ? GLOBALS.SCHEDULED_TAB_TITLES[days]
+      : date.format(GLOBALS.DATE_ONLY_FORMAT_MONTH);
+  const section = { title, data: group.rows };
+  sectionCache.set(group, { today: todayText, section });
+  return section;
+}
 
 export const getFilteredVisitsSections = createSelector(
   [getPlantingVisitsSchedule],
   (groups): ScheduleSection[] => {
     const today = dayjs().startOf('day');
-    return groups
-      .filter((g) => g.rows.length > 0)
-      .map((g) => {
-        const date = dayjs(`${g.key.slice(0, 4)}-${g.key.slice(4, 6)}-${g.key.slice(6, 8)}`);
-        const days = Math.round(date.diff(today, 'day', true));
-        const title =
-          days <= GLOBALS.SCHEDULED_TAB_DAY_COUNT
-            ? GLOBALS.SCHEDULED_TAB_TITLES[days]
-            : date.format(GLOBALS.DATE_ONLY_FORMAT_MONTH);
-        return { title, data: g.rows };
-      });
+    const todayText = todayKey();
+    return groups.filter((g) => g.rows.length > 0).map((g) => daySection(g, today, todayText));
   },
 );
 
@@ -244,26 +264,46 @@ export const getHasScheduleSectionsVisits = createSelector([getPlantingVisitsSch
   groups.some((g) => g.rows.length > 0),
 );
 
-const byLastVisitTime = (a: PlantingVisit, b: PlantingVisit) => {
-  const x = a.lastVisitTime ?? '';
-  const y = b.lastVisitTime ?? '';
-  return x < y ? -1 : x > y ? 1 : 0;
+const timeText = (row: PlantingVisit) => row.lastVisitTime ?? '';
+
+// By `lastVisitTime` as text, then in row order; rows without a last visit after all others.
+const byLastVisitTime = (a: PlantingVisit, aPos: number, b: PlantingVisit, bPos: number) => {
+  if (!a.lastVisit !== !b.lastVisit) return a.lastVisit ? -1 : 1;
+  if (a.lastVisit) {
+    const x = timeText(a);
+    const y = timeText(b);
+    if (x !== y) return x < y ? -1 : 1;
+  }
+  return aPos - bPos;
 };
 
-export const getPlantingVisitsToday = createSelector([getPlantingVisits], (rows) => {
-  const today = dayjs().format(GLOBALS.DATE_ONLY_FORMAT);
-  return rows.filter((r) => r.lastVisit && (r.date ?? '') >= today).sort(byLastVisitTime);
-});
+const visitedToday = mappedList<PlantingVisit, PlantingVisit>(
+  (r, deps) => (r.lastVisit && (r.date ?? '') >= (deps[0] as string) ? r : undefined),
+  byLastVisitTime,
+);
 
-export const getPlantingVisitsPastDue = createSelector([getPlantingVisits], (rows) => {
-  const today = dayjs().format(GLOBALS.DATE_ONLY_FORMAT);
-  return rows.filter((r) => r.lastVisit && r.nextVisitDate && r.nextVisitDate.slice(0, 10) < today);
-});
+export const getPlantingVisitsToday = createSelector(
+  [getPlantingVisits],
+  (rows) => visitedToday(rows, [todayDate()]) as PlantingVisit[],
+);
 
-export const getSortedPlantingVisits = createSelector([getPlantingVisits], (rows) => {
-  const visited = rows.filter((r) => r.lastVisit).sort(byLastVisitTime);
-  return [...visited, ...rows.filter((r) => !r.lastVisit)];
-});
+const pastDue = mappedList<PlantingVisit, PlantingVisit>((r, deps) =>
+  r.lastVisit && r.nextVisitDate && r.nextVisitDate.slice(0, 10) < (deps[0] as string)
+    ? r
+    : undefined,
+);
+
+export const getPlantingVisitsPastDue = createSelector(
+  [getPlantingVisits],
+  (rows) => pastDue(rows, [todayDate()]) as PlantingVisit[],
+);
+
+const allRows = mappedList<PlantingVisit, PlantingVisit>((r) => r, byLastVisitTime);
+
+export const getSortedPlantingVisits = createSelector(
+  [getPlantingVisits],
+  (rows) => allRows(rows) as PlantingVisit[],
+);
 
 export const getPlantingDisplayName = (state: Pick<S, 'displayNames'>, id: string) =>
   state.displayNames.displayNames[id]?.displayName;

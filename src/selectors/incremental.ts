@@ -1,0 +1,266 @@
+// Lists that follow a keyed collection without redoing the whole pass after a small change.
+// Every list made here remembers, per entry, its position in the collection, and how it was
+// derived from the list made before it (the entries that changed). A stage given a list derived
+// from its previous input patches its previous output; anything else is computed whole, so a
+// patch can never give another answer than the whole pass.
+
+export type Change<T> = { pos: number; before?: T; after?: T };
+
+type Derivation = { from: readonly unknown[]; changes: Change<unknown>[] };
+type Meta = { pos: readonly number[]; derivation?: Derivation };
+
+const metas = new WeakMap<readonly unknown[], Meta>();
+
+// Beyond this share of changed entries the whole pass is cheaper than patching.
+const PATCH_LIMIT = 0.05;
+
+const EMPTY: readonly never[] = Object.freeze([]);
+
+function register<T>(list: readonly T[], pos: readonly number[], derivation?: Derivation) {
+  metas.set(list, { pos, derivation });
+  return list;
+}
+
+// Positions 0, 1, 2 …: one shared list, so stored order costs no list of its own.
+let identity: number[] = [];
+function identityPositions(length: number): readonly number[] {
+  if (identity.length < length) identity = Array.from({ length: length * 2 }, (_, i) => i);
+  return identity;
+}
+
+const positionsOf = (list: readonly unknown[]) =>
+  metas.get(list)?.pos ?? identityPositions(list.length);
+
+/** The values of a keyed record in stored order, with the entries replaced since the last call. */
+export function storedValues<T>() {
+  let lastRecord: Record<string, T> | undefined;
+  let lastKeys: readonly string[] = EMPTY;
+  let lastValues: readonly T[] = EMPTY;
+
+  // The entries replaced under the same keys in the same order; null when keys changed.
+  function replaced(record: Record<string, T>): Change<T>[] | null {
+    const changes: Change<T>[] = [];
+    const limit = lastKeys.length * PATCH_LIMIT;
+    let i = 0;
+    for (const key in record) {
+      if (key !== lastKeys[i]) return null;
+      const value = record[key];
+      if (value !== lastValues[i]) {
+        if (changes.length >= limit) return null;
+        changes.push({ pos: i, before: lastValues[i], after: value });
+      }
+      i += 1;
+    }
+    return i === lastKeys.length ? changes : null;
+  }
+
+  return (record: Record<string, T> | null | undefined): readonly T[] => {
+    if (!record) return EMPTY;
+    if (record === lastRecord) return lastValues;
+    const changes = lastRecord ? replaced(record) : null;
+    const previous = lastValues;
+    let values: T[];
+    if (changes) {
+      values = previous.slice();
+      for (const { pos, after } of changes) values[pos] = after as T;
+    } else {
+      // One pass for both keys and values.
+      const keys: string[] = [];
+      values = [];
+      for (const key in record) {
+        keys.push(key);
+        values.push(record[key]);
+      }
+      lastKeys = keys;
+    }
+    lastRecord = record;
+    lastValues = values;
+    metas.set(values, {
+      pos: identityPositions(values.length),
+      derivation: changes ? { from: previous, changes } : undefined,
+    });
+    return values;
+  };
+}
+
+type Compare<T> = (a: T, aPos: number, b: T, bPos: number) => number;
+
+export const byPosition: Compare<unknown> = (_a, aPos, _b, bPos) => aPos - bPos;
+
+// The first index whose entry does not sort before (item, pos).
+function locate<T>(items: T[], pos: number[], item: T, at: number, compare: Compare<T>) {
+  let low = 0;
+  let high = items.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (compare(items[mid], pos[mid], item, at) < 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+const sameDeps = (a: readonly unknown[] | undefined, b: readonly unknown[]) =>
+  a !== undefined && a.length === b.length && a.every((d, i) => d === b[i]);
+
+/**
+ * A list of `map(entry)` for the entries of the input that give one, in the order of `compare`
+ * (by default the input's order). `map` must depend only on the entry and `deps`.
+ */
+export function mappedList<I, O>(
+  map: (entry: I, deps: readonly unknown[]) => O | undefined,
+  compare: Compare<O> = byPosition,
+) {
+  let lastInput: readonly I[] | undefined;
+  let lastDeps: readonly unknown[] | undefined;
+  let lastOutput: readonly O[] = EMPTY;
+  // The output entry of each input position, so a patch finds what an entry gave before.
+  let byPos: (O | undefined)[] = [];
+
+  function whole(input: readonly I[], deps: readonly unknown[]) {
+    const inputPos = positionsOf(input);
+    const items: O[] = [];
+    const pos: number[] = [];
+    byPos = [];
+    for (let i = 0; i < input.length; i += 1) {
+      const out = map(input[i], deps);
+      if (out === undefined) continue;
+      items.push(out);
+      pos.push(inputPos[i]);
+      byPos[inputPos[i]] = out;
+    }
+    if (compare === byPosition) return register(items, pos);
+    const order = items
+      .map((_, i) => i)
+      .sort((i, j) => compare(items[i], pos[i], items[j], pos[j]));
+    return register(
+      order.map((i) => items[i]),
+      order.map((i) => pos[i]),
+    );
+  }
+
+  function patch(changes: Change<I>[], deps: readonly unknown[]): readonly O[] | null {
+    const items = lastOutput.slice();
+    const pos = positionsOf(lastOutput).slice(0, lastOutput.length);
+    const out: Change<O>[] = [];
+    const given = byPos.slice();
+    for (const { pos: at, after } of changes) {
+      const old = given[at];
+      const next = after === undefined ? undefined : map(after, deps);
+      if (old === next) continue;
+      given[at] = next;
+      if (old !== undefined) {
+        const i = locate(items, pos, old, at, compare);
+        if (items[i] !== old || pos[i] !== at) return null;
+        items.splice(i, 1);
+        pos.splice(i, 1);
+      }
+      if (next !== undefined) {
+        const i = locate(items, pos, next, at, compare);
+        items.splice(i, 0, next);
+        pos.splice(i, 0, at);
+      }
+      out.push({ pos: at, before: old, after: next });
+    }
+    if (out.length === 0) return lastOutput;
+    byPos = given;
+    return register(items, pos, { from: lastOutput, changes: out as Change<unknown>[] });
+  }
+
+  return (input: readonly I[], deps: readonly unknown[] = EMPTY): readonly O[] => {
+    if (input === lastInput && sameDeps(lastDeps, deps)) return lastOutput;
+    const derivation = metas.get(input)?.derivation;
+    const patched =
+      derivation && derivation.from === lastInput && sameDeps(lastDeps, deps)
+        ? patch(derivation.changes as Change<I>[], deps)
+        : null;
+    lastOutput = patched ?? whole(input, deps);
+    lastInput = input;
+    lastDeps = deps;
+    return lastOutput;
+  };
+}
+
+export type Group<T> = { key: string; rows: T[] };
+
+/**
+ * The input's entries grouped by `keyOf` (undefined: in no group), groups sorted by key, entries
+ * in input order. Groups that did not change keep their record.
+ */
+export function groupedList<T>(keyOf: (entry: T, deps: readonly unknown[]) => string | undefined) {
+  let lastInput: readonly unknown[] | undefined;
+  let lastDeps: readonly unknown[] | undefined;
+  let groups = new Map<string, Group<T>>();
+  let lastOutput: Group<T>[] = [];
+
+  const sorted = () => [...groups.keys()].sort().map((key) => groups.get(key)!);
+
+  function whole(input: readonly T[], deps: readonly unknown[]) {
+    const rows = new Map<string, T[]>();
+    const pos = new Map<string, number[]>();
+    const inputPos = positionsOf(input);
+    input.forEach((entry, i) => {
+      const key = keyOf(entry, deps);
+      if (key === undefined) return;
+      if (!rows.has(key)) {
+        rows.set(key, []);
+        pos.set(key, []);
+      }
+      rows.get(key)!.push(entry);
+      pos.get(key)!.push(inputPos[i]);
+    });
+    groups = new Map();
+    for (const [key, list] of rows)
+      groups.set(key, { key, rows: register(list, pos.get(key)!) as T[] });
+    return sorted();
+  }
+
+  function patch(changes: Change<T>[], deps: readonly unknown[]): Group<T>[] | null {
+    const next = new Map(groups);
+    const copied = new Set<string>();
+    const editable = (key: string) => {
+      if (!copied.has(key)) {
+        const group = next.get(key);
+        const rows = group ? group.rows.slice() : [];
+        register(rows, group ? positionsOf(group.rows).slice(0, rows.length) : []);
+        next.set(key, { key, rows });
+        copied.add(key);
+      }
+      const rows = next.get(key)!.rows;
+      return { rows, pos: positionsOf(rows) as number[] };
+    };
+    for (const { pos: at, before, after } of changes) {
+      const oldKey = before === undefined ? undefined : keyOf(before, deps);
+      const newKey = after === undefined ? undefined : keyOf(after, deps);
+      if (oldKey !== undefined) {
+        const { rows, pos } = editable(oldKey);
+        const i = locate(rows, pos, before as T, at, byPosition);
+        if (rows[i] !== before) return null;
+        rows.splice(i, 1);
+        pos.splice(i, 1);
+      }
+      if (newKey !== undefined) {
+        const { rows, pos } = editable(newKey);
+        const i = locate(rows, pos, after as T, at, byPosition);
+        rows.splice(i, 0, after as T);
+        pos.splice(i, 0, at);
+      }
+    }
+    if (copied.size === 0) return lastOutput;
+    for (const key of copied) if (next.get(key)!.rows.length === 0) next.delete(key);
+    groups = next;
+    return sorted();
+  }
+
+  return (input: readonly T[], deps: readonly unknown[] = EMPTY): Group<T>[] => {
+    if (input === lastInput && sameDeps(lastDeps, deps)) return lastOutput;
+    const derivation = metas.get(input)?.derivation;
+    const patched =
+      derivation && derivation.from === lastInput && sameDeps(lastDeps, deps)
+        ? patch(derivation.changes as Change<T>[], deps)
+        : null;
+    lastOutput = patched ?? whole(input, deps);
+    lastInput = input;
+    lastDeps = deps;
+    return lastOutput;
+  };
+}
