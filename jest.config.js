@@ -35,6 +35,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest/componentsSetup.js'],
+      resolver: '<rootDir>/jest/platformResolver.js',
     },
   ],
 };

@@ -9,6 +9,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.length > 0 ? value : fallback;
 }
 
+// A hidden environment code: two hash signs and `letters` lower-case letters. Anything else,
+// and the default, is empty, which switches nothing.
+function environmentCode(value: string | undefined, letters: number): string {
+  return value && new RegExp(`^##[a-z]{${letters}}$`).test(value) ? value : '';
+}
+
 export const config = {
   serverOrigin: origin,
   baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, `${origin}/api/v2/`),
@@ -35,6 +41,14 @@ export const config = {
   makerEmailDomain: setting(process.env.EXPO_PUBLIC_MAKER_EMAIL_DOMAIN, ''),
   logListenerAddress: setting(process.env.EXPO_PUBLIC_LOG_LISTENER_ADDRESS, `${origin}/logs/`),
   logToken: setting(process.env.EXPO_PUBLIC_LOG_TOKEN, ''),
+  // Typed as the whole login e-mail, these switch the environment to staging or production.
+  stagingEnvironmentCode: environmentCode(process.env.EXPO_PUBLIC_STAGING_ENVIRONMENT_CODE, 3),
+  productionEnvironmentCode: environmentCode(
+    process.env.EXPO_PUBLIC_PRODUCTION_ENVIRONMENT_CODE,
+    4,
+  ),
+  // Where a push notification's "ask an agronomist" answer writes to; empty opens no mail.
+  agronomySupportEmail: setting(process.env.EXPO_PUBLIC_AGRONOMY_SUPPORT_EMAIL, ''),
 } as const;
 
 export type Config = typeof config;

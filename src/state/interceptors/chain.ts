@@ -3,7 +3,9 @@ import type { Middleware } from 'redux';
 import { apiMiddleware } from './apiMiddleware';
 import { displayNamesMiddleware } from './displayNamesMiddleware';
 import { expectedPlantingsMiddleware } from './expectedPlantingsMiddleware';
+import { linkingMiddleware } from './linkingMiddleware';
 import { multipleApiMiddleware } from './multipleApiMiddleware';
+import { navigationMiddleware } from './navigationMiddleware';
 import { normalizeMiddleware } from './normalizeMiddleware';
 import { offlineMiddleware } from './offlineMiddleware';
 import { syncDataMiddleware } from './syncDataMiddleware';
@@ -18,9 +20,11 @@ export const interceptorChain: Middleware[] = [
   // Behind the offline interceptor, so requests marked offline pass through unperformed.
   apiMiddleware, // 3
   multipleApiMiddleware, // 4
+  navigationMiddleware, // 5
   normalizeMiddleware, // 6
   // After the normaliser, so it sees groups keyed; refetches groups after a sent report.
   syncDataMiddleware, // 8
+  linkingMiddleware, // 9
   // Photo uploads run online or not: the offline interceptor lets them through.
   uploadMiddleware, // 12
   displayNamesMiddleware, // 16

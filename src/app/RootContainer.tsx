@@ -1,0 +1,141 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { ApiService } from '../api/ApiService';
+import type { LoggerHandle } from '../api/logging/RemoteLogger';
+import { withLogger } from '../api/logging/withLogger';
+import { startPathTracking } from '../actions/bgPathTracking';
+import { dispatchActions } from '../actions/sync';
+import { config } from '../models/config';
+import type { User } from '../models/user';
+import { crashReporter } from '../platform/crashReporter';
+import { type Geolocation, geolocation as platformGeolocation } from '../platform/geolocation';
+import { type OpenLink, openLink as platformOpenLink } from '../platform/linkOpener';
+import {
+  type PushNotificationServiceClass,
+  PushNotificationService as PlatformPushService,
+} from '../platform/push';
+import { AppStatusBar } from '../platform/statusBar';
+import { theme, themeForEnvironment } from '../theme/theme';
+import { ThemeProvider } from '../theme/ThemeContext';
+import { DropDownAlertHolder } from './DropDownAlertHolder';
+import { NavigationService } from './navigation/NavigationService';
+import { RootNavigator } from './navigation/RootNavigator';
+import {
+  createNotificationHandler,
+  getLocation,
+  onRegistered,
+  onRegistrationError,
+  type RootServices,
+} from './rootContainerWork';
+
+type RootSlices = {
+  user: User | null;
+  settings: { environment: string; trackMyPathEnabled: boolean };
+  connectivity: { isConnected: boolean };
+};
+
+const apiServices: RootServices = {
+  registerToken: (token) => ApiService.getInstance().V3.ALERTS.registerToken(token),
+  userFeedbackResponse: (id, action) =>
+    ApiService.getInstance().V3.USER_FEEDBACK.response(id, action),
+  getGeoCode: (latlng) => ApiService.getInstance().ShapefileService.getGeoCode(latlng),
+};
+
+export type RootContainerProps = {
+  logger: LoggerHandle;
+  services?: RootServices;
+  geolocation?: Geolocation;
+  PushService?: PushNotificationServiceClass;
+  openLink?: OpenLink;
+  agronomyEmail?: string;
+};
+
+const navigationRef = createNavigationContainerRef();
+
+const topRouteName = (state: NavigationState | undefined) => state?.routes[state.index]?.name;
+
+// Lives for the whole run once the saved state is restored: the theme, the banner, the top
+// navigator, and the start-up work.
+function RootContainer({
+  logger,
+  services = apiServices,
+  geolocation = platformGeolocation,
+  PushService = PlatformPushService,
+  openLink = platformOpenLink,
+  agronomyEmail = config.agronomySupportEmail,
+}: RootContainerProps) {
+  const dispatch = useDispatch();
+  const store = useStore<RootSlices>();
+  const environment = useSelector((state: RootSlices) => state.settings.environment);
+  const isConnected = useSelector((state: RootSlices) => state.connectivity.isConnected);
+  const [inAuthPage, setInAuthPage] = useState(false);
+
+  // Start-up work, once per launch.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const { settings, user } = store.getState();
+    if (settings.trackMyPathEnabled) dispatch(startPathTracking());
+    if (user?.userId) crashReporter.setUserId(user.userId);
+    const onNotification = createNotificationHandler({ services, openLink, agronomyEmail });
+    const push = new PushService(
+      (registration) => onRegistered(registration, dispatch, services),
+      onNotification,
+      (error) => onRegistrationError(error, logger),
+    );
+    push.popInitialNotification((notification) => {
+      if (notification) onNotification(notification);
+    });
+    void getLocation({ geolocation, dispatch, services, logger });
+  }, [store, dispatch, services, openLink, agronomyEmail, PushService, geolocation, logger]);
+
+  // Replays the offline queue whenever the connection comes back, not at the first show.
+  const wasConnected = useRef(isConnected);
+  useEffect(() => {
+    if (!wasConnected.current && isConnected) dispatch(dispatchActions());
+    wasConnected.current = isConnected;
+  }, [isConnected, dispatch]);
+
+  const themed = useMemo(() => themeForEnvironment(environment), [environment]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ThemeProvider value={themed}>
+          <SafeAreaView
+            style={[styles.fill, { backgroundColor: theme.brandGreen }]}
+            // The account pages are drawn under the status bar; the bottom inset is never applied.
+            edges={inAuthPage ? [] : ['top']}
+          >
+            <AppStatusBar />
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={() => {
+                NavigationService.setTopLevelNavigator(navigationRef);
+                setInAuthPage(topRouteName(navigationRef.getRootState()) === 'Auth');
+              }}
+              onStateChange={(state) => setInAuthPage(topRouteName(state) === 'Auth')}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            <DropDownAlertHolder />
+          </SafeAreaView>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default withLogger(RootContainer);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

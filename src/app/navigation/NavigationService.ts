@@ -1,0 +1,82 @@
+import type { RouteNode } from './routes';
+import { routePath } from './routes';
+
+type Params = Record<string, unknown> | undefined;
+type NestedParams = { screen: string; params?: NestedParams | Params };
+
+// The part of the top navigator's handle that the service uses.
+export type TopLevelNavigator = {
+  isReady(): boolean;
+  getRootState(): { index: number; routes: { name: string }[] } | undefined;
+  navigate(name: string, params?: object): void;
+  dispatch(action: { type: string; payload?: object }): void;
+  canGoBack(): boolean;
+  goBack(): void;
+};
+
+type PartialState = {
+  index: number;
+  routes: { name: string; params?: object; state?: PartialState }[];
+};
+
+let navigator: TopLevelNavigator | null = null;
+let pending: { name: string; params: Params } | null = null;
+
+function nestedParams(path: RouteNode[], params: Params): NestedParams | Params {
+  if (path.length === 0) return params;
+  const [first, ...rest] = path;
+  return { screen: first.name, params: nestedParams(rest, params) };
+}
+
+// A state that enters the tree along `path`, keeping each stack's first route underneath.
+function stateAlong(path: RouteNode[], parent: RouteNode | null, params: Params): PartialState {
+  const [node, ...rest] = path;
+  const route = {
+    name: node.name,
+    ...(rest.length === 0 && params ? { params } : {}),
+    ...(rest.length > 0 ? { state: stateAlong(rest, node, params) } : {}),
+  };
+  if (parent?.initial && parent.initial !== node.name) {
+    return { index: 1, routes: [{ name: parent.initial }, route] };
+  }
+  return { index: 0, routes: [route] };
+}
+
+function perform(nav: TopLevelNavigator, name: string, params: Params) {
+  const path = routePath(name);
+  if (!path || path.length === 0) return;
+  // A route whose screen is not there yet stops at its navigator, without its parameters.
+  const target = path[path.length - 1].name === name ? params : undefined;
+  const root = nav.getRootState();
+  const current = root?.routes[root.index]?.name;
+  if (current === path[0].name) {
+    nav.navigate(path[0].name, nestedParams(path.slice(1), target) as object | undefined);
+  } else {
+    // Leaving the current top route drops its screens.
+    nav.dispatch({ type: 'RESET', payload: stateAlong(path, null, target) });
+  }
+}
+
+export const NavigationService = {
+  setTopLevelNavigator(next: TopLevelNavigator | null) {
+    navigator = next;
+    if (navigator && pending && navigator.isReady()) {
+      const request = pending;
+      pending = null;
+      perform(navigator, request.name, request.params);
+    }
+  },
+
+  // By bare route name, wherever in the tree the route lives.
+  navigate(name: string, params?: Record<string, unknown>) {
+    if (!navigator || !navigator.isReady()) {
+      pending = { name, params };
+      return;
+    }
+    perform(navigator, name, params);
+  },
+
+  back() {
+    if (navigator?.isReady() && navigator.canGoBack()) navigator.goBack();
+  },
+};

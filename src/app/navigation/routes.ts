@@ -1,0 +1,100 @@
+// The navigation tree as data: every route of every navigator, in each navigator's order.
+// `pending` marks a route whose screen arrives with a later part of the app: it is not
+// registered, and a request for it, or for anything inside it, stops at its navigator.
+export type RouteNode = {
+  name: string;
+  children?: RouteNode[];
+  // For stacks: the route that stays underneath when the tree is entered at another child.
+  initial?: string;
+  pending?: boolean;
+};
+
+const leaf = (name: string, pending = false): RouteNode => (pending ? { name, pending } : { name });
+const pendingStack = (name: string, routes: string[]): RouteNode => ({
+  name,
+  pending: true,
+  children: routes.map((route) => leaf(route)),
+});
+
+export const DRAWER_ROUTES: RouteNode[] = [
+  leaf('Schedule'),
+  {
+    name: 'MapStack',
+    pending: true,
+    children: [
+      'Map',
+      'NewFieldInfo',
+      'NewPlantingInfo',
+      'EditFieldInfo',
+      'ViewFieldInfo',
+      'CropSelection',
+      'FarmSelection',
+      'ClientSelection',
+    ].map((route) => leaf(route)),
+  },
+  leaf('Alerts', true),
+  pendingStack('Labels', ['CDMS', 'ChooseLabel', 'Label']),
+  leaf('UserMetrics', true),
+  pendingStack('SentReports', ['SentReports']),
+  leaf('DeereAdminApproval', true),
+  // The drawer's Help entry; the tips live in the app stack's own `Tutorials`.
+  pendingStack('Tutorials', ['Help']),
+  leaf('Settings', true),
+];
+
+export const APP_ROUTES: RouteNode[] = [
+  { name: 'Main', children: DRAWER_ROUTES },
+  leaf('ScoutReport', true),
+  leaf('SendReport', true),
+  pendingStack('PutPointMap', ['PutPointMap']),
+  pendingStack('EditObservationPhotos', ['EditObservationPhotos']),
+  pendingStack('StandCounts', ['StandCounts']),
+  leaf('EditCurrentVisitCompact', true),
+  pendingStack('Tutorials', [
+    'SignUpTip',
+    'EditPlantingWarning',
+    'EditCropWarning',
+    'FallowBlocksTip',
+    'LayersTip',
+  ]),
+  leaf('PDFPreview', true),
+  leaf('CreateMarker', true),
+  leaf('Markers', true),
+  pendingStack('VisitRecommendation', ['EditRecommendation']),
+];
+
+// The top switch: only its current route stays alive.
+export const NAVIGATION_TREE: RouteNode[] = [
+  leaf('Loader'),
+  { name: 'App', initial: 'Main', children: APP_ROUTES },
+  leaf('Auth'),
+];
+
+export type RoutePath = { names: string[]; nodes: RouteNode[] };
+
+// Route name → its path from the top, found breadth-first so that a name used at two depths
+// (`Tutorials`) means the shallower route.
+function buildRoutePaths(tree: RouteNode[]): Map<string, RouteNode[]> {
+  const paths = new Map<string, RouteNode[]>();
+  let level: RouteNode[][] = tree.map((node) => [node]);
+  while (level.length > 0) {
+    const next: RouteNode[][] = [];
+    for (const path of level) {
+      const node = path[path.length - 1];
+      if (!paths.has(node.name)) paths.set(node.name, path);
+      for (const child of node.children ?? []) next.push([...path, child]);
+    }
+    level = next;
+  }
+  return paths;
+}
+
+export const ROUTE_PATHS = buildRoutePaths(NAVIGATION_TREE);
+
+// The registered part of a route's path: it ends before the first pending route.
+export function routePath(name: string): RouteNode[] | null {
+  const path = ROUTE_PATHS.get(name);
+  if (!path) return null;
+  const firstPending = path.findIndex((node) => node.pending);
+  return firstPending === -1 ? path : path.slice(0, firstPending);
+}

@@ -1,0 +1,12 @@
+export type Position = { latitude: number; longitude: number };
+
+// The phone's one-shot position service.
+export interface Geolocation {
+  // Whether the app may read the position; asks the user when the platform needs that.
+  checkPermission(): Promise<'granted' | 'denied'>;
+  // Reports through exactly one of the two callbacks.
+  getCurrentPosition(
+    onPosition: (position: Position) => void,
+    onError: (error: unknown) => void,
+  ): void;
+}

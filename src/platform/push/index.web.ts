@@ -1,0 +1,2 @@
+export { PushNotificationService, pushDriver } from './standIn';
+export type * from './types';

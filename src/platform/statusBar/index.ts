@@ -1,0 +1,4 @@
+// Node and tests have no status bar.
+export function AppStatusBar() {
+  return null;
+}

@@ -1,0 +1,63 @@
+import { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { AppImage } from '../../components/AppImage';
+import { isIOS } from '../../models/appUtils';
+import { AuthFooter, AuthOutlineButton } from './authWidgets';
+import { EmailSentScreen } from './EmailSentScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { LoginScreen } from './LoginScreen';
+import { OfflineScreen } from './OfflineScreen';
+import type { AuthPageKey } from './pages';
+import { SignUpScreen } from './SignUpScreen';
+
+type ConnectivitySlice = { connectivity: { isConnected: boolean } };
+
+const FOOTER: Partial<Record<AuthPageKey, { label: string; page: AuthPageKey }>> = {
+  Login: { label: 'SIGN UP', page: 'SignUp' },
+  ForgotPassword: { label: 'SIGN UP', page: 'SignUp' },
+  SignUp: { label: 'LOGIN', page: 'Login' },
+};
+
+// The account pages, one at a time; offline, the offline page stands in for any of them and
+// the typed values are dropped with the page.
+export default function AuthScreen() {
+  const isConnected = useSelector((state: ConnectivitySlice) => state.connectivity.isConnected);
+  const [page, setPage] = useState<AuthPageKey>('Login');
+  const navigateTo = useCallback((next: AuthPageKey) => setPage(next), []);
+  const footer = FOOTER[page];
+
+  let content;
+  if (!isConnected) content = <OfflineScreen />;
+  else if (page === 'Login') content = <LoginScreen navigateTo={navigateTo} />;
+  else if (page === 'SignUp') content = <SignUpScreen navigateTo={navigateTo} />;
+  else if (page === 'ForgotPassword') content = <ForgotPasswordScreen navigateTo={navigateTo} />;
+  else content = <EmailSentScreen navigateTo={navigateTo} />;
+
+  const movesWithKeyboard = isConnected && page !== 'EmailSent';
+  return (
+    <View style={styles.screen} testID={`auth-${isConnected ? page : 'Offline'}`}>
+      <AppImage type="loginBackground" isBackground resizeMode="cover" style={styles.screen}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          enabled={movesWithKeyboard}
+          behavior={isIOS ? 'padding' : undefined}
+        >
+          {content}
+        </KeyboardAvoidingView>
+        {isConnected && footer ? (
+          <AuthFooter>
+            <AuthOutlineButton
+              testID="auth-footer-button"
+              label={footer.label}
+              onPress={() => setPage(footer.page)}
+            />
+          </AuthFooter>
+        ) : null}
+      </AppImage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

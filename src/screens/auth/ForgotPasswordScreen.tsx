@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { resetPassword } from '../../actions/auth';
+import { Title } from '../../components/texts';
+import type { AuthState } from '../../state/slices/auth';
+import { useTheme } from '../../theme/ThemeContext';
+import {
+  AuthFormContainer,
+  AuthOutlineButton,
+  AuthSubmitButton,
+  AuthTextInput,
+} from './authWidgets';
+import type { AuthPageProps } from './pages';
+import { validateEmail } from './signupValidation';
+
+type AuthSlice = { auth: AuthState };
+
+export function ForgotPasswordScreen({ navigateTo }: AuthPageProps) {
+  const theme = useTheme();
+  const dispatch = useDispatch();
+  const auth = useSelector((state: AuthSlice) => state.auth);
+  const [email, setEmail] = useState('');
+
+  useEffect(() => {
+    if (auth.resetPassword) navigateTo('EmailSent');
+  }, [auth, navigateTo]);
+
+  return (
+    <AuthFormContainer>
+      <Title text="Reset Password" />
+      <Text style={[styles.text, { color: theme.fontGrey, fontSize: theme.text.medium }]}>
+        Enter your account email and we&apos;ll send you instructions on how to reset your password.
+      </Text>
+      <AuthTextInput
+        testID="forgot-email"
+        label="Email"
+        placeholder="Email"
+        iconName="mail"
+        keyboardType="email-address"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <View style={styles.buttons}>
+        <AuthSubmitButton
+          testID="forgot-submit"
+          label="SUBMIT"
+          isDisabled={!validateEmail(email)}
+          onPress={() => {
+            dispatch(resetPassword({ userId: email }));
+            Keyboard.dismiss();
+          }}
+        />
+        <AuthOutlineButton
+          testID="forgot-back"
+          label="BACK TO LOGIN"
+          style={styles.secondButton}
+          onPress={() => navigateTo('Login')}
+        />
+      </View>
+    </AuthFormContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { textAlign: 'center', marginBottom: 12 },
+  buttons: { alignSelf: 'stretch', marginTop: 12 },
+  secondButton: { marginTop: 14 },
+});

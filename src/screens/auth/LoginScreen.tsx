@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { Analytics } from '../../api/analytics/Analytics';
+import { login } from '../../actions/auth';
+import { toggleEnv } from '../../actions/settings';
+import { config } from '../../models/config';
+import { crashReporter } from '../../platform/crashReporter';
+import { useAuthBusyText } from './authBusy';
+import {
+  AuthFormContainer,
+  AuthLogo,
+  AuthOutlineButton,
+  AuthPasswordInput,
+  AuthSubmitButton,
+  AuthTextInput,
+  LoadingText,
+} from './authWidgets';
+import type { AuthPageProps } from './pages';
+
+export type EnvironmentCodes = { staging: string; production: string };
+
+const configuredCodes: EnvironmentCodes = {
+  staging: config.stagingEnvironmentCode,
+  production: config.productionEnvironmentCode,
+};
+
+type Props = AuthPageProps & { environmentCodes?: EnvironmentCodes };
+
+export function LoginScreen({ navigateTo, environmentCodes = configuredCodes }: Props) {
+  const dispatch = useDispatch();
+  const busyText = useAuthBusyText();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  useEffect(() => {
+    Analytics.changeEnv('production');
+  }, []);
+
+  // Only the whole text equal to a code switches; an empty code never matches.
+  const onEmailChange = (text: string) => {
+    if (environmentCodes.staging && text === environmentCodes.staging) {
+      dispatch(toggleEnv('staging'));
+      Analytics.changeEnv('staging');
+      setEmail('');
+    } else if (environmentCodes.production && text === environmentCodes.production) {
+      Analytics.changeEnv('production');
+      dispatch(toggleEnv('production'));
+      setEmail('');
+    } else {
+      setEmail(text);
+    }
+  };
+
+  const onLogin = () => {
+    crashReporter.leaveBreadcrumb('User opened app');
+    // Sent as typed: the account may have been registered with surrounding blanks.
+    dispatch(login({ userId: email, password }));
+    Keyboard.dismiss();
+  };
+
+  return (
+    <AuthFormContainer>
+      <AuthLogo />
+      <AuthTextInput
+        testID="login-email"
+        label="Email"
+        placeholder="Email"
+        iconName="person"
+        keyboardType="email-address"
+        autoComplete="email"
+        value={email}
+        onChangeText={onEmailChange}
+      />
+      <AuthPasswordInput testID="login-password" value={password} onChangeText={setPassword} />
+      {busyText ? (
+        <LoadingText text={busyText} />
+      ) : (
+        <View style={styles.buttons}>
+          <AuthSubmitButton
+            testID="login-submit"
+            label="LOG IN"
+            isDisabled={!email || !password}
+            onPress={onLogin}
+          />
+          <AuthOutlineButton
+            testID="login-forgot"
+            label="FORGOT PASSWORD"
+            style={styles.secondButton}
+            onPress={() => navigateTo('ForgotPassword')}
+          />
+        </View>
+      )}
+    </AuthFormContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { alignSelf: 'stretch', marginTop: 12 },
+  secondButton: { marginTop: 14 },
+});

@@ -1,0 +1,144 @@
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { showAlert } from '../../actions/alert';
+import { loginToMap, signup } from '../../actions/auth';
+import type { User } from '../../models/user';
+import { crashReporter } from '../../platform/crashReporter';
+import { useAuthBusyText } from './authBusy';
+import {
+  AuthFormContainer,
+  AuthLogo,
+  AuthPasswordInput,
+  AuthSubmitButton,
+  AuthTextInput,
+  LoadingText,
+} from './authWidgets';
+import type { AuthPageProps } from './pages';
+import { getSignupValidationError, type SignupFields, trimSignupFields } from './signupValidation';
+
+const EMPTY: SignupFields = { email: '', firstName: '', lastName: '', password: '', phone: '' };
+
+type TextField = Omit<ComponentProps<typeof AuthTextInput>, 'value' | 'onChangeText' | 'testID'> & {
+  field: Exclude<keyof SignupFields, 'password'>;
+};
+
+// The fields in page order; the password has its own widget.
+const FIELDS: ('password' | TextField)[] = [
+  {
+    field: 'email',
+    label: 'Email',
+    placeholder: 'name@example.com',
+    iconName: 'person',
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+  },
+  {
+    field: 'firstName',
+    label: 'First Name',
+    placeholder: 'First Name',
+    iconName: 'person',
+    autoCapitalize: 'words',
+    autoComplete: 'given-name',
+  },
+  {
+    field: 'lastName',
+    label: 'Last Name',
+    placeholder: 'Last Name',
+    iconName: 'person',
+    autoCapitalize: 'words',
+    autoComplete: 'family-name',
+  },
+  'password',
+  {
+    field: 'phone',
+    label: 'Phone (optional)',
+    placeholder: 'Phone Number',
+    iconName: 'call',
+    keyboardType: 'phone-pad',
+    autoComplete: 'tel',
+  },
+];
+
+const testIdOf = (key: string) => `signup-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+
+type UserSlice = { user: User | null };
+
+export function SignUpScreen(_props: AuthPageProps) {
+  const dispatch = useDispatch();
+  const busyText = useAuthBusyText();
+  const user = useSelector((state: UserSlice) => state.user);
+  const [fields, setFields] = useState<SignupFields>(EMPTY);
+  const set = (key: keyof SignupFields) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  // The registration answers without a token: log in with exactly what was registered. A server
+  // that answers with one still gets the login, which runs the sign-up's initial fetch.
+  const latest = useRef(fields);
+  latest.current = fields;
+  const registering = useRef(false);
+  useEffect(() => {
+    if (user && (!user.token || registering.current)) {
+      registering.current = false;
+      const { email, password } = trimSignupFields(latest.current);
+      dispatch(loginToMap({ userId: email, password }));
+    }
+  }, [user, dispatch]);
+
+  const onSignUp = () => {
+    const alert = getSignupValidationError(fields);
+    if (alert) {
+      dispatch(showAlert(alert));
+      return;
+    }
+    crashReporter.leaveBreadcrumb('User signed up');
+    registering.current = true;
+    dispatch(signup(trimSignupFields(fields)));
+    Keyboard.dismiss();
+  };
+
+  const complete = Boolean(fields.email && fields.firstName && fields.lastName && fields.password);
+  return (
+    <AuthFormContainer>
+      <AuthLogo />
+      {FIELDS.map((field) => {
+        if (field === 'password') {
+          return (
+            <AuthPasswordInput
+              key={field}
+              testID={testIdOf(field)}
+              autoComplete="password"
+              value={fields.password}
+              onChangeText={set('password')}
+            />
+          );
+        }
+        const { field: key, ...input } = field;
+        return (
+          <AuthTextInput
+            {...input}
+            key={key}
+            testID={testIdOf(key)}
+            value={fields[key]}
+            onChangeText={set(key)}
+          />
+        );
+      })}
+      {busyText ? (
+        <LoadingText text={busyText} />
+      ) : (
+        <View style={styles.buttons}>
+          <AuthSubmitButton
+            testID="signup-submit"
+            label="SIGN UP"
+            isDisabled={!complete}
+            onPress={onSignUp}
+          />
+        </View>
+      )}
+    </AuthFormContainer>
+  );
+}
+
+const styles = StyleSheet.create({ buttons: { alignSelf: 'stretch', marginTop: 12 } });

@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { LoggerHandle } from '../../api/logging/RemoteLogger';
+import { withLogger } from '../../api/logging/withLogger';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { IMAGES_MAP } from '../../assets/images/imagesMap';
+import type { User } from '../../models/user';
+import { hideNativeSplash } from '../../platform/splashScreen';
+import { theme } from '../../theme/theme';
+
+type GateState = { user: User | null; sync: { lastSyncServerTime?: string } };
+
+type Props = { isSplash?: boolean; logger: LoggerHandle };
+
+// Where the start-up gate sends the app: only a user with a token can make signed requests, so a
+// stored user without one (a registration whose login never completed) signs in again.
+export function startRoute(state: GateState): 'App' | 'Auth' {
+  return state.user?.token ? 'App' : 'Auth';
+}
+
+function RouteGate({ logger }: { logger: LoggerHandle }) {
+  const store = useStore<GateState>();
+  useEffect(() => {
+    const state = store.getState();
+    if (state.user && !state.sync.lastSyncServerTime) {
+      logger.log('initial fetch did not complete', logger.ERROR);
+    }
+    NavigationService.navigate(startRoute(state));
+    hideNativeSplash();
+    // Once, when the gate first shows.
+  }, [store, logger]);
+  return (
+    <View style={[styles.screen, styles.centred]} testID="loader">
+      <Image source={IMAGES_MAP.splash} style={styles.picture} resizeMode="contain" />
+    </View>
+  );
+}
+
+// The start-up gate. As the persistence gate's loading view (`isSplash`) it only shows the
+// splash while the saved state is read back; as the first route it sends the app on.
+function LoaderScreen({ isSplash = false, logger }: Props) {
+  if (!isSplash) return <RouteGate logger={logger} />;
+  return (
+    <View style={[styles.screen, styles.centred]} testID="splash">
+      <Image source={IMAGES_MAP.splash} style={styles.picture} resizeMode="contain" />
+      <ActivityIndicator size="small" color={theme.darkBrandGreen} style={styles.indicator} />
+    </View>
+  );
+}
+
+export default withLogger(LoaderScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 117, height: 117 },
+  indicator: { position: 'absolute', bottom: '35%', alignSelf: 'center' },
+});
