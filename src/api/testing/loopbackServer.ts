@@ -92,5 +92,24 @@ export function pointHostsAt(origin: string): () => void {
   };
 }
 
-/** Lets pending answers, steps and dispatches run. */
+/** Lets pending answers, steps and dispatches run, for checks that nothing (more) happens. */
 export const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the check holds, so a slow machine cannot fail a test that is right. */
+export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('Timed out waiting for the request layer');
+    await settle(5);
+  }
+}
+
+type Counts = { [place: string]: number | Counts };
+const allDown = (counts: Counts): boolean =>
+  Object.values(counts).every((value) =>
+    typeof value === 'number' ? value === 0 : allDown(value),
+  );
+
+/** Waits until every busy count of the store is back to 0: each started request has ended. */
+export const idle = (store: { getState(): { network: Counts } }) =>
+  until(() => allDown(store.getState().network));

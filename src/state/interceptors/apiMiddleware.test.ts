@@ -11,8 +11,10 @@ import type { Step } from '../../api/steps';
 import {
   type LoopbackServer,
   pointHostsAt,
+  idle,
   settle,
   startLoopbackServer,
+  until,
 } from '../../api/testing/loopbackServer';
 import { createTestStore, memoryDocuments, type Preset } from '../../api/testing/testStore';
 import { isLoadingSelector } from '../../selectors/network';
@@ -42,8 +44,9 @@ function setup(preset: Preset = { token: 'tok-123', groupId: 'g1' }) {
   return { ...createTestStore([middleware], preset), documents, heldReports, middleware };
 }
 
+// Labelled, so a test can wait until the request has ended.
 const request = (payload: Partial<ApiRequest>, type = '[plantings] Fetch plantings') =>
-  apiAction({ type, payload: { path: 'plantings', ...payload } });
+  apiAction({ type, payload: { path: 'plantings', networkLabel: 'x', ...payload } });
 
 // A step that records what it was called with and dispatches a marker action.
 function recorder(name: string) {
@@ -65,7 +68,7 @@ describe('addresses and headers', () => {
     const { store } = setup();
     const baseUrl = (extra as { baseUrl?: string }).baseUrl?.replace('BASE', server.origin);
     store.dispatch(request({ path, ...extra, ...(baseUrl ? { baseUrl } : {}) }));
-    await settle();
+    await idle(store);
     expect(server.received.map((r) => r.url)).toEqual([expected]);
   });
 
@@ -79,8 +82,8 @@ describe('addresses and headers', () => {
     const { store } = setup({ token: 't', environment });
     store.dispatch(request({}));
     store.dispatch(request({ newServer: true }));
-    await settle();
-    expect(server.received.map((r) => r.url)).toEqual([
+    await idle(store);
+    expect(server.received.map((r) => r.url).sort()).toEqual([
       `${prefix}api/v2/plantings`,
       `${prefix}api/v3/plantings`,
     ]);
@@ -99,7 +102,7 @@ describe('addresses and headers', () => {
   ])('group header with %s', async (_name, payload, preset, group) => {
     const { store } = setup(preset);
     store.dispatch(request(payload));
-    await settle();
+    await idle(store);
     expect(server.received[0].headers['tamsel-active-group']).toBe(group);
   });
 
@@ -111,7 +114,7 @@ describe('addresses and headers', () => {
   ] as const)('%s: body and Content-Type', async (_name, method, data, contentType, body) => {
     const { store } = setup();
     store.dispatch(request({ method, data }));
-    await settle();
+    await idle(store);
     const [received] = server.received;
     expect(received.method).toBe(method);
     expect(received.headers['content-type']).toBe(contentType);
@@ -124,8 +127,11 @@ describe('addresses and headers', () => {
     withToken.store.dispatch(action);
     const withoutToken = setup({});
     withoutToken.store.dispatch(request({}));
-    await settle();
-    const [first, second] = server.received;
+    await idle(withToken.store);
+    await idle(withoutToken.store);
+    const first = server.received.find((r) => r.headers['x-extra']);
+    const second = server.received.find((r) => !r.headers['x-extra']);
+    if (!first || !second) throw new Error('both requests should have arrived');
     expect(first.headers).toMatchObject({ accept: 'application/json', 'x-extra': 'x' });
     expect(first.headers['x-auth-token']).toBe('tok-123');
     expect(second.headers['x-auth-token']).toBeUndefined();
@@ -145,13 +151,13 @@ describe('busy counts and answers', () => {
     expect(types()).toEqual(['[plantings] Fetch plantings', '[network] Start']);
     store.dispatch(request({ networkLabel: '[plantings]' }));
     counts.push(count());
-    await settle();
+    await until(() => gates.length === 2);
     gates[0]();
-    await settle();
+    await until(() => count() === 1);
     counts.push(count());
     expect(isLoadingSelector(store.getState(), 'plantings')).toBe(true);
     gates[1]();
-    await settle();
+    await idle(store);
     counts.push(count());
     expect(counts).toEqual([1, 2, 1, 0]);
   });
@@ -165,7 +171,7 @@ describe('busy counts and answers', () => {
     store.dispatch(
       request({ networkLabel: 'x', onSuccess: [first.step, null, silent, false, second.step] }),
     );
-    await settle();
+    await idle(store);
     expect(first.calls).toEqual([{ plantings: [1] }]);
     expect(second.calls).toEqual([{ plantings: [1] }]);
     expect(types().slice(2)).toEqual(['first', 'second', END_NETWORK]);
@@ -189,7 +195,7 @@ describe('busy counts and answers', () => {
     store.dispatch(
       request({ networkLabel: 'x', onError: onError.step, onSuccess: onSuccess.step }),
     );
-    await settle();
+    await idle(store);
     expect(onError.calls).toEqual([body]);
     expect(onSuccess.calls).toEqual([]);
     expect(store.getState().alert?.message ?? null).toBe(banner);
@@ -205,10 +211,10 @@ describe('busy counts and answers', () => {
     };
     const { store, types } = setup();
     store.dispatch(request({ networkLabel: 'x', onSuccess: [broken, after.step] }));
-    await settle(60);
+    await idle(store);
     expect(after.calls).toHaveLength(1);
     expect(types().filter((t) => t === END_NETWORK)).toHaveLength(1);
-    expect(server.logLines.join('\n')).toContain('broken step');
+    await until(() => server.logLines.join('\n').includes('broken step'));
   });
 
   test('a request that got no answer goes to the registered listener instead of its error steps', async () => {
@@ -224,7 +230,7 @@ describe('busy counts and answers', () => {
       const onError = recorder('failed');
       const { store, types } = setup();
       store.dispatch(request({ networkLabel: 'x', onError: onError.step }));
-      await settle();
+      await idle(store);
       expect(taken).toEqual(['[plantings] Fetch plantings']);
       expect(onError.calls).toEqual([]);
       expect(types().filter((t) => t === END_NETWORK)).toHaveLength(1);
@@ -239,8 +245,9 @@ describe('busy counts and answers', () => {
     const remove = setRequestOutcomeListener({ noResponse });
     try {
       const onError = recorder('failed');
-      setup().store.dispatch(request({ onError: onError.step }));
-      await settle();
+      const { store } = setup();
+      store.dispatch(request({ onError: onError.step }));
+      await idle(store);
       expect(noResponse).not.toHaveBeenCalled();
       expect(onError.calls).toEqual([{}]);
     } finally {
@@ -255,7 +262,7 @@ describe('busy counts and answers', () => {
     server.answer((r) => (r.url.endsWith('/logout') ? { body: {} } : { status: 401, body: {} }));
     const { store, types } = setup(preset);
     store.dispatch(request({ networkLabel: 'x' }));
-    await settle();
+    await idle(store);
     expect(types().filter((t) => t === LOGOUT || t === UNSET_USER)).toEqual(expected);
   });
 
@@ -270,7 +277,7 @@ describe('busy counts and answers', () => {
         '[auth] Login',
       ),
     );
-    await settle();
+    await idle(store);
     expect(store.getState().alert).toEqual({
       type: 'error',
       title: '',
@@ -295,7 +302,7 @@ describe('busy counts and answers', () => {
     });
     store.dispatch(large('plantings'));
     store.dispatch(large('fail'));
-    await settle(100);
+    await idle(store);
     expect(ok.calls).toEqual([{ big: [1, 2] }]);
     expect(failed.calls).toEqual([404]);
     expect(store.getState().network.x).toBe(0);
@@ -308,7 +315,7 @@ describe('sync and report sends', () => {
     const { store, types } = setup();
     const sync = () => request({ path: 'sync', networkLabel: '[syncData]' }, SYNC_DATA);
     store.dispatch(sync());
-    await settle();
+    await until(() => server.received.length === 1);
     store.dispatch(sync());
     await settle();
     expect(server.received).toHaveLength(1);
@@ -343,7 +350,7 @@ describe('sync and report sends', () => {
     store.dispatch(endNetwork('Upload'));
     jest.advanceTimersByTime(REPORT_HOLD_MS);
     jest.useRealTimers();
-    await settle();
+    await idle(store);
     await heldReports.flush();
 
     expect(server.received.map((r) => `${r.method} ${r.url}`)).toEqual([
@@ -351,10 +358,11 @@ describe('sync and report sends', () => {
     ]);
     expect(types().filter((t) => t === SEND_REPORT)).toHaveLength(1);
     expect(JSON.parse(documents.files.get(HELD_REPORTS_FILE) ?? '')).toEqual([]);
-    const held = server.logLines.filter((l) =>
-      l.includes('resend report due to uploading not done~'),
-    );
-    expect(held).toHaveLength(3);
+    const held = () =>
+      server.logLines.filter((l) => l.includes('resend report due to uploading not done~'));
+    await until(() => held().length >= 3);
+    await settle();
+    expect(held()).toHaveLength(3);
   });
 
   test('a send held when the app stopped is sent once at the next start', async () => {
@@ -374,7 +382,7 @@ describe('sync and report sends', () => {
     const heldReports = createHeldReports(documents);
     const second = createTestStore([createApiMiddleware({ heldReports })], { token: 't' });
     expect(await heldReports.restore(second.store.dispatch)).toBe(1);
-    await settle();
+    await idle(second.store);
     await heldReports.flush();
     expect(server.received.map((r) => r.url)).toEqual(['/prod/api/v3/reports/r1']);
     expect(JSON.parse(documents.files.get(HELD_REPORTS_FILE) ?? '')).toEqual([]);
@@ -421,7 +429,7 @@ test('an alert of the request layer has an empty title', async () => {
   server.answer(() => ({ status: 500, body: { reason: 'Down' } }));
   const { store, reached } = setup();
   store.dispatch(request({}));
-  await settle();
+  await idle(store);
   expect(reached.find((a) => a.type === SHOW_ALERT)).toEqual({
     type: SHOW_ALERT,
     payload: { alert: { type: 'error', message: 'Down' } },
