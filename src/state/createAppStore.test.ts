@@ -296,7 +296,7 @@ describe('failed and slow restores', () => {
     await folder.close();
 
     const reads = async (name: string) =>
-      withFaults(await folder.open(name), (sql) => sql.startsWith('SELECT value, rowindex'));
+      withFaults(await folder.open(name), (sql) => sql.includes('value, rowindex FROM'));
     const app = await start(reads);
     expect(app.state().plantings).toMatchObject({ plantings: {} });
     app.dispatch({ type: SET_PLANTING, payload: { planting: planting(9) } });

@@ -15,9 +15,10 @@ export function openDatabase(name: string): Promise<SQLDatabase> {
       queuedDatabase(
         {
           execAsync: (sql) => db.execAsync(sql),
-          runAsync: async (sql, params = []) => ({
-            changes: (await db.runAsync(sql, [...params])).changes,
-          }),
+          runAsync: async (sql, params = []) => {
+            const { changes, lastInsertRowId } = await db.runAsync(sql, [...params]);
+            return { changes, lastInsertRowId };
+          },
           getAllAsync: (sql, params = []) => db.getAllAsync(sql, [...params]),
           closeAsync: () => db.closeAsync(),
         },

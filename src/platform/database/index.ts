@@ -34,7 +34,8 @@ function betterSqliteDriver(file: string): SQLDriver {
       db.exec(sql);
     },
     async runAsync(sql, params: SQLParams = []) {
-      return { changes: prepare(sql).run(...params).changes };
+      const { changes, lastInsertRowid } = prepare(sql).run(...params);
+      return { changes, lastInsertRowId: Number(lastInsertRowid) };
     },
     async getAllAsync<Row>(sql: string, params: SQLParams = []) {
       return prepare(sql).all(...params) as Row[];

@@ -3,6 +3,7 @@ export type SQLParams = readonly SQLValue[];
 
 export interface SQLRunResult {
   changes: number;
+  lastInsertRowId: number;
 }
 
 export interface SQLExecutor {

@@ -147,7 +147,7 @@ describe('reading back', () => {
     const db = await folder.db();
     let failures = 0;
     const flaky = (allowed: number) => async () =>
-      withFaults(db, (sql) => sql.startsWith('SELECT value, rowindex') && failures++ < allowed);
+      withFaults(db, (sql) => sql.includes('value, rowindex FROM') && failures++ < allowed);
 
     expect(await storage('plantings', flaky(1)).getItem()).toEqual(saved(plantings(6)));
 

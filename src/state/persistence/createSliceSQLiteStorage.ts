@@ -1,5 +1,5 @@
 import type { OpenDatabase, SQLExecutor } from '../../platform/database';
-import { coalesceWrites } from './coalesceWrites';
+import { coalesceWrites, WRITE_DELAY_MS } from './coalesceWrites';
 import { openStorageDatabase, retryOnce, tableName } from './storageDatabase';
 import { consoleWarn, type Warn } from './warn';
 
@@ -25,12 +25,12 @@ export interface SliceSQLiteStorage {
   releaseWrites(): void;
 }
 
-type Options = { openDatabase?: OpenDatabase; warn?: Warn };
+type Options = { openDatabase?: OpenDatabase; warn?: Warn; writeDelayMs?: number };
 
 // What the table holds after the last good read or committed write: each row's text and the
 // records it was made from. Records are immutable state, so a chunk whose records are the very
 // same objects has the same text and need not be serialised or written again.
-type Written = { texts: string[]; chunks: unknown[][] };
+type Written = { texts: string[]; chunks: unknown[][]; rowids: number[] };
 
 const isRecordMap = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -50,9 +50,11 @@ function cut<T>(list: T[], size: number): T[][] {
 
 class StaleCopy extends Error {}
 
+type Row = { rowid: number; value: unknown; rowindex: unknown };
+
 export function createSliceSQLiteStorage(
   sliceKey: string,
-  { openDatabase, warn = consoleWarn }: Options = {},
+  { openDatabase, warn = consoleWarn, writeDelayMs = WRITE_DELAY_MS }: Options = {},
 ): SliceSQLiteStorage {
   const table = tableName(sliceKey);
   const chunkSize = CHUNK_SIZES[sliceKey] ?? DEFAULT_CHUNK_SIZE;
@@ -82,39 +84,48 @@ export function createSliceSQLiteStorage(
     warn(`${reason}; ${sliceKey} are not saved until they are filled again`, detail);
   }
 
+  async function insert(tx: SQLExecutor, text: string, index: number) {
+    const { lastInsertRowId } = await tx.runAsync(
+      `INSERT INTO ${table} (value, rowindex) VALUES (?, ?)`,
+      [text, index],
+    );
+    return lastInsertRowId;
+  }
+
   async function insertAll(tx: SQLExecutor, texts: string[]) {
     await tx.runAsync(`DELETE FROM ${table}`);
+    const rowids: number[] = [];
     for (let index = 0; index < texts.length; index += 1) {
-      await tx.runAsync(`INSERT INTO ${table} (value, rowindex) VALUES (?, ?)`, [
-        texts[index],
-        index,
-      ]);
+      rowids.push(await insert(tx, texts[index], index));
     }
+    return rowids;
   }
 
   // Touches only the rows whose text changed; the table ends as a full rewrite would leave it.
+  // Rows are found by rowid: a table without the index would be scanned, and reaching
+  // `rowindex` means walking past every large `value` before it.
   async function updateChanged(tx: SQLExecutor, before: Written, texts: string[]) {
+    const rowids = before.rowids.slice(0, texts.length);
     for (let index = 0; index < texts.length; index += 1) {
       if (index >= before.texts.length) {
-        await tx.runAsync(`INSERT INTO ${table} (value, rowindex) VALUES (?, ?)`, [
-          texts[index],
-          index,
-        ]);
+        rowids.push(await insert(tx, texts[index], index));
       } else if (texts[index] !== before.texts[index]) {
-        const { changes } = await tx.runAsync(`UPDATE ${table} SET value = ? WHERE rowindex = ?`, [
-          texts[index],
-          index,
-        ]);
+        const { changes } = await tx.runAsync(
+          `UPDATE ${table} SET value = ? WHERE rowid = ? AND rowindex = ?`,
+          [texts[index], before.rowids[index], index],
+        );
         if (changes !== 1) throw new StaleCopy();
       }
     }
-    if (before.texts.length > texts.length) {
-      await tx.runAsync(`DELETE FROM ${table} WHERE rowindex >= ?`, [texts.length]);
+    for (const rowid of before.rowids.slice(texts.length)) {
+      const { changes } = await tx.runAsync(`DELETE FROM ${table} WHERE rowid = ?`, [rowid]);
+      if (changes !== 1) throw new StaleCopy();
     }
     const [{ count }] = await tx.getAllAsync<{ count: number }>(
       `SELECT COUNT(*) AS count FROM ${table}`,
     );
     if (count !== texts.length) throw new StaleCopy();
+    return rowids;
   }
 
   const write = coalesceWrites(async (recordMap: unknown) => {
@@ -125,23 +136,28 @@ export function createSliceSQLiteStorage(
       before && sameRecords(before.chunks[i], chunk) ? before.texts[i] : JSON.stringify(chunk),
     );
     written = null;
+    let rowids: number[] = [];
     await db.withTransactionAsync(async (tx) => {
-      if (!before) return insertAll(tx, texts);
+      if (!before) {
+        rowids = await insertAll(tx, texts);
+        return;
+      }
       try {
-        await updateChanged(tx, before, texts);
+        rowids = await updateChanged(tx, before, texts);
       } catch (error) {
         if (!(error instanceof StaleCopy)) throw error;
-        await insertAll(tx, texts);
+        rowids = await insertAll(tx, texts);
       }
     });
-    written = { texts, chunks };
-  });
+    written = { texts, chunks, rowids };
+  }, writeDelayMs);
 
+  // Sorted here, not by SQL: only the first table has an index on rowindex, and sorting the
+  // large values inside SQLite would copy them all once more.
   async function readRows() {
     const db = await database();
-    return db.getAllAsync<{ value: unknown; rowindex: unknown }>(
-      `SELECT value, rowindex FROM ${table} ORDER BY rowindex`,
-    );
+    const rows = await db.getAllAsync<Row>(`SELECT rowid, value, rowindex FROM ${table}`);
+    return rows.sort((a, b) => Number(a.rowindex) - Number(b.rowindex));
   }
 
   return {
@@ -154,7 +170,7 @@ export function createSliceSQLiteStorage(
     },
 
     async getItem() {
-      let rows: { value: unknown; rowindex: unknown }[];
+      let rows: Row[];
       try {
         rows = await retryOnce(readRows);
       } catch (error) {
@@ -164,6 +180,7 @@ export function createSliceSQLiteStorage(
       const records: Record<string, unknown> = {};
       const chunks: unknown[][] = [];
       const texts: string[] = [];
+      const rowids: number[] = [];
       let unreadable = 0;
       for (const row of rows) {
         let chunk: unknown;
@@ -179,13 +196,14 @@ export function createSliceSQLiteStorage(
         for (const record of chunk) records[String(record._id)] = record;
         chunks.push(chunk);
         texts.push(row.value as string);
+        rowids.push(row.rowid);
       }
       if (unreadable > 0) {
         hold(`${unreadable} unreadable row(s) in ${table}`);
       }
       // The rows can be patched in place only when they are exactly 0 … n−1.
       const contiguous = rows.every((row, index) => row.rowindex === index);
-      written = unreadable === 0 && contiguous ? { texts, chunks } : null;
+      written = unreadable === 0 && contiguous ? { texts, chunks, rowids } : null;
       return answer(records);
     },
 

@@ -1,4 +1,4 @@
-import { coalesceWrites } from './coalesceWrites';
+import { coalesceWrites, WRITE_DELAY_MS } from './coalesceWrites';
 import type { KeyValueStorage } from './keyValueStorage';
 import { retryOnce } from './storageDatabase';
 import type { Warn } from './warn';
@@ -60,6 +60,7 @@ export function createRootRecordStorage({ kv, initialState, warn }: Options): Ro
       }
       await kv.setItem(key, JSON.stringify(record));
     },
+    WRITE_DELAY_MS,
   );
 
   const storage: RootRecordStorage = {

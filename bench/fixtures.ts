@@ -1,0 +1,148 @@
+import type { Block } from '../src/models/block';
+import type { Planting } from '../src/models/planting';
+import type { Check, Observation, UserStamp, Visit, VisitNote } from '../src/models/visit';
+
+// A large group, made the same way every run: plantings with full visits, blocks with polygons.
+let seed = 1;
+const random = () => {
+  seed = (seed * 16807) % 2147483647;
+  return (seed - 1) / 2147483646;
+};
+const hex = (length: number) =>
+  Array.from({ length }, () => Math.floor(random() * 16).toString(16)).join('');
+const id = () => hex(24);
+const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+
+const scout: UserStamp = {
+  userId: 'scout@example.test',
+  firstName: 'Robin',
+  lastName: 'Field',
+  email: 'scout@example.test',
+};
+const PESTS = ['Corn Rootworm', 'Japanese Beetle', 'Aphids', 'Gray Leaf Spot', 'Waterhemp'];
+const CATEGORIES = ['insect', 'disease', 'weed', 'abiotic', 'nutritional'];
+const CROPS = ['Corn', 'Soybeans', 'Wheat', 'Sorghum'];
+
+const note = (text: string, time: string): VisitNote => ({ text, time, userId: scout.userId });
+
+function observation(time: string): Observation {
+  return {
+    name: pick(PESTS),
+    category: pick(CATEGORIES),
+    ok: random() < 0.3,
+    checked: true,
+    time,
+    coords: [{ lat: 41 + random(), lng: -93 - random() }],
+    photoURLs: random() < 0.2 ? [`Prairie Growers|${id()}|${Date.now()}|1.jpg`] : [],
+    notes: [note('Patchy on the north edge, worse near the waterway', time)],
+    dataPoints: [
+      {
+        name: 'Severity',
+        type: 'scale',
+        value: { enumMembers: [{ enum: 'Moderate', active: true }] },
+      },
+      {
+        name: 'Count',
+        type: 'number',
+        unit: { name: 'per plant' },
+        value: { x: Math.round(random() * 40) },
+      },
+    ],
+  };
+}
+
+function check(visitId: string, time: string): Check {
+  return {
+    _id: id(),
+    visitRef: visitId,
+    observations: Array.from({ length: 5 }, () => observation(time)),
+    coords: [{ lat: 41 + random(), lng: -93 - random() }],
+    crop: { growthStages: [{ name: 'V6', active: true }] },
+    notes: [note('Checked 20 plants along the transect', time)],
+    recs: [],
+    usersRef: [scout.userId],
+    createdBy: [scout],
+    time,
+  };
+}
+
+export function visit(plantingId: string, day: number): Visit {
+  const _id = id();
+  const date = `2024-06-${String((day % 28) + 1).padStart(2, '0')}`;
+  const time = `${date}T14:0${day % 10}:00.000Z`;
+  return {
+    _id,
+    customScoutedBy: '',
+    checks: Array.from({ length: 3 }, () => check(_id, time)),
+    notes: [note('Field is drying out; plan a follow-up after the rain', time)],
+    recs: [
+      note('Scout again in 7 days; consider a fungicide pass if lesions reach the ear leaf', time),
+    ],
+    paths: [],
+    syncToDeere: false,
+    userFirstNames: [scout.firstName],
+    userLastNames: [scout.lastName],
+    userIds: [scout.userId],
+    usersRef: [scout.userId],
+    createdBy: [scout],
+    daysTillNextVisit: 7,
+    date,
+    startTime: time,
+    time,
+    plantingRef: plantingId,
+    collectedObservations: 15,
+    status: 'Sent',
+  };
+}
+
+export function planting(n: number, blockId: string): Planting {
+  const _id = id();
+  return {
+    _id,
+    name: `Field ${n}`,
+    crop: { name: pick(CROPS), variety: `P${1000 + n}` },
+    start: { date: '2024-04-20' },
+    end: { date: '2024-10-15' },
+    farm: `Farm ${n % 40}`,
+    client: `Client ${n % 12}`,
+    blocksRef: [blockId],
+    active: true,
+    tags: [],
+    visits: Array.from({ length: 10 }, (_, day) => visit(_id, day)),
+    visitCount: 10,
+    nextVisit: '2024-07-01',
+    latestReport: { status: 'sent', time: '2024-06-28T12:00:00.000Z' },
+    extra: 'Tile drained in 2019; history of rootworm pressure',
+    group: 'g1',
+    groupsRef: ['g1'],
+  };
+}
+
+export function block(n: number): Block {
+  const lat = 40 + random() * 3;
+  const lng = -95 + random() * 3;
+  return {
+    _id: id(),
+    name: `Block ${n}`,
+    farm: `Farm ${n % 40}`,
+    client: `Client ${n % 12}`,
+    area: Math.round(random() * 1600) / 10,
+    polygon: Array.from({ length: 20 }, (_, i) => ({
+      latitude: lat + Math.sin((i / 20) * 2 * Math.PI) * 0.004,
+      longitude: lng + Math.cos((i / 20) * 2 * Math.PI) * 0.004,
+    })),
+    radius: 250,
+    plantingsRef: [],
+    hasPlanting: true,
+    group: 'g1',
+    groupsRef: ['g1'],
+  };
+}
+
+export function largeGroup(plantings = 1000, blocks = 5000) {
+  const blockList = Array.from({ length: blocks }, (_, n) => block(n));
+  const plantingList = Array.from({ length: plantings }, (_, n) =>
+    planting(n, blockList[n % blocks]._id),
+  );
+  return { plantings: plantingList, blocks: blockList };
+}
