@@ -31,11 +31,13 @@ const initial = (key: string) =>
 let folder: ReturnType<typeof tempDatabaseFolder>;
 let secureStore: ReturnType<typeof createMemorySecureStore>;
 const warn = jest.fn();
+const analytics = { restoreUser: jest.fn() };
 
 beforeEach(() => {
   folder = tempDatabaseFolder();
   secureStore = createMemorySecureStore();
   warn.mockClear();
+  analytics.restoreUser.mockClear();
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -52,6 +54,7 @@ function launch(openDatabase: OpenDatabase = folder.open, isIOS = false) {
     isIOS,
     isDev: false,
     warn,
+    analytics,
     interceptors: [],
   });
   const seen: { type: string; bootstrapped: boolean; state: Record<string, unknown> }[] = [];
@@ -152,6 +155,11 @@ describe('restarts', () => {
 
     const second = await start();
     expect(second.state().user).toEqual(user);
+    // The analytics opt-out is set from the saved user, which reaches it without its token.
+    expect(analytics.restoreUser.mock.calls).toEqual([
+      [null],
+      [{ userId: 'u1', email: 'a@x.io', displayName: undefined, skipAnalytics: undefined }],
+    ]);
     expect(second.state().groups).toEqual({ g1: { _id: 'g1', name: 'Prairie' } });
     expect(Object.keys((second.state().plantings as { plantings: object }).plantings)).toEqual([
       'p1',

@@ -9,7 +9,9 @@ import {
 import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 
 import { initConnectivityController } from '../actions/connectivity';
+import { Analytics } from '../api/analytics/Analytics';
 import { isDev as appIsDev, isIOS as appIsIOS } from '../models/appUtils';
+import type { User } from '../models/user';
 import type { OpenDatabase } from '../platform/database';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secureStore';
 import { interceptorChain } from './interceptors/chain';
@@ -26,6 +28,7 @@ export type AppStoreDependencies = {
   isIOS?: boolean;
   isDev?: boolean;
   warn?: Warn;
+  analytics?: Pick<typeof Analytics, 'restoreUser'>;
 };
 
 type AnyReducer = Reducer<unknown, Action>;
@@ -37,6 +40,7 @@ export function createAppStore({
   isIOS = appIsIOS,
   isDev = appIsDev,
   warn = consoleWarn,
+  analytics = Analytics,
 }: AppStoreDependencies = {}) {
   const start = { type: '@@tamsel/START' };
   const slices = reducersMap as unknown as Record<string, AnyReducer>;
@@ -69,6 +73,17 @@ export function createAppStore({
     applyMiddleware(...interceptors, ...persistence.middleware),
   );
   const persistor: Persistor = persistStore(store, null, () => {
+    // The analytics opt-out of a saved user holds again before anything is tracked; only the
+    // fields it reads are handed over, never the token.
+    const user = (store.getState() as { user?: User | null }).user;
+    analytics.restoreUser(
+      user && {
+        userId: user.userId,
+        email: user.email,
+        displayName: user.displayName,
+        skipAnalytics: user.skipAnalytics,
+      },
+    );
     store.dispatch(initConnectivityController());
   });
 
