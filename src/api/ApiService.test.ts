@@ -3,26 +3,19 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/app';
 import { openDatabase } from '../../server/db';
 import { ApiService } from './ApiService';
-import { type LoopbackServer, pointHostsAt, startLoopbackServer } from './testing/loopbackServer';
+import { pointHostsAt, useLoopbackServer } from './testing/loopbackServer';
 
-let server: LoopbackServer;
-let restoreHosts: () => void;
+const server = useLoopbackServer();
 let state: unknown;
 
-beforeEach(async () => {
-  server = await startLoopbackServer();
+beforeEach(() => {
   server.answer(() => ({ body: [] }));
-  restoreHosts = pointHostsAt(server.origin);
   state = {
     user: { token: 'tok-123' },
     selectedGroup: { _id: 'g1' },
     settings: { environment: 'production' },
   };
   ApiService.bindStore(() => state);
-});
-afterEach(async () => {
-  restoreHosts();
-  await server.close();
 });
 
 const api = () => ApiService.getInstance();
@@ -131,14 +124,14 @@ describe('ApiService', () => {
 
     const app = await buildServer({ db: openDatabase() });
     await app.listen({ port: 0, host: '127.0.0.1' });
-    restoreHosts();
-    restoreHosts = pointHostsAt(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
+    const back = pointHostsAt(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
     try {
       const answer = (await api().ShapefileService.getGeoCode([42.03, -93.62])) as {
         location: { short_name: string; long_name: string }[];
       };
       expect(answer.location.map((part) => part.short_name)).toEqual(['IA', 'US']);
     } finally {
+      back();
       await app.close();
     }
   });

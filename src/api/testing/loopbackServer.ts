@@ -113,3 +113,22 @@ const allDown = (counts: Counts): boolean =>
 /** Waits until every busy count of the store is back to 0: each started request has ended. */
 export const idle = (store: { getState(): { network: Counts } }) =>
   until(() => allDown(store.getState().network));
+
+/**
+ * A fresh loopback server for each test of the file, with the build's hosts pointed at it.
+ * The object answered stays the same; its fields are those of the current test's server.
+ */
+export function useLoopbackServer(): LoopbackServer {
+  const current = {} as LoopbackServer;
+  let restoreHosts = () => undefined as void;
+  beforeEach(async () => {
+    Object.assign(current, await startLoopbackServer());
+    restoreHosts = pointHostsAt(current.origin);
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    restoreHosts();
+    await current.close();
+  });
+  return current;
+}

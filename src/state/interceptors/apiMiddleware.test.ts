@@ -8,30 +8,13 @@ import { createHeldReports, HELD_REPORTS_FILE } from '../../api/heldReports';
 import { createRemoteLogger } from '../../api/logging/RemoteLogger';
 import { setRequestOutcomeListener } from '../../api/requestOutcomes';
 import type { Step } from '../../api/steps';
-import {
-  type LoopbackServer,
-  pointHostsAt,
-  idle,
-  settle,
-  startLoopbackServer,
-  until,
-} from '../../api/testing/loopbackServer';
+import { idle, settle, until, useLoopbackServer } from '../../api/testing/loopbackServer';
+import { recordingStep } from '../../api/testing/recordingStep';
 import { createTestStore, memoryDocuments, type Preset } from '../../api/testing/testStore';
 import { isLoadingSelector } from '../../selectors/network';
 import { createApiMiddleware, REPORT_HOLD_MS } from './apiMiddleware';
 
-let server: LoopbackServer;
-let restoreHosts: () => void;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  restoreHosts = pointHostsAt(server.origin);
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  restoreHosts();
-  await server.close();
-});
+const server = useLoopbackServer();
 
 function setup(preset: Preset = { token: 'tok-123', groupId: 'g1' }) {
   const documents = memoryDocuments();
@@ -47,16 +30,6 @@ function setup(preset: Preset = { token: 'tok-123', groupId: 'g1' }) {
 // Labelled, so a test can wait until the request has ended.
 const request = (payload: Partial<ApiRequest>, type = '[plantings] Fetch plantings') =>
   apiAction({ type, payload: { path: 'plantings', networkLabel: 'x', ...payload } });
-
-// A step that records what it was called with and dispatches a marker action.
-function recorder(name: string) {
-  const calls: unknown[] = [];
-  const step: Step = (body) => {
-    calls.push(body);
-    return { type: name };
-  };
-  return { step, calls };
-}
 
 describe('addresses and headers', () => {
   test.each([
@@ -164,8 +137,8 @@ describe('busy counts and answers', () => {
 
   test('success steps get the body in order; falsy entries and steps giving nothing are skipped', async () => {
     server.answer(() => ({ body: { plantings: [1] } }));
-    const first = recorder('first');
-    const second = recorder('second');
+    const first = recordingStep('first');
+    const second = recordingStep('second');
     const silent: Step = () => null;
     const { store, types } = setup();
     store.dispatch(
@@ -189,8 +162,8 @@ describe('busy counts and answers', () => {
     ['no answer at all', 'drop' as const, undefined, null],
   ])('%s: error steps, banner and the count back to 0', async (_name, reply, body, banner) => {
     server.answer(() => reply);
-    const onError = recorder('failed');
-    const onSuccess = recorder('done');
+    const onError = recordingStep('failed');
+    const onSuccess = recordingStep('done');
     const { store, types } = setup();
     store.dispatch(
       request({ networkLabel: 'x', onError: onError.step, onSuccess: onSuccess.step }),
@@ -205,7 +178,7 @@ describe('busy counts and answers', () => {
   });
 
   test('a step that throws is logged; the steps after it run and the count comes down once', async () => {
-    const after = recorder('after');
+    const after = recordingStep('after');
     const broken: Step = () => {
       throw new Error('broken step');
     };
@@ -227,7 +200,7 @@ describe('busy counts and answers', () => {
       },
     });
     try {
-      const onError = recorder('failed');
+      const onError = recordingStep('failed');
       const { store, types } = setup();
       store.dispatch(request({ networkLabel: 'x', onError: onError.step }));
       await idle(store);
@@ -244,7 +217,7 @@ describe('busy counts and answers', () => {
     const noResponse = jest.fn(() => true);
     const remove = setRequestOutcomeListener({ noResponse });
     try {
-      const onError = recorder('failed');
+      const onError = recordingStep('failed');
       const { store } = setup();
       store.dispatch(request({ onError: onError.step }));
       await idle(store);
@@ -293,8 +266,8 @@ describe('busy counts and answers', () => {
     server.answer((r) =>
       r.url.includes('fail') ? { status: 404, body: {} } : { body: { big: [1, 2] } },
     );
-    const ok = recorder('ok');
-    const failed = recorder('failed');
+    const ok = recordingStep('ok');
+    const failed = recordingStep('failed');
     const { store } = setup();
     const large = (path: string) => ({
       ...request({ path, networkLabel: 'x', onSuccess: ok.step, onError: failed.step }),

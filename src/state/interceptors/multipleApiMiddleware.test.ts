@@ -3,44 +3,19 @@ import { END_NETWORK, START_NETWORK } from '../../actions/network';
 import { type ApiAction, type ApiActionGroup, apiAction } from '../../api/apiAction';
 import { setRequestOutcomeListener } from '../../api/requestOutcomes';
 import type { Step } from '../../api/steps';
-import {
-  type LoopbackServer,
-  pointHostsAt,
-  idle,
-  settle,
-  startLoopbackServer,
-  until,
-} from '../../api/testing/loopbackServer';
+import { idle, settle, until, useLoopbackServer } from '../../api/testing/loopbackServer';
+import { recordingStep } from '../../api/testing/recordingStep';
 import { createTestStore, type Preset } from '../../api/testing/testStore';
 import { clearCrashReport, crashReport } from '../../platform/crashReporter';
 import { createApiMiddleware } from './apiMiddleware';
 import { createMultipleApiMiddleware } from './multipleApiMiddleware';
 
-let server: LoopbackServer;
-let restoreHosts: () => void;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  restoreHosts = pointHostsAt(server.origin);
-  clearCrashReport();
-});
-afterEach(async () => {
-  restoreHosts();
-  await server.close();
-});
+const server = useLoopbackServer();
+beforeEach(() => clearCrashReport());
 
 // The single-request interceptor is in the chain too, as in the app: it sends the logout.
 const setup = (preset: Preset = { token: 'tok-123', groupId: 'g1' }) =>
   createTestStore([createApiMiddleware(), createMultipleApiMiddleware()], preset);
-
-function recorder(name: string) {
-  const calls: unknown[] = [];
-  const step: Step = (body) => {
-    calls.push(body);
-    return { type: name };
-  };
-  return { step, calls };
-}
 
 const item = (path: string, extra: Partial<ApiAction['payload']> = {}): ApiAction =>
   apiAction({
@@ -61,8 +36,8 @@ describe('request groups', () => {
       if (r.url.endsWith('/html')) return { status: 500, raw: '<html>' };
       return { body: { saved: r.url } };
     });
-    const done = recorder('group done');
-    const itemError = recorder('item failed');
+    const done = recordingStep('group done');
+    const itemError = recordingStep('item failed');
     const { store, types } = setup();
     store.dispatch(
       group(
@@ -103,7 +78,7 @@ describe('request groups', () => {
         if (r.url.endsWith('/logout')) return { body: {} };
         return r.url.endsWith('/p7') ? reply : { body: {} };
       });
-      const done = recorder('group done');
+      const done = recordingStep('group done');
       const { store, types } = setup();
       const items = Array.from({ length: 12 }, (_, i) => item(`p${i}`));
       store.dispatch(group(items, done.step));
@@ -120,7 +95,7 @@ describe('request groups', () => {
 
   test('a 401 without a held token logs nobody out and the group succeeds', async () => {
     server.answer((r) => (r.url.endsWith('/p1') ? { status: 401, body: {} } : { body: {} }));
-    const done = recorder('group done');
+    const done = recordingStep('group done');
     const { store, types } = setup({ groupId: 'g1' });
     store.dispatch(group([item('p0'), item('p1')], done.step));
     await idle(store);
@@ -129,7 +104,7 @@ describe('request groups', () => {
   });
 
   test('an offline group reaches the update functions with each item, marked offline, and sends nothing', async () => {
-    const done = recorder('group done');
+    const done = recordingStep('group done');
     const { store, reached } = setup();
     const offline = { ...group([item('p0'), item('p1')], done.step) };
     offline.meta = { ...offline.meta, isOffline: true };
@@ -155,8 +130,8 @@ describe('request groups', () => {
       },
     });
     try {
-      const done = recorder('group done');
-      const itemError = recorder('item failed');
+      const done = recordingStep('group done');
+      const itemError = recordingStep('item failed');
       const { store } = setup();
       store.dispatch(group([item('p0'), item('p1', { onError: itemError.step })], done.step));
       await idle(store);
@@ -171,8 +146,8 @@ describe('request groups', () => {
 
   test('an item without an answer and no listener: its error steps get no body, the group still ends', async () => {
     server.answer((r) => (r.url.endsWith('/p1') ? 'drop' : { body: { ok: 1 } }));
-    const done = recorder('group done');
-    const itemError = recorder('item failed');
+    const done = recordingStep('group done');
+    const itemError = recordingStep('item failed');
     const { store } = setup();
     store.dispatch(group([item('p0'), item('p1', { onError: itemError.step })], done.step));
     await idle(store);
@@ -184,8 +159,8 @@ describe('request groups', () => {
 
   test('a large download item that fails with a status shows it and hands it to the error steps', async () => {
     server.answer(() => ({ status: 503, body: {} }));
-    const itemError = recorder('item failed');
-    const done = recorder('group done');
+    const itemError = recordingStep('item failed');
+    const done = recordingStep('group done');
     const { store } = setup();
     const large = { ...item('plantings', { method: 'GET', onError: itemError.step }) };
     large.meta = { ...large.meta, largeData: true };

@@ -7,13 +7,7 @@ import { type ApiActionGroup, apiAction } from '../../api/apiAction';
 import { createHeldReports } from '../../api/heldReports';
 import { createRemoteLogger } from '../../api/logging/RemoteLogger';
 import type { Step } from '../../api/steps';
-import {
-  type LoopbackServer,
-  pointHostsAt,
-  settle,
-  startLoopbackServer,
-  until,
-} from '../../api/testing/loopbackServer';
+import { settle, until, useLoopbackServer } from '../../api/testing/loopbackServer';
 import { createTestStore, memoryDocuments } from '../../api/testing/testStore';
 import { uploadAction } from '../../api/uploadAction';
 import { clearCrashReport, crashReport } from '../../platform/crashReporter';
@@ -23,18 +17,8 @@ import { createUploadMiddleware } from './uploadMiddleware';
 
 const TOKEN = 'secret-token-5f3a9c';
 
-let server: LoopbackServer;
-let restoreHosts: () => void;
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  restoreHosts = pointHostsAt(server.origin);
-  clearCrashReport();
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  restoreHosts();
-  await server.close();
-});
+const server = useLoopbackServer();
+beforeEach(() => clearCrashReport());
 
 test('a run with a token leaves no trace of it in logs, breadcrumbs, actions or saved sends', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -7,13 +7,13 @@ import { END_NETWORK, START_NETWORK } from '../../actions/network';
 import { createRemoteLogger } from '../../api/logging/RemoteLogger';
 import type { Step } from '../../api/steps';
 import {
-  type LoopbackServer,
   pointHostsAt,
   idle,
   settle,
-  startLoopbackServer,
   until,
+  useLoopbackServer,
 } from '../../api/testing/loopbackServer';
+import { recordingStep } from '../../api/testing/recordingStep';
 import { createTestStore, type Preset } from '../../api/testing/testStore';
 import { type UploadPart, uploadAction } from '../../api/uploadAction';
 import { buildServer } from '../../../server/app';
@@ -21,15 +21,6 @@ import { openDatabase } from '../../../server/db';
 import { findImage } from '../../../server/images';
 import { DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from '../../../server/seed';
 import { createUploadMiddleware } from './uploadMiddleware';
-
-function recorder(name: string) {
-  const calls: unknown[] = [];
-  const step: Step = (body) => {
-    calls.push(body);
-    return { type: name };
-  };
-  return { step, calls };
-}
 
 const UPLOAD_FILE = '[Upload Upload file]';
 const PHOTO_NAME = 'Prairie Growers|5f01|1700000000000|1.jpg';
@@ -64,7 +55,7 @@ describe('photo uploads against the local server', () => {
         url: '/api/v2/login',
         payload: { userId: DEMO_USER_ID, password: DEMO_PASSWORD },
       });
-      const onSuccess = recorder('stored');
+      const onSuccess = recordingStep('stored');
       const { store } = createTestStore([createUploadMiddleware()], {
         token: login.json().token,
         environment: 'staging',
@@ -82,16 +73,7 @@ describe('photo uploads against the local server', () => {
 });
 
 describe('photo uploads', () => {
-  let server: LoopbackServer;
-  let restoreHosts: () => void;
-  beforeEach(async () => {
-    server = await startLoopbackServer();
-    restoreHosts = pointHostsAt(server.origin);
-  });
-  afterEach(async () => {
-    restoreHosts();
-    await server.close();
-  });
+  const server = useLoopbackServer();
 
   const setup = (preset: Preset = { token: 'tok-123' }) => {
     const logger = createRemoteLogger({ address: `${server.origin}/logs/`, token: 'log-token' });
@@ -119,8 +101,8 @@ describe('photo uploads', () => {
 
   test('an answer of 500 calls only the error steps, with its body', async () => {
     server.answer(() => ({ status: 500, body: { reason: 'Disk full' } }));
-    const onSuccess = recorder('stored');
-    const onError = recorder('failed');
+    const onSuccess = recordingStep('stored');
+    const onError = recordingStep('failed');
     const { store } = setup();
     store.dispatch(
       upload([{ name: 'group', data: 'G' }], { onSuccess: onSuccess.step, onError: onError.step }),
@@ -148,8 +130,8 @@ describe('photo uploads', () => {
     '%s: "Photo uploading failed" is logged and the error steps get the failure',
     async (_name, reply) => {
       server.answer(reply);
-      const onSuccess = recorder('stored');
-      const onError = recorder('failed');
+      const onSuccess = recordingStep('stored');
+      const onError = recordingStep('failed');
       const { store } = setup();
       store.dispatch(
         upload([{ name: 'group', data: 'G' }], {
@@ -167,7 +149,7 @@ describe('photo uploads', () => {
   );
 
   test('a photo file that cannot be read fails the upload without sending it', async () => {
-    const onError = recorder('failed');
+    const onError = recordingStep('failed');
     const { store } = setup();
     store.dispatch(upload(parts('/nowhere/photo.jpg'), { onError: onError.step }));
     await idle(store);
