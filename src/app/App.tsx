@@ -1,19 +1,41 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
 
-// Plain start screen until the navigators and account screens land.
-export default function App() {
-  return (
-    <View style={styles.container} testID="start-screen">
-      <Text style={styles.title}>Tamsel</Text>
-      <Text style={styles.subtitle}>Crop scouting</Text>
-      <StatusBar style="dark" />
-    </View>
-  );
+import { Analytics } from '../api/analytics/Analytics';
+import { LoggerProvider } from '../api/logging/LoggerProvider';
+import { crashReporter } from '../platform/crashReporter';
+import LoaderScreen from '../screens/shell/LoaderScreen';
+import RootContainer from './RootContainer';
+
+// Run once, when the app component first shows: the splash is still up and the root container
+// does not exist yet.
+export function onAppFirstShow(): void {
+  Analytics.init();
+  crashReporter.startupEnded();
+  crashReporter.leaveBreadcrumb('User opened app');
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 32, fontWeight: '700', color: '#2e7d32' },
-  subtitle: { marginTop: 8, fontSize: 16, color: '#555' },
-});
+type Props = { store: Store; persistor: Persistor; onFirstShow?: () => void };
+
+export default function App({ store, persistor, onFirstShow = onAppFirstShow }: Props) {
+  const shown = useRef(false);
+  // A layout effect runs before the persistence gate's own update can mount the root container.
+  useLayoutEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    onFirstShow();
+  }, [onFirstShow]);
+
+  return (
+    <Provider store={store}>
+      <LoggerProvider>
+        <PersistGate loading={<LoaderScreen isSplash />} persistor={persistor}>
+          <RootContainer />
+        </PersistGate>
+      </LoggerProvider>
+    </Provider>
+  );
+}

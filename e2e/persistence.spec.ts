@@ -1,0 +1,140 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+// The state tree is reachable from the console in development builds only, so this journey runs
+// on a development export of the app, served by a second local server.
+const port = Number(process.env.E2E_PORT || 8790) + 1;
+const origin = `http://127.0.0.1:${port}`;
+const webDir = path.resolve('test-results', 'e2e-dev-web');
+const dataDir = path.join(os.tmpdir(), `tamsel-e2e-persistence-${port}`);
+let server: ChildProcess | undefined;
+
+const plantings = Array.from({ length: 7 }, (_, i) => ({
+  _id: `p${i}`,
+  name: `Field ${i}`,
+  crop: { name: 'Corn' },
+}));
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', webDir], {
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+  // A process group of its own, so that the server and the runner's children end together.
+  server = spawn(
+    'npx',
+    [
+      'tsx',
+      'server/main.ts',
+      '--port',
+      String(port),
+      '--data',
+      dataDir,
+      '--web',
+      webDir,
+      '--fresh',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  await expect
+    .poll(
+      () =>
+        fetch(`${origin}/probe`).then(
+          (r) => r.status,
+          () => 0,
+        ),
+      { timeout: 60_000 },
+    )
+    .toBe(200);
+});
+
+test.afterAll(() => {
+  if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+type Hooked = { store: { getState(): Record<string, unknown>; dispatch(action: object): void } };
+const state = (page: Page, key: string) =>
+  page.evaluate((k) => (globalThis as unknown as Hooked).store.getState()[k], key);
+
+// The database worker's script is held back, so the app waits on its saved state for a while.
+async function openSlowly(page: Page) {
+  await page.route('**/worker-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto(origin);
+}
+
+// Writes wait for a burst of changes to end; give them time to reach the database.
+const settle = (page: Page) => page.waitForTimeout(1500);
+
+test('the splash shows until the saved state is read back, and saved values survive a reload', async ({
+  page,
+}) => {
+  await openSlowly(page);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screenshots/splash.png' });
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 20_000 });
+  expect(await state(page, 'settings')).toMatchObject({ showFallowBlocks: false });
+
+  await page.evaluate((list) => {
+    const { store } = globalThis as unknown as Hooked;
+    store.dispatch({ type: '[settings] Toggle fallow blocks', payload: { isEnabled: true } });
+    store.dispatch({ type: '[plantings] Set plantings', payload: { plantings: list } });
+  }, plantings);
+  await settle(page);
+
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 20_000 });
+  expect(await state(page, 'settings')).toMatchObject({ showFallowBlocks: true });
+  expect(await state(page, 'plantings')).toMatchObject({
+    plantings: Object.fromEntries(plantings.map((p) => [p._id, p])),
+  });
+});
+
+test('the token comes back after a reload, and the browser holds it only encrypted', async ({
+  page,
+}) => {
+  const login = await page.request.post(`${origin}/api/v2/login`, {
+    data: { userId: 'demo@tamsel.app', password: 'demo1234' },
+  });
+  const user = (await login.json()) as { userId: string; token: string };
+  await page.goto(origin);
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 20_000 });
+  await page.evaluate((answer) => {
+    const { store } = globalThis as unknown as Hooked;
+    store.dispatch({ type: '[auth] Set User', payload: { user: answer, isSignUp: false } });
+  }, user);
+  await settle(page);
+
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 20_000 });
+  expect(await state(page, 'user')).toMatchObject({ userId: user.userId, token: user.token });
+  const sealed = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('tamsel-secure-store');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const items = request.result.transaction('items').objectStore('items').getAll();
+          items.onsuccess = () =>
+            resolve(
+              (items.result as { data: ArrayBuffer }[]).map((item) =>
+                Array.from(new Uint8Array(item.data), (byte) => String.fromCharCode(byte)).join(''),
+              ),
+            );
+        };
+      }),
+  );
+  expect(sealed).toHaveLength(1);
+  expect(sealed[0]).not.toContain(user.token);
+});
