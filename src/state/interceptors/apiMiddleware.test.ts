@@ -1,6 +1,7 @@
 import { SHOW_ALERT } from '../../actions/alert';
 import { LOGOUT, UNSET_USER } from '../../actions/auth';
 import { END_NETWORK, endNetwork, startNetwork } from '../../actions/network';
+import { initConnectivityController } from '../../actions/connectivity';
 import { SEND_REPORT } from '../../actions/sendReport';
 import { SYNC_DATA } from '../../actions/sync';
 import { type ApiRequest, apiAction } from '../../api/apiAction';
@@ -354,7 +355,8 @@ describe('sync and report sends', () => {
     // A new run: fresh store and fresh held list over the same documents folder.
     const heldReports = createHeldReports(documents);
     const second = createTestStore([createApiMiddleware({ heldReports })], { token: 't' });
-    expect(await heldReports.restore(second.store.dispatch)).toBe(1);
+    second.store.dispatch(initConnectivityController());
+    await until(() => server.received.length === 1);
     await idle(second.store);
     await heldReports.flush();
     expect(server.received.map((r) => r.url)).toEqual(['/prod/api/v3/reports/r1']);

@@ -2,6 +2,7 @@ import type { Middleware } from 'redux';
 
 import { showAlert } from '../../actions/alert';
 import { logout, UNSET_USER, unsetUser } from '../../actions/auth';
+import { INIT_CONNECTIVITY_CONTROLLER } from '../../actions/connectivity';
 import { endNetwork, startNetwork } from '../../actions/network';
 import { reSendReport, SEND_REPORT } from '../../actions/sendReport';
 import { SYNC_DATA, SYNC_DATA_LABEL } from '../../actions/sync';
@@ -165,7 +166,14 @@ export function createApiMiddleware({
     };
 
     return (next) => (incoming) => {
-      if ((incoming as { type?: unknown }).type === UNSET_USER) {
+      const type = (incoming as { type?: unknown }).type;
+      // Once the saved state is back, the sends an app stop left held go out (or to the queue).
+      if (type === INIT_CONNECTIVITY_CONTROLLER) {
+        const result = next(incoming);
+        void heldReports.restore(dispatch);
+        return result;
+      }
+      if (type === UNSET_USER) {
         // A held send must not go out after its user has logged out.
         for (const timer of holdTimers) clearTimeout(timer);
         holdTimers.clear();

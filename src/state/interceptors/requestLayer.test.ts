@@ -120,3 +120,57 @@ test('a run with a token leaves no trace of it in logs, breadcrumbs, actions or 
   expect(outward).not.toContain(TOKEN);
   expect(outward.toLowerCase()).not.toContain('x-auth-token');
 });
+
+describe('slow requests', () => {
+  const login = apiAction({
+    type: '[auth] Login',
+    payload: { path: 'login', method: 'POST', data: { userId: 'ann@example.com', password: 'pw' } },
+  });
+  const initialFetch: ApiActionGroup = {
+    type: '[all] Fetch initial data',
+    payload: {
+      actions: [apiAction({ type: '[blocks] Fetch blocks', payload: { path: 'blocks' } })],
+    },
+    meta: { multipleApi: true },
+  };
+
+  test.each([
+    ['a login', 21, login, { user: 'ann@example.com', elapsedTime: 21 }, null],
+    [
+      'the initial fetch',
+      21,
+      initialFetch,
+      { elapsedTime: 21 },
+      'fetch initial data took longer than 20 seconds',
+    ],
+    ['a login', 20, login, null, null],
+    ['the initial fetch', 20, initialFetch, null, null],
+  ])(
+    '%s answered after %i s: its time is logged only past 20 s',
+    async (_name, seconds, action, data, breadcrumb) => {
+      let release = () => undefined as void;
+      server.answer(() => new Promise((resolve) => (release = () => resolve({ body: {} }))));
+      const logger = createRemoteLogger({ address: `${server.origin}/logs/`, token: 'log-token' });
+      const { store, types } = createTestStore([
+        createApiMiddleware({ logger: logger.getLogger('api middleware') }),
+        createMultipleApiMiddleware({ logger: logger.getLogger('multiple api middleware') }),
+      ]);
+      const started = Date.now();
+      store.dispatch(action);
+      await until(() => server.received.length === 1);
+      jest.spyOn(Date, 'now').mockReturnValue(started + seconds * 1000);
+      release();
+      await until(() => types().includes('[network] End') || !('networkLabel' in action.payload));
+      await settle(60);
+      jest.restoreAllMocks();
+      const lines = server.logLines.map((line) => JSON.parse(line));
+      const timed = lines.filter((line) => line.message === action.type);
+      expect(timed.map((line) => line.meta.additionalData ?? line.meta)).toEqual(
+        data ? [expect.objectContaining(data)] : [],
+      );
+      const crumbs = crashReport.breadcrumbs.map((b) => b.message);
+      if (breadcrumb) expect(crumbs).toContain(breadcrumb);
+      else expect(crumbs).not.toContain('fetch initial data took longer than 20 seconds');
+    },
+  );
+});
