@@ -43,8 +43,9 @@ const sameRecords = (a: unknown[] | undefined, b: unknown[]) =>
 
 function cut<T>(list: T[], size: number): T[][] {
   const chunks: T[][] = [];
-  for (let start = 0; start < list.length; start += size)
+  for (let start = 0; start < list.length; start += size) {
     chunks.push(list.slice(start, start + size));
+  }
   return chunks;
 }
 
