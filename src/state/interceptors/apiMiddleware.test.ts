@@ -410,3 +410,21 @@ test('an alert of the request layer has an empty title', async () => {
     payload: { alert: { type: 'error', message: 'Down' } },
   });
 });
+
+test('a request whose headers cannot be read still passes and runs its error steps, without a busy count', async () => {
+  const onError = recordingStep('failed');
+  const { store, types } = setup();
+  const headers = new Proxy(
+    {},
+    {
+      ownKeys: () => {
+        throw new Error('unreadable');
+      },
+    },
+  );
+  store.dispatch(request({ headers: headers as Record<string, string>, onError: onError.step }));
+  await settle();
+  expect(types()).toEqual(['[plantings] Fetch plantings', 'failed']);
+  expect(onError.calls).toEqual([undefined]);
+  expect(server.received).toHaveLength(0);
+});

@@ -203,7 +203,16 @@ export function createApiMiddleware({
       }
       const stop = logger.time(action.type, logger.INFO);
       const state = getState();
-      const prepared = prepareRequest(state, action.payload);
+      let prepared: PreparedRequest;
+      try {
+        prepared = prepareRequest(state, action.payload);
+      } catch (error) {
+        // A request that cannot even be addressed still reaches its update and error steps.
+        void logger.log(`${action.type} request failed`, logger.ERROR, { error: errorText(error) });
+        const passed = next(action);
+        dispatchSteps(dispatch, action.payload.onError, undefined, logger, action.type);
+        return passed;
+      }
       const result = next(action);
       if (action.payload.networkLabel) dispatch(startNetwork(action.payload.networkLabel));
       void perform(action, prepared, tokenOf(state), stop);
