@@ -1,0 +1,91 @@
+import { NavigationService, type TopLevelNavigator } from './NavigationService';
+import { routePath } from './routes';
+
+function navigatorOn(top: string | null) {
+  const calls: unknown[] = [];
+  const navigator: TopLevelNavigator = {
+    isReady: () => top !== null,
+    getRootState: () => (top ? { index: 0, routes: [{ name: top }] } : undefined),
+    navigate: (name, params) => calls.push(['navigate', name, params]),
+    dispatch: (action) => calls.push(['dispatch', action]),
+    canGoBack: () => true,
+    goBack: () => calls.push(['back']),
+  };
+  return { navigator, calls };
+}
+
+describe('route paths', () => {
+  test.each([
+    ['Schedule', ['App', 'Main', 'Schedule']],
+    // The app stack's tips, not the drawer's Help entry of the same name.
+    ['Tutorials', ['App']],
+    ['SignUpTip', ['App']],
+    // The map stack is not registered yet: the request stops at the drawer.
+    ['Map', ['App', 'Main']],
+    ['Auth', ['Auth']],
+  ])('%s', (name, path) => {
+    expect(routePath(name)?.map((node) => node.name)).toEqual(path);
+  });
+
+  test('an unknown route has no path', () => {
+    expect(routePath('Nowhere')).toBeNull();
+  });
+});
+
+describe('NavigationService', () => {
+  test('within the current top route it navigates down the path with the parameters', () => {
+    const { navigator, calls } = navigatorOn('App');
+    NavigationService.setTopLevelNavigator(navigator);
+    NavigationService.navigate('Schedule', { title: 'Today' });
+    expect(calls).toEqual([
+      [
+        'navigate',
+        'App',
+        { screen: 'Main', params: { screen: 'Schedule', params: { title: 'Today' } } },
+      ],
+    ]);
+  });
+
+  test('from another top route it replaces the state, keeping the drawer under a modal', () => {
+    const { navigator, calls } = navigatorOn('Auth');
+    NavigationService.setTopLevelNavigator(navigator);
+    NavigationService.navigate('Schedule');
+    expect(calls).toEqual([
+      [
+        'dispatch',
+        {
+          type: 'RESET',
+          payload: {
+            index: 0,
+            routes: [
+              {
+                name: 'App',
+                state: {
+                  index: 0,
+                  routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'Schedule' }] } }],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    ]);
+  });
+
+  test('a request made before the navigator is ready runs once it is', () => {
+    NavigationService.setTopLevelNavigator(null);
+    NavigationService.navigate('Auth');
+    const { navigator, calls } = navigatorOn('Loader');
+    NavigationService.setTopLevelNavigator(navigator);
+    expect(calls).toEqual([
+      ['dispatch', { type: 'RESET', payload: { index: 0, routes: [{ name: 'Auth' }] } }],
+    ]);
+  });
+
+  test('an unknown route changes nothing', () => {
+    const { navigator, calls } = navigatorOn('App');
+    NavigationService.setTopLevelNavigator(navigator);
+    NavigationService.navigate('Nowhere');
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,119 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppImage } from './AppImage';
+import { ConfirmModal } from './ConfirmModal';
+import { EmptyStateView } from './EmptyStateView';
+import { MessageBox } from './MessageBox';
+import { OverflowMenu } from './OverflowMenu';
+import { PrimaryButton } from './PrimaryButton';
+import { SelectableList } from './SelectableList';
+
+test('AppImage with a key missing from the table draws nothing', () => {
+  render(<AppImage type="noSuchPicture" testID="picture" />);
+  expect(screen.queryByTestId('picture')).toBeNull();
+});
+
+test('ConfirmModal without a confirm label offers OK and CANCEL', async () => {
+  const onConfirm = jest.fn();
+  const onClosed = jest.fn();
+  render(<ConfirmModal isOpen title="Sure?" onConfirm={onConfirm} onClosed={onClosed} />);
+  fireEvent.press(await screen.findByText('OK'));
+  fireEvent.press(screen.getByText('CANCEL'));
+  expect(onConfirm).toHaveBeenCalledTimes(1);
+  expect(onClosed).toHaveBeenCalledTimes(1);
+});
+
+test('MessageBox splits its text at <br/>', async () => {
+  render(<MessageBox text="first<br/>second" />);
+  expect(await screen.findByText('first')).toBeTruthy();
+  expect(screen.getByText('second')).toBeTruthy();
+});
+
+describe('SelectableList', () => {
+  const rows = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+  const list = (selectedItems: (string | { id: string })[], extra = {}) => (
+    <SelectableList
+      data={rows}
+      keyExtractor={(row) => row.id}
+      selectedItems={selectedItems}
+      renderItem={(row) => <Text>{row.id}</Text>}
+      onPress={() => undefined}
+      hideSelectionIndicators
+      {...extra}
+    />
+  );
+
+  test('hidden indicators stay hidden until one row is selected, then every row shows one', async () => {
+    const { rerender } = render(list([]));
+    await screen.findByText('a');
+    expect(screen.queryAllByTestId(/^selection-/)).toHaveLength(0);
+    rerender(list(['b']));
+    expect(await screen.findAllByTestId('selection-not-selected')).toHaveLength(2);
+    expect(screen.getAllByTestId('selection-selected')).toHaveLength(1);
+  });
+
+  test.each([
+    ['keys', ['a', 'c']],
+    ['whole records', [{ id: 'a' }, { id: 'c' }]],
+  ])('selected items given as %s mark the same rows', async (_case, selected) => {
+    render(list(selected));
+    expect(await screen.findAllByTestId('selection-selected')).toHaveLength(2);
+  });
+
+  test('a long press without its own handler is a press', async () => {
+    const onPress = jest.fn();
+    render(list([], { onPress }));
+    fireEvent(await screen.findByTestId('selectable-row-b'), 'longPress');
+    expect(onPress).toHaveBeenCalledWith({ id: 'b' });
+  });
+});
+
+test('EmptyStateView while loading shows the spinner and no button', async () => {
+  render(<EmptyStateView text="Nothing" isLoading buttonText="Retry" onButtonPress={jest.fn()} />);
+  expect(await screen.findByTestId('empty-state-loading')).toBeTruthy();
+  expect(screen.queryByText('Retry')).toBeNull();
+});
+
+test('a disabled PrimaryButton shows at half opacity and ignores presses', async () => {
+  const onPress = jest.fn();
+  render(<PrimaryButton label="GO" testID="go" onPress={onPress} isDisabled />);
+  const button = await screen.findByTestId('go');
+  fireEvent.press(button);
+  expect(onPress).not.toHaveBeenCalled();
+  expect(button).toHaveStyle({ opacity: 0.5 });
+});
+
+describe('OverflowMenu', () => {
+  const options = (onSync: jest.Mock, onLong: jest.Mock) => [
+    { title: 'Sync', visible: true, iconName: 'md-sync', onPress: onSync, onLongPress: onLong },
+    { title: 'Hidden', visible: false, iconName: 'md-close' },
+    { title: 'Filter', visible: true, iconName: 'ios-funnel' },
+  ];
+
+  test('shows only visible options, runs the pressed operation, then closes', async () => {
+    const onSync = jest.fn();
+    const onLong = jest.fn();
+    render(<OverflowMenu options={options(onSync, onLong)} />);
+    fireEvent.press(screen.getByTestId('overflow-menu'));
+    expect(await screen.findByText('Filter')).toBeTruthy();
+    expect(screen.queryByText('Hidden')).toBeNull();
+
+    fireEvent(screen.getByTestId('overflow-option-Sync'), 'longPress');
+    expect(onLong).toHaveBeenCalledTimes(1);
+    expect(onSync).not.toHaveBeenCalled();
+    expect(screen.queryByText('Filter')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('overflow-menu'));
+    fireEvent.press(await screen.findByTestId('overflow-option-Sync'));
+    expect(onSync).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Filter')).toBeNull();
+  });
+
+  test('a long press on an option without its handler only closes the menu', async () => {
+    render(<OverflowMenu options={options(jest.fn(), jest.fn())} />);
+    fireEvent.press(screen.getByTestId('overflow-menu'));
+    fireEvent(await screen.findByTestId('overflow-option-Filter'), 'longPress');
+    expect(screen.queryByText('Filter')).toBeNull();
+  });
+});
