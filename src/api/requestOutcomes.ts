@@ -21,15 +21,30 @@ export type RequestOutcomeListener = {
   answered?(request: Request, statuses: number[]): boolean;
 };
 
+// A store's own listener is keyed by its dispatch function, which every interceptor of one
+// store shares; the unkeyed one serves request layers tested without an offline queue.
+type StoreKey = (...args: never[]) => unknown;
+const byStore = new WeakMap<StoreKey, RequestOutcomeListener>();
 let listener: RequestOutcomeListener | null = null;
 
-/** Registers the listener; the returned function removes it again. */
-export function setRequestOutcomeListener(next: RequestOutcomeListener): () => void {
+/** Registers the listener (for one store when its dispatch is given); the returned function removes it. */
+export function setRequestOutcomeListener(
+  next: RequestOutcomeListener,
+  store?: StoreKey,
+): () => void {
+  if (store) {
+    byStore.set(store, next);
+    return () => {
+      if (byStore.get(store) === next) byStore.delete(store);
+    };
+  }
   listener = next;
   return () => {
     if (listener === next) listener = null;
   };
 }
+
+const listenerOf = (store?: StoreKey) => (store && byStore.get(store)) || listener;
 
 // A failing listener must not cost the request its own error handling.
 function ask(question: () => boolean | undefined): boolean {
@@ -40,8 +55,8 @@ function ask(question: () => boolean | undefined): boolean {
   }
 }
 
-export const takeNoResponse = (request: Request, error: unknown): boolean =>
-  ask(() => listener?.noResponse(request, error));
+export const takeNoResponse = (request: Request, error: unknown, store?: StoreKey): boolean =>
+  ask(() => listenerOf(store)?.noResponse(request, error));
 
-export const takeAnswered = (request: Request, statuses: number[]): boolean =>
-  ask(() => listener?.answered?.(request, statuses));
+export const takeAnswered = (request: Request, statuses: number[], store?: StoreKey): boolean =>
+  ask(() => listenerOf(store)?.answered?.(request, statuses));

@@ -14,11 +14,13 @@ import type { NetworkStatus } from '../../platform/netInfo/types';
 import type { LoggerHandle } from '../logging/RemoteLogger';
 import { environmentOf } from '../environment';
 import { checkInternetAccess, probeAddress } from './checkInternetAccess';
+import { pinActiveGroup } from './pinActiveGroup';
 import {
   QUEUE_FILE,
   type QueueEntry,
   type QueuedAction,
   parseQueue,
+  queueIdOf,
   serializeQueue,
 } from './queueFile';
 
@@ -31,6 +33,7 @@ type ControllerState = {
   connectivity: { isConnected: boolean };
   settings: { awaitStableInternetConnection?: boolean; environment?: unknown };
   user: { userId?: string; token?: string } | null;
+  selectedGroup?: { _id?: string } | null;
 };
 
 export type ControllerDeps = {
@@ -175,12 +178,12 @@ export class ConnectivityController {
     this.sequence.set(action, ++this.seq);
   }
 
-  addActionToQueue(action: QueuedAction, attempts = 0) {
+  addActionToQueue(action: QueuedAction, attempts = 0): QueueEntry {
     this.deps.dispatch(dispatchActionsCompleted(false));
     this.deps.dispatch(addUnsyncedAction());
     const entry: Entry = {
       id: generateObjectId(),
-      action,
+      action: pinActiveGroup(action, this.deps.getState().selectedGroup?._id),
       attempts,
       seq: this.sequence.get(action) ?? ++this.seq,
     };
@@ -189,18 +192,18 @@ export class ConnectivityController {
     if (at < 0) this.actionsQueue.push(entry);
     else this.actionsQueue.splice(at, 0, entry);
     this.writeQueue();
+    return entry;
   }
 
   /** A request that met no answer is handled as if it had been made offline. */
   takeBack(action: QueuedAction, reason?: string) {
-    const queueId = (action.meta as { queueId?: unknown }).queueId;
-    if (typeof queueId === 'string' && this.actionsQueue.some((e) => e.id === queueId)) {
+    const queueId = queueIdOf(action);
+    if (queueId && this.isQueued(queueId)) {
       this.settle(queueId, 'retry', reason);
       return;
     }
     this.setOffline();
-    this.addActionToQueue(action, 1);
-    this.enforceLimit(this.actionsQueue.find((e) => e.action === action));
+    this.enforceLimit(this.addActionToQueue(action, 1) as Entry, reason);
   }
 
   /** Replays the queue: one action a second, each leaving the file once its request has ended. */
@@ -232,10 +235,12 @@ export class ConnectivityController {
   }
 
   /**
-   * The request layer's word on a replayed action: 'done' once it was answered (success or a
-   * final error), 'retry' when it met no answer or a server error.
+   * The request layer's word on a replayed action: 'done' once it was answered for good
+   * (success or a final error); 'retry' when it met no answer or a server error, and the app
+   * goes offline; 'hold' when the server refused the session, so the entry stays for the
+   * logout that follows to set aside.
    */
-  settle(queueId: string, outcome: 'done' | 'retry', reason?: string) {
+  settle(queueId: string, outcome: 'done' | 'retry' | 'hold', reason?: string) {
     const entry = this.actionsQueue.find((e) => e.id === queueId);
     this.inFlight.delete(queueId);
     if (!entry) return;
@@ -246,9 +251,13 @@ export class ConnectivityController {
     }
     entry.attempts += 1;
     this.deps.dispatch(addUnsyncedAction());
-    this.setOffline();
     this.stopReplay();
+    if (outcome === 'retry') this.setOffline();
     if (!this.enforceLimit(entry, reason)) this.writeQueue();
+  }
+
+  isQueued(queueId: string): boolean {
+    return this.actionsQueue.some((e) => e.id === queueId);
   }
 
   private enforceLimit(entry: Entry | undefined, reason?: string): boolean {

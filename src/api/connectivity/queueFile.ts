@@ -136,3 +136,8 @@ export function parseQueue(
   }
   return { entries, rejected, unknownSteps };
 }
+
+export function queueIdOf(action: { meta?: unknown }): string | undefined {
+  const id = (action.meta as { queueId?: unknown } | undefined)?.queueId;
+  return typeof id === 'string' ? id : undefined;
+}

@@ -114,10 +114,10 @@ export function createApiMiddleware({
       largeData: boolean,
     ) => {
       if (outcome.kind === 'noResponse') {
-        if (!takeNoResponse(action, outcome.error)) fail(action, outcome, sentToken);
+        if (!takeNoResponse(action, outcome.error, dispatch)) fail(action, outcome, sentToken);
         return;
       }
-      if (takeAnswered(action, [outcome.status])) return;
+      if (takeAnswered(action, [outcome.status], dispatch)) return;
       if (outcome.kind === 'success') {
         dispatchSteps(dispatch, action.payload.onSuccess, outcome.body, logger, action.type);
       } else if (largeData) {

@@ -116,7 +116,7 @@ export function createMultipleApiMiddleware({
         ends = await Promise.all(items.map((item) => settle(item, state)));
         const unanswered = ends.find((end) => end.noResponse);
         if (unanswered) {
-          takenBack = takeNoResponse(group, unanswered.noResponse?.error);
+          takenBack = takeNoResponse(group, unanswered.noResponse?.error, dispatch);
           if (!takenBack) runDeferredErrors(items, ends);
         }
       } finally {
@@ -143,7 +143,7 @@ export function createMultipleApiMiddleware({
       }
       if (takenBack) return;
       const statuses = ends.flatMap((end) => (end.status === undefined ? [] : [end.status]));
-      if (takeAnswered(group, statuses)) return;
+      if (takeAnswered(group, statuses, dispatch)) return;
       dispatchSteps(
         dispatch,
         group.payload?.onSuccess,

@@ -5,12 +5,8 @@ import { initConnectivityController, setConnectivityState } from '../../actions/
 import { dispatchActions } from '../../actions/sync';
 import { createApiAction } from '../../api/apiAction';
 import type { ConnectivityController } from '../../api/connectivity/ConnectivityController';
-import {
-  queueIdOf,
-  queuedRequestSettled,
-  requestGotNoAnswer,
-} from '../../api/connectivity/outcomes';
 import { QUEUE_FILE } from '../../api/connectivity/queueFile';
+import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
 import { defineStep } from '../../api/steps';
 import type { DocumentStore } from '../../platform/documents/types';
 import { reducersMap } from '../reducersMap';
@@ -70,7 +66,7 @@ type Options = {
   network?: ReturnType<typeof fakeNetwork>;
   probe?: (url: string) => Promise<boolean>;
   // What the fake request layer does with a request: answer it, or find no answer.
-  answer?: (action: { type: string; meta?: unknown }) => 'ok' | 'none';
+  answer?: (action: { type: string; meta?: unknown }) => 'ok' | 'none' | number;
   preloaded?: Record<string, unknown>;
 };
 
@@ -95,15 +91,15 @@ function setup(options: Options = {}) {
     sent.push(a);
     const outcome = options.answer?.(a) ?? 'ok';
     if (outcome === 'none') {
-      api.dispatch(requestGotNoAnswer(a as never));
-    } else {
+      if (!takeNoResponse(a as never, new Error('dropped'), api.dispatch))
+        api.dispatch({ type: 'ERROR STEP' });
+    } else if (!takeAnswered(a as never, [outcome === 'ok' ? 200 : outcome], api.dispatch)) {
       const steps = Array.isArray(a.payload?.onSuccess)
         ? a.payload.onSuccess
         : [a.payload?.onSuccess];
-      for (const step of steps)
-        if (typeof step === 'function') api.dispatch(step({ _id: 'answer' }));
-      const queueId = queueIdOf(a);
-      if (queueId) api.dispatch(queuedRequestSettled(queueId));
+      if (outcome === 'ok')
+        for (const step of steps)
+          if (typeof step === 'function') api.dispatch(step({ _id: 'answer' }));
     }
     return result;
   };

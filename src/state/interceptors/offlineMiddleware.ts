@@ -6,13 +6,8 @@ import {
   type ControllerDeps,
   ConnectivityController,
 } from '../../api/connectivity/ConnectivityController';
-import {
-  QUEUED_REQUEST_SETTLED,
-  type QueuedRequestSettledAction,
-  REQUEST_GOT_NO_ANSWER,
-  type RequestGotNoAnswerAction,
-} from '../../api/connectivity/outcomes';
-import type { QueuedAction } from '../../api/connectivity/queueFile';
+import { setRequestOutcomeListener } from '../../api/requestOutcomes';
+import { type QueuedAction, queueIdOf } from '../../api/connectivity/queueFile';
 import { RemoteLogger } from '../../api/logging/RemoteLogger';
 import { SET_USER, type SetUserAction, UNSET_USER } from '../../actions/auth';
 import { INIT_CONNECTIVITY_CONTROLLER, TEST_CONNECTION } from '../../actions/connectivity';
@@ -48,19 +43,32 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
     });
     overrides.onController?.(controller);
 
+    // The request layer reports here what became of each request this store sends.
+    setRequestOutcomeListener(
+      {
+        noResponse(request) {
+          if (NOT_QUEUED.has(request.type)) return false;
+          controller.takeBack(request);
+          return true;
+        },
+        answered(request, statuses) {
+          const queueId = queueIdOf(request);
+          if (!queueId || !controller.isQueued(queueId)) return false;
+          if (statuses.some((status) => status >= 500)) {
+            controller.settle(queueId, 'retry');
+            return true;
+          }
+          // A refused session: the logout that follows sets the entry aside with the rest.
+          controller.settle(queueId, statuses.includes(401) ? 'hold' : 'done');
+          return false;
+        },
+      },
+      api.dispatch,
+    );
+
     return (next) => (action) => {
       const typed = action as { type: string; meta?: { unauthorized?: boolean; upload?: boolean } };
       switch (typed.type) {
-        case REQUEST_GOT_NO_ANSWER: {
-          const { payload } = action as RequestGotNoAnswerAction;
-          controller.takeBack(payload.action, payload.reason);
-          return undefined;
-        }
-        case QUEUED_REQUEST_SETTLED: {
-          const { payload } = action as QueuedRequestSettledAction;
-          controller.settle(payload.queueId, payload.outcome, payload.reason);
-          return undefined;
-        }
         case INIT_CONNECTIVITY_CONTROLLER:
           void controller.initConnectivityController();
           break;

@@ -1,0 +1,130 @@
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+
+import { SET_USER, UNSET_USER } from '../../actions/auth';
+import { setConnectivityState } from '../../actions/connectivity';
+import { setGroup } from '../../actions/selectedGroup';
+import { dispatchActions } from '../../actions/sync';
+import { createOfflineMiddleware } from '../../state/interceptors/offlineMiddleware';
+import { createApiMiddleware } from '../../state/interceptors/apiMiddleware';
+import { createMultipleApiMiddleware } from '../../state/interceptors/multipleApiMiddleware';
+import { reducersMap } from '../../state/reducersMap';
+import { createApiAction } from '../apiAction';
+import { memoryDocuments } from '../testing/testStore';
+import { type Reply, until, useLoopbackServer } from '../testing/loopbackServer';
+import { QUEUE_FILE } from './queueFile';
+
+const server = useLoopbackServer();
+const quiet = { log: async () => undefined } as never;
+
+const scout = { userId: 'scout@example.com', token: 'token-scout', firstName: 'Sam' };
+
+function saveVisit(id: string) {
+  return createApiAction('[visit] Save current visit', {
+    path: `plantings/${id}`,
+    method: 'PUT',
+    data: { _id: id },
+    networkLabel: 'visit',
+  })();
+}
+
+function setup(documents = memoryDocuments()) {
+  const store = createStore(
+    combineReducers(reducersMap),
+    { user: scout, selectedGroup: { _id: 'g1' } } as never,
+    applyMiddleware(
+      createOfflineMiddleware({
+        documents,
+        network: { isNetworkUp: async () => true, subscribe: () => () => undefined },
+        foreground: { subscribe: () => () => undefined },
+        probe: async () => true,
+        logger: quiet,
+        breadcrumb: () => undefined,
+      }),
+      createApiMiddleware(),
+      createMultipleApiMiddleware(),
+    ),
+  );
+  const queued = () =>
+    JSON.parse(documents.files.get(QUEUE_FILE) ?? '[]') as { payload: { path: string } }[];
+  const replay = () => {
+    store.dispatch(setConnectivityState(true));
+    store.dispatch(dispatchActions());
+  };
+  return { store, documents, queued, replay };
+}
+
+const puts = () => server.received.filter((r) => r.method === 'PUT').map((r) => r.url);
+
+describe('replaying the offline queue against a server', () => {
+  test('a replay meeting a dropped connection, then a 503, stays queued; the next good replay sends it once', async () => {
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(saveVisit('p1'));
+
+    for (const reply of ['drop', { status: 503, body: { reason: 'busy' } }] as Reply[]) {
+      server.answer(() => reply);
+      const before = server.received.length;
+      t.replay();
+      await until(
+        () => server.received.length > before && !t.store.getState().connectivity.isConnected,
+      );
+      await until(() => t.queued().length === 1);
+      expect(t.store.getState().sync.unsyncedActions).toBe(1);
+    }
+
+    server.answer(() => ({ body: { _id: 'p1' } }));
+    t.replay();
+    await until(() => t.queued().length === 0);
+    expect(puts()).toEqual([
+      '/prod/api/v2/plantings/p1',
+      '/prod/api/v2/plantings/p1',
+      '/prod/api/v2/plantings/p1',
+    ]);
+    expect(t.store.getState().connectivity.isConnected).toBe(true);
+    // The 503 was not shown as a failure of the save: it will be sent again.
+    expect(t.store.getState().alert).toBeNull();
+  });
+
+  test('a replay answered 401 sets the work aside for the same user only', async () => {
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    for (const id of ['p1', 'p2', 'p3']) t.store.dispatch(saveVisit(id));
+
+    server.answer((r) =>
+      r.url.endsWith('/logout') ? { body: {} } : { status: 401, body: { reason: 'expired' } },
+    );
+    t.replay();
+    await until(() => t.store.getState().user === null);
+    await until(() => [...t.documents.files.keys()].some((n) => n.startsWith('actions-queue-')));
+    expect(t.queued()).toEqual([]);
+
+    server.answer(() => ({ body: {} }));
+    server.received.length = 0;
+    t.store.dispatch({
+      type: SET_USER,
+      payload: { user: { userId: 'other@example.com', token: 't2' }, isSignUp: false },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(puts()).toEqual([]);
+
+    t.store.dispatch({ type: UNSET_USER });
+    t.store.dispatch({ type: SET_USER, payload: { user: scout, isSignUp: false } });
+    await until(() => puts().length === 3, 8000);
+    expect(puts()).toEqual([
+      '/prod/api/v2/plantings/p1',
+      '/prod/api/v2/plantings/p2',
+      '/prod/api/v2/plantings/p3',
+    ]);
+    await until(() => t.queued().length === 0);
+  }, 15000);
+
+  test('a request queued in one group is replayed in that group after a switch', async () => {
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(saveVisit('p1'));
+    t.store.dispatch(setGroup({ _id: 'g2', name: 'Other' } as never));
+    t.replay();
+    await until(() => puts().length === 1);
+    expect(server.received.at(-1)?.headers['tamsel-active-group']).toBe('g1');
+  });
+});
