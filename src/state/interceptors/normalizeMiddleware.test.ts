@@ -29,7 +29,7 @@ describe('list normaliser', () => {
     };
     const out = normalizeAction(action);
     expect(Object.keys(out.payload[key])).toEqual(['a', 'b']);
-    expect((out.payload[key] as Record<string, { name: string }>).a.name).toBe('second');
+    expect((out.payload[key] as unknown as Record<string, { name: string }>).a.name).toBe('second');
     // Already keyed: passes unchanged.
     expect(normalizeAction(out)).toBe(out);
   });
