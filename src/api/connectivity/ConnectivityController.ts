@@ -67,6 +67,7 @@ export class ConnectivityController {
   private readonly inFlight = new Set<string>();
   private replayTimer: ReturnType<typeof setTimeout> | undefined;
   private replaying = false;
+  private settling: Entry | null = null;
   // Set from a replay's start until the file it leaves empty has been written.
   private replayStarted = false;
   private writes: Promise<void> = Promise.resolve();
@@ -245,8 +246,14 @@ export class ConnectivityController {
     this.inFlight.delete(queueId);
     if (!entry) return;
     if (outcome === 'done') {
-      this.actionsQueue = this.actionsQueue.filter((e) => e !== entry);
-      this.writeQueue();
+      // The answer's steps run right after this, in the same turn: requests they make take the
+      // entry's place in the file, written once together, so a stop in between loses neither.
+      this.settling = entry;
+      queueMicrotask(() => {
+        this.settling = null;
+        this.actionsQueue = this.actionsQueue.filter((e) => e !== entry);
+        this.writeQueue();
+      });
       return;
     }
     entry.attempts += 1;
@@ -254,6 +261,28 @@ export class ConnectivityController {
     this.stopReplay();
     if (outcome === 'retry') this.setOffline();
     if (!this.enforceLimit(entry, reason)) this.writeQueue();
+  }
+
+  /**
+   * A request made by the steps of a replayed request's answer: kept in the queue, already in
+   * flight, until it is answered in turn. Answers the id it travels under, or nothing when no
+   * replayed answer is being handled.
+   */
+  adoptFollowUp(action: QueuedAction): string | undefined {
+    const parent = this.settling;
+    if (!parent) return undefined;
+    const entry: Entry = {
+      id: generateObjectId(),
+      action: pinActiveGroup(action, this.deps.getState().selectedGroup?._id),
+      attempts: 0,
+      seq: parent.seq,
+    };
+    // After the parent and any follow-up adopted before it.
+    let at = this.actionsQueue.indexOf(parent) + 1;
+    while (at < this.actionsQueue.length && this.actionsQueue[at].seq === parent.seq) at += 1;
+    this.actionsQueue.splice(at, 0, entry);
+    this.inFlight.add(entry.id);
+    return entry.id;
   }
 
   isQueued(queueId: string): boolean {

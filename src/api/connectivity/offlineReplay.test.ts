@@ -8,7 +8,8 @@ import { createOfflineMiddleware } from '../../state/interceptors/offlineMiddlew
 import { createApiMiddleware } from '../../state/interceptors/apiMiddleware';
 import { createMultipleApiMiddleware } from '../../state/interceptors/multipleApiMiddleware';
 import { reducersMap } from '../../state/reducersMap';
-import { createApiAction } from '../apiAction';
+import { apiAction, createApiAction } from '../apiAction';
+import { defineStepFactory } from '../steps';
 import { memoryDocuments } from '../testing/testStore';
 import { type Reply, until, useLoopbackServer } from '../testing/loopbackServer';
 import { QUEUE_FILE } from './queueFile';
@@ -52,6 +53,21 @@ function setup(documents = memoryDocuments()) {
   };
   return { store, documents, queued, replay };
 }
+
+const followUp = defineStepFactory(
+  'offlineReplayTest/plantingFor',
+  (blockId: string) => () =>
+    apiAction({
+      type: '[plantings] Create planting',
+      payload: { path: 'plantings', method: 'POST', data: { blocksRef: [blockId] } },
+    }),
+);
+
+const createBlock = (id: string) =>
+  apiAction({
+    type: '[blocks] Create block',
+    payload: { path: `blocks/${id}`, method: 'POST', data: { _id: id }, onSuccess: followUp(id) },
+  });
 
 const puts = () => server.received.filter((r) => r.method === 'PUT').map((r) => r.url);
 
@@ -126,5 +142,27 @@ describe('replaying the offline queue against a server', () => {
     t.replay();
     await until(() => puts().length === 1);
     expect(server.received.at(-1)?.headers['tamsel-active-group']).toBe('g1');
+  });
+
+  test('the follow-up request of a replayed answer takes its place in the file until it is answered', async () => {
+    let answerPlanting: (() => void) | null = null;
+    server.answer((r) =>
+      r.url.endsWith('/plantings')
+        ? new Promise((resolve) => (answerPlanting = () => resolve({ body: {} })))
+        : { body: {} },
+    );
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(createBlock('b1'));
+    t.replay();
+    await until(() => answerPlanting !== null);
+    await until(() => t.queued().length === 1 && t.queued()[0].payload.path === 'plantings');
+    // A restart now would send the planting, not the block again.
+    answerPlanting!();
+    await until(() => t.queued().length === 0);
+    expect(server.received.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /prod/api/v2/blocks/b1',
+      'POST /prod/api/v2/plantings',
+    ]);
   });
 });

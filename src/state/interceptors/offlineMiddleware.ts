@@ -105,7 +105,15 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
         };
         return next(marked);
       }
-      if (!NOT_QUEUED.has(typed.type)) controller.noteSent(action as object);
+      if (NOT_QUEUED.has(typed.type)) return next(action);
+      const followUpId = queueIdOf(action as QueuedAction)
+        ? undefined
+        : controller.adoptFollowUp(action as QueuedAction);
+      if (followUpId) {
+        const queued = action as QueuedAction;
+        return next({ ...queued, meta: { ...queued.meta, queueId: followUpId } });
+      }
+      controller.noteSent(action as object);
       return next(action);
     };
   };
