@@ -26,6 +26,15 @@ import {
 
 export const PROBE_INTERVAL = 15000;
 export const REPLAY_SPACING = 1000;
+// A replay waits for the request before it (and what its answer made) to end, at most this long,
+// so a change never overtakes the one it builds on on a slow network.
+export const REPLAY_WAIT_CAP = 20000;
+
+let replaySpacing = REPLAY_SPACING;
+/** For tools that replay long queues against a local server; the app keeps one a second. */
+export function setReplaySpacing(ms: number) {
+  replaySpacing = ms;
+}
 // Attempts without an answer (or with a server error on replay) before a request is given up.
 export const MAX_ATTEMPTS = 5;
 
@@ -68,6 +77,7 @@ export class ConnectivityController {
   private replayTimer: ReturnType<typeof setTimeout> | undefined;
   private replaying = false;
   private settling: Entry | null = null;
+  private lastReplayAt = 0;
   // Set from a replay's start until the file it leaves empty has been written.
   private replayStarted = false;
   private writes: Promise<void> = Promise.resolve();
@@ -222,6 +232,10 @@ export class ConnectivityController {
       this.replaying = false;
       return;
     }
+    if (this.inFlight.size > 0 && Date.now() - this.lastReplayAt < REPLAY_WAIT_CAP) {
+      this.replayTimer = setTimeout(() => this.replayNext(), Math.min(100, replaySpacing));
+      return;
+    }
     const entry = this.actionsQueue.find((e) => !this.inFlight.has(e.id));
     if (!entry) {
       this.replaying = false;
@@ -232,7 +246,8 @@ export class ConnectivityController {
     const action = { ...entry.action, meta: { ...entry.action.meta, queueId: entry.id } };
     this.deps.dispatch(action as QueuedAction);
     this.deps.dispatch(removeUnsyncedAction());
-    this.replayTimer = setTimeout(() => this.replayNext(), REPLAY_SPACING);
+    this.lastReplayAt = Date.now();
+    this.replayTimer = setTimeout(() => this.replayNext(), replaySpacing);
   }
 
   /**

@@ -165,4 +165,21 @@ describe('replaying the offline queue against a server', () => {
       'POST /prod/api/v2/plantings',
     ]);
   });
+
+  test('a replayed request waits for the one before it to be answered', async () => {
+    const answers: (() => void)[] = [];
+    server.answer(() => new Promise((resolve) => answers.push(() => resolve({ body: {} }))));
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    for (const id of ['p1', 'p2']) t.store.dispatch(saveVisit(id));
+    t.replay();
+    await until(() => answers.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(puts()).toEqual(['/prod/api/v2/plantings/p1']);
+    answers[0]();
+    await until(() => answers.length === 2);
+    answers[1]();
+    await until(() => t.queued().length === 0);
+    expect(puts()).toEqual(['/prod/api/v2/plantings/p1', '/prod/api/v2/plantings/p2']);
+  });
 });
