@@ -87,15 +87,20 @@ describe('local API server', () => {
     });
     expect(res.statusCode).toBe(200);
     const user = res.json();
-    expect(user).toMatchObject({
-      userId: 'new@example.com',
-      firstName: 'Ann',
-      token: expect.any(String),
-    });
+    expect(user).toMatchObject({ userId: 'new@example.com', firstName: 'Ann' });
+    expect(user).not.toHaveProperty('token');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
     expect(getRecord(db, 'groups', user.groupsRef[0])).toMatchObject({ owner: 'new@example.com' });
 
     const again = await app.inject({ method: 'POST', url: '/api/v2/register', payload });
     expect(again.statusCode).toBe(409);
+    // The app's next step: a login with the new address and password.
+    const loggedIn = await app.inject({
+      method: 'POST',
+      url: '/api/v2/login',
+      payload: { userId: payload.email, password: payload.password },
+    });
+    expect(loggedIn.json()).toMatchObject({ userId: 'new@example.com', token: expect.any(String) });
   });
 
   test('logout ends the token', async () => {

@@ -127,7 +127,8 @@ export function registerAuthRoutes(app: FastifyInstance, db: Db, prefix: string)
       settings: {},
     };
     saveUser(db, user, password);
-    return { ...user, token: issueToken(db, email) };
+    // No token: the app logs in with the new account's password right after.
+    return user;
   });
 
   app.post(`${prefix}register/forgot-password`, async (request) => {
