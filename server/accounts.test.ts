@@ -10,6 +10,10 @@ const ALERT_ID = '5f0b00000000000000000001';
 async function setup() {
   const db = openDatabase();
   seedDemoData(db);
+  // Only this file's few records in these collections, so each count below is exact.
+  db.prepare(
+    "DELETE FROM records WHERE collection IN ('mailingLists', 'alerts', 'integrations')",
+  ).run();
   putRecord(db, 'mailingLists', {
     _id: LIST_ID,
     mailingListName: 'Crew',

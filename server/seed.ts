@@ -8,6 +8,8 @@ export const DEMO_PASSWORD = process.env.TAMSEL_DEMO_PASSWORD || 'demo1234';
 export const ROOT_GROUP_ID = '00112233445566778899aabb';
 export const DEMO_GROUP_ID = '5f0000000000000000000001';
 export const SECOND_GROUP_ID = '5f0000000000000000000002';
+// The fixed id of the list of recent report recipients.
+export const RECENTS_MAILING_LIST_ID = '00112233445566778899aabc';
 
 const id = (kind: number, n: number) =>
   `5f${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(20, '0')}`;
@@ -267,6 +269,7 @@ export function seedDemoData(db: Db): void {
     'observationDefinitions',
     definition(3, 'Waterhemp', 'weed', [{ type: 'percent', name: 'Cover', unit: { name: '%' } }]),
   );
+  seedGroupCollections(db, blocks);
   for (const [n, name, inputTypes, isDefault] of [
     [1, 'aphids', ['count'], false],
     [2, '%', ['percent'], true],
@@ -279,4 +282,146 @@ export function seedDemoData(db: Db): void {
       isDefault,
     });
   }
+}
+
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600000).toISOString();
+
+// A point inside a field, in the marker's GeoJSON form ([longitude, latitude]).
+const pointIn = (b: { center: number[] }, dLng = 0, dLat = 0) => ({
+  type: 'Feature',
+  properties: {},
+  geometry: { type: 'Point', coordinates: [b.center[0] + dLng, b.center[1] + dLat] },
+});
+
+// Markers, mailing lists, sent reports, integrations and alerts, so the demo shows each.
+function seedGroupCollections(db: Db, blocks: { center: number[]; name: string }[]): void {
+  const createdBy = { name: scout.firstName, userId: scout.userId };
+  const markers = [
+    {
+      type: 'Entrance',
+      name: 'North gate',
+      info: 'Gate code 4417',
+      icon: 'entranceW',
+      color: '#4285f3',
+      geometry: pointIn(blocks[0], -0.0025, -0.002),
+    },
+    {
+      type: 'Beehive',
+      name: 'Hansen hives',
+      info: 'Six hives; no spraying upwind on calm days.',
+      icon: 'bee',
+      color: '#e5b949',
+      geometry: pointIn(blocks[1], 0.002, 0.0015),
+    },
+    {
+      type: 'issue',
+      name: 'Washout',
+      info: 'Gully forming along the east waterway after the last storm.',
+      icon: 'warning',
+      isIssue: true,
+      geometry: pointIn(blocks[2], 0.001, -0.001),
+    },
+  ];
+  markers.forEach((marker, i) =>
+    putRecord(db, 'markers', {
+      _id: id(8, i + 1),
+      ...marker,
+      createdBy,
+      groupsRef: [DEMO_GROUP_ID],
+      createdAt: hoursAgo(24 * (10 - i)),
+    }),
+  );
+
+  const list = (_id: string, mailingListName: string, emails: string[], group: string) => ({
+    _id,
+    mailingListName,
+    recipients: emails.map((email) => ({ email })),
+    groupVisible: true,
+    creator: scout.userId,
+    groupsRef: [group],
+    createdAt: hoursAgo(24 * 30),
+    updatedAt: hoursAgo(24 * 3),
+  });
+  putRecord(
+    db,
+    'mailingLists',
+    list(
+      id(9, 1),
+      'Hansen Family',
+      ['erik.hansen@example.com', 'ana.hansen@example.com'],
+      DEMO_GROUP_ID,
+    ),
+  );
+  putRecord(
+    db,
+    'mailingLists',
+    list(id(9, 2), 'Agronomy team', ['agronomy@prairiegrowers.example'], DEMO_GROUP_ID),
+  );
+  putRecord(
+    db,
+    'mailingLists',
+    list(
+      RECENTS_MAILING_LIST_ID,
+      'OV Recents Mailing list',
+      ['erik.hansen@example.com'],
+      DEMO_GROUP_ID,
+    ),
+  );
+
+  const report = (n: number, plantingNames: string, farms: string, hours: number) => ({
+    _id: id(10, n),
+    reportId: id(11, n),
+    reportStatus: 'sent',
+    plantingNames,
+    farms,
+    updatedAt: hoursAgo(hours),
+    sentBy: `${scout.firstName} ${scout.lastName}`,
+    reportLink: `https://reports.example.com/${id(11, n)}.pdf`,
+    groupsRef: [DEMO_GROUP_ID],
+  });
+  putRecord(db, 'reports', report(1, 'North 40 Corn', 'North Farm', 24 * 7));
+  putRecord(
+    db,
+    'reports',
+    report(2, 'Creek Bottom Soybeans, Ridge Field Corn', 'Creek Farm, North Farm', 24 * 5),
+  );
+
+  putRecord(db, 'integrations', {
+    _id: id(12, 1),
+    groupRef: DEMO_GROUP_ID,
+    farmManagement: {
+      connected: true,
+      organizationName: 'Prairie Growers',
+      connectedAt: hoursAgo(24 * 60),
+    },
+  });
+  putRecord(db, 'integrations', {
+    _id: id(12, 2),
+    groupRef: SECOND_GROUP_ID,
+    farmManagement: { connected: false },
+  });
+
+  const alert = (n: number, sender: string, message: string, hours: number, read: boolean) => ({
+    _id: id(13, n),
+    userId: scout.userId,
+    sender,
+    message,
+    date: hoursAgo(hours),
+    read,
+  });
+  putRecord(
+    db,
+    'alerts',
+    alert(1, 'Crop alerts', 'Frost advisory tonight for Story County: lows near 30 °F.', 3, false),
+  );
+  putRecord(
+    db,
+    'alerts',
+    alert(2, 'Crop alerts', 'Soybean aphid counts are rising in central Iowa.', 50, false),
+  );
+  putRecord(
+    db,
+    'alerts',
+    alert(3, 'Prairie Growers', 'Report sent for North 40 Corn.', 24 * 7, true),
+  );
 }
