@@ -1,57 +1,50 @@
 import type { FastifyInstance } from 'fastify';
-import type { Store } from 'redux';
+import type { Action, Store } from 'redux';
 
 import { buildServer } from '../../../server/app';
-import { openDatabase, putRecord } from '../../../server/db';
-import { DEMO_GROUP_ID, DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from '../../../server/seed';
+import { type Db, type Doc, listRecords, openDatabase, putRecord } from '../../../server/db';
+import {
+  DEMO_GROUP_ID,
+  DEMO_PASSWORD,
+  DEMO_USER_ID,
+  SECOND_GROUP_ID,
+  seedDemoData,
+} from '../../../server/seed';
 
 // Real HTTP on 127.0.0.1: the app's server bases are read from the origin when modules load,
 // so the app's modules are loaded only after the server listens.
 let app: FastifyInstance;
-let makeStore: () => Promise<{ store: Store; seen: string[] }>;
+let db: Db;
+let makeStore: () => { store: Store; seen: Action[]; types: () => string[] };
+
+const SAVED_FORM_ID = '5f0f00000000000000000001';
 
 beforeAll(async () => {
-  const db = openDatabase();
+  db = openDatabase();
   seedDemoData(db);
-  putRecord(db, 'markers', { _id: '5f0d00000000000000000001', groupsRef: [DEMO_GROUP_ID] });
-  putRecord(db, 'mailingLists', {
-    _id: '5f0a00000000000000000001',
-    mailingListName: 'Crew',
-    recipients: [],
+  putRecord(db, 'savedForms', {
+    _id: SAVED_FORM_ID,
+    name: 'Aphid check',
+    observations: [],
     groupsRef: [DEMO_GROUP_ID],
-  });
-  putRecord(db, 'reports', {
-    _id: '5f0e00000000000000000001',
-    reportId: 'r1',
-    reportStatus: 'sent',
-    groupsRef: [DEMO_GROUP_ID],
-  });
-  putRecord(db, 'integrations', { _id: '5f0c00000000000000000001', groupRef: DEMO_GROUP_ID });
-  putRecord(db, 'alerts', {
-    _id: '5f0b00000000000000000001',
-    userId: DEMO_USER_ID,
-    message: 'Frost',
   });
   app = await buildServer({ db });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   process.env.EXPO_PUBLIC_SERVER_ORIGIN = address;
-  makeStore = async () => {
+  makeStore = () => {
     const { applyMiddleware, combineReducers, createStore } = require('redux');
     const { reducersMap } = require('../reducersMap');
     const { interceptorChain } = require('./chain');
-    const { apiMiddleware } = require('./apiMiddleware');
-    const { multipleApiMiddleware } = require('./multipleApiMiddleware');
-    const seen: string[] = [];
+    const seen: Action[] = [];
     const record = () => (next: (a: unknown) => unknown) => (a: unknown) => {
-      seen.push((a as { type: string }).type);
+      seen.push(a as Action);
       return next(a);
     };
-    // The request interceptors at their places 3 and 4 until the chain lists them.
-    const chain = interceptorChain.includes(apiMiddleware)
-      ? interceptorChain
-      : [interceptorChain[0], apiMiddleware, multipleApiMiddleware, ...interceptorChain.slice(1)];
-    const store = createStore(combineReducers(reducersMap), applyMiddleware(record, ...chain));
-    return { store, seen };
+    const store = createStore(
+      combineReducers(reducersMap),
+      applyMiddleware(record, ...interceptorChain),
+    );
+    return { store, seen, types: () => seen.map((a) => a.type) };
   };
 });
 
@@ -59,27 +52,110 @@ afterAll(async () => {
   await app.close();
 });
 
-const settle = async (store: Store, done: (s: Record<string, unknown>) => boolean) => {
-  for (let i = 0; i < 200 && !done(store.getState()); i += 1) {
+const settle = async (done: () => boolean) => {
+  for (let i = 0; i < 300 && !done(); i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 };
 
-test('a login fills the account collections of the initial fetch, keyed, and then opens the app', async () => {
-  const { store, seen } = await makeStore();
+const sorted = (keys: string[]) => [...keys].sort();
+const idsOf = (collection: string, keep: (doc: Doc) => boolean = () => true) =>
+  sorted(
+    listRecords(db, collection)
+      .filter(keep)
+      .map((doc) => doc._id),
+  );
+const inGroup =
+  (...groups: string[]) =>
+  (doc: Doc) =>
+    Array.isArray(doc.groupsRef) && doc.groupsRef.some((g) => groups.includes(g as string));
+
+const FINISHED = '[all] Finished fecthing initial data';
+
+test('a login fills every collection of the initial fetch, keyed, and then opens the app', async () => {
+  const { store, types } = makeStore();
   const { login } = require('../../actions/auth');
   store.dispatch(login({ userId: DEMO_USER_ID, password: DEMO_PASSWORD }) as never);
-  await settle(store, () => seen.includes('[auth] Login successfully'));
+  await settle(() => types().includes('[auth] Login successfully'));
 
   const state = store.getState();
+  const seen = types();
   expect(seen.indexOf('[auth] Set User')).toBeLessThan(seen.indexOf('[all] Fetch initial data'));
-  expect(Object.keys(state.groups)).toEqual([DEMO_GROUP_ID, '5f0000000000000000000002']);
+  expect(seen.indexOf(FINISHED)).toBeLessThan(seen.indexOf('[auth] Login successfully'));
+  expect(seen).not.toContain('[auth] SIGNUP successfully');
+  expect(Date.parse(state.sync.lastSyncServerTime)).toBeGreaterThan(Date.now() - 60_000);
+
+  const both = inGroup(DEMO_GROUP_ID, SECOND_GROUP_ID);
+  const demo = inGroup(DEMO_GROUP_ID);
+  // Blocks, plantings and groups come for every group of the user; the rest for the selected one.
+  expect(sorted(Object.keys(state.blocks.blocks))).toEqual(idsOf('blocks', both));
+  expect(sorted(Object.keys(state.plantings.plantings))).toEqual(idsOf('plantings', both));
+  expect(Object.keys(state.groups)).toEqual([DEMO_GROUP_ID, SECOND_GROUP_ID]);
   expect(state.selectedGroup._id).toBe(DEMO_GROUP_ID);
-  expect(Object.keys(state.markers)).toEqual(['5f0d00000000000000000001']);
-  expect(Object.keys(state.mailingLists)).toEqual(['5f0a00000000000000000001']);
-  expect(state.reports).toEqual([expect.objectContaining({ reportId: 'r1' })]);
-  expect(Object.keys(state.integrations)).toEqual([DEMO_GROUP_ID]);
-  expect(Object.keys(state.notifications.notifications)).toEqual(['5f0b00000000000000000001']);
-  // The token stays in the user slice only, never in what analytics or breadcrumbs got.
+  expect(sorted(Object.keys(state.crops))).toEqual(idsOf('crops'));
+  expect(sorted(Object.keys(state.observationDefinitions))).toEqual(
+    idsOf('observationDefinitions'),
+  );
+  expect(state.unitDefinitions.map((u: Doc) => u._id).sort()).toEqual(idsOf('unitDefinitions'));
+  expect(Object.keys(state.savedForms)).toEqual([SAVED_FORM_ID]);
+  expect(sorted(Object.keys(state.markers))).toEqual(idsOf('markers', demo));
+  expect(sorted(Object.keys(state.mailingLists))).toEqual(idsOf('mailingLists', demo));
+  // Sent reports stay the list the server sent.
+  expect(state.reports.map((r: Doc) => r._id)).toEqual(
+    listRecords(db, 'reports')
+      .filter(demo)
+      .map((r) => r._id),
+  );
+  expect(sorted(Object.keys(state.integrations))).toEqual(sorted([DEMO_GROUP_ID, SECOND_GROUP_ID]));
+  expect(sorted(Object.keys(state.notifications.notifications))).toEqual(
+    idsOf('alerts', (a) => a.userId === DEMO_USER_ID),
+  );
+  for (const key of ['markers', 'mailingLists', 'integrations']) {
+    expect(Object.keys(state[key]).length).toBeGreaterThan(0);
+  }
   expect(state.user.token).toEqual(expect.any(String));
+
+  // A manual sync afterwards: every request answered, so the time is stamped again and announced.
+  const before = state.sync.lastSyncServerTime;
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  const { syncData } = require('../../actions/all');
+  store.dispatch(syncData());
+  await settle(() => store.getState().alert?.message === 'Finished syncing all data');
+  expect(store.getState().alert).toMatchObject({ type: 'success' });
+  expect(store.getState().sync.lastSyncServerTime > before).toBe(true);
+});
+
+test('sign-up: the account without a token, then the login that ends in "[auth] SIGNUP successfully"', async () => {
+  const { store, seen, types } = makeStore();
+  const { signup, loginToMap } = require('../../actions/auth');
+  const account = {
+    email: 'new.scout@example.com',
+    firstName: 'Noor',
+    lastName: 'Ali',
+    password: 'abcd',
+    phone: '',
+  };
+  store.dispatch(signup(account) as never);
+  await settle(() => store.getState().user !== null);
+
+  const signedUp = store.getState();
+  expect(signedUp.user).toMatchObject({ userId: account.email });
+  expect(signedUp.user).not.toHaveProperty('token');
+  // The bare default-group id of the answer, until the groups arrive.
+  expect(signedUp.selectedGroup).toEqual({ _id: signedUp.user.defaultGroupRef });
+  expect(seen.find((a) => a.type === '[auth] Set User')).toMatchObject({
+    payload: { isSignUp: true },
+  });
+  expect(types()).not.toContain('[all] Fetch initial data');
+
+  // What the sign-up page does next.
+  store.dispatch(loginToMap({ userId: account.email, password: account.password }) as never);
+  await settle(() => types().includes('[auth] SIGNUP successfully'));
+
+  const state = store.getState();
+  expect(state.user.token).toEqual(expect.any(String));
+  expect(state.selectedGroup).toMatchObject({ _id: signedUp.user.defaultGroupRef });
+  expect(Object.keys(state.groups)).toEqual([signedUp.user.defaultGroupRef]);
+  expect(types()).toContain(FINISHED);
+  expect(types()).not.toContain('[auth] Login successfully');
 });
