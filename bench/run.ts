@@ -11,9 +11,13 @@ const files = fs
   .sort();
 const failed = files.filter((name) => {
   console.log(`\n${name}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(dir, name)], {
-    stdio: 'inherit',
-  });
+  const run = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', path.join(dir, name)],
+    {
+      stdio: 'inherit',
+    },
+  );
   return run.status !== 0;
 });
 console.log(`\n${files.length - failed.length} of ${files.length} benches within target`);

@@ -1,6 +1,6 @@
 // Schedule selectors over a group of 5,000 plantings (10 visits each) and 5,000 blocks, cold and
 // after one planting changed, against one plain pass that reads each planting's next visit.
-// Run: npx tsx bench/schedule.bench.ts
+// Run: node --expose-gc --import tsx bench/schedule.bench.ts (or npm run bench)
 import type { Block } from '../src/models/block';
 import type { Planting } from '../src/models/planting';
 import type { Visit } from '../src/models/visit';
@@ -57,11 +57,15 @@ const lists = (s: PlantingsSlices) => {
   getSortedPlantingVisits(s);
 };
 
+// Collects the garbage of earlier samples, when run with --expose-gc, so no sample pays for it.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 // Each sample's input is made before its clock starts.
 function median<T>(prepare: () => T, run: (input: T) => void, times = 21) {
   const samples: number[] = [];
   for (let i = 0; i < times; i += 1) {
     const input = prepare();
+    collect();
     const t = process.hrtime.bigint();
     run(input);
     samples.push(Number(process.hrtime.bigint() - t) / 1e6);
