@@ -169,7 +169,13 @@ describe('sign-up page', () => {
     act(() => {
       store.dispatch({ type: SIGNUP_SUCCESSFULLY });
     });
+    // The app opens under the welcome tip, which "Add a Field" takes away.
+    expect(
+      await screen.findByTestId('schedule-empty', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    fireEvent.press(await screen.findByText('Add a Field'));
     expect(await screen.findByTestId('schedule-empty')).toBeTruthy();
+    expect(screen.queryByTestId('tip-SignUpTip')).toBeNull();
   });
 });
 

@@ -9,6 +9,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.length > 0 ? value : fallback;
 }
 
+// A page shown inside the app's web view: only an http or https address, else the local page.
+function webPage(value: string | undefined, fallback: string): string {
+  return value && /^https?:\/\/[^\s/]+/i.test(value) ? value : fallback;
+}
+
 // A hidden environment code: two hash signs and `letters` lower-case letters. Anything else,
 // and the default, is empty, which switches nothing.
 function environmentCode(value: string | undefined, letters: number): string {
@@ -46,6 +51,13 @@ export const config = {
   productionEnvironmentCode: environmentCode(
     process.env.EXPO_PUBLIC_PRODUCTION_ENVIRONMENT_CODE,
     4,
+  ),
+  // The maker's help centre, shown in the help screen's web view.
+  helpSiteUrl: webPage(process.env.EXPO_PUBLIC_HELP_SITE_URL, `${origin}/help/`),
+  // The help desk's page for a new support request, shown in the support screen's web view.
+  supportRequestUrl: webPage(
+    process.env.EXPO_PUBLIC_SUPPORT_REQUEST_URL,
+    `${origin}/help/hc/en-us/requests/new`,
   ),
   // Where a push notification's "ask an agronomist" answer writes to; empty opens no mail.
   agronomySupportEmail: setting(process.env.EXPO_PUBLIC_AGRONOMY_SUPPORT_EMAIL, ''),

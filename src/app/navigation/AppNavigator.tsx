@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { TutorialsNavigator } from '../../screens/tutorials/TutorialsNavigator';
 import { MainDrawerNavigator } from './MainDrawerNavigator';
 
 const Stack = createStackNavigator();
@@ -19,6 +20,12 @@ export function AppNavigator() {
       }}
     >
       <Stack.Screen name="Main" component={MainDrawerNavigator} />
+      <Stack.Screen
+        name="Tutorials"
+        component={TutorialsNavigator}
+        // The tips lie over the screen below at once, which stays drawn beneath their veil.
+        options={{ presentation: 'transparentModal', animation: 'none' }}
+      />
     </Stack.Navigator>
   );
 }

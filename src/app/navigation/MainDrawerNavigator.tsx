@@ -4,10 +4,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { AppIcon } from '../../components/AppIcon';
 import { theme } from '../../theme/theme';
 import { EmptyScheduleView } from './EmptyScheduleView';
-import { commonNavigationOptions } from './navigationHelpers';
-import { ShellDrawerContent } from './ShellDrawerContent';
+import { DrawerContent } from '../../screens/drawer/DrawerContent';
+import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
+import { commonNavigationOptions, getStackNavigatorScreenConfig } from './navigationHelpers';
 
 const Drawer = createDrawerNavigator();
+const HelpStack = getStackNavigatorScreenConfig('Help');
 const ScheduleStackNav = createStackNavigator();
 
 function ScheduleStack() {
@@ -32,7 +34,7 @@ export function MainDrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="Schedule"
-      drawerContent={(props) => <ShellDrawerContent {...props} />}
+      drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,
         drawerType: 'slide',
@@ -46,6 +48,16 @@ export function MainDrawerNavigator() {
         name="Schedule"
         component={ScheduleStack}
         options={{ drawerLabel: 'Schedule', drawerIcon: drawerIcon('md-list-box') }}
+      />
+      <Drawer.Screen
+        name="Tutorials"
+        component={HelpStack}
+        options={{ drawerLabel: 'Help', drawerIcon: drawerIcon('question-circle-o') }}
+      />
+      <Drawer.Screen
+        name="Settings"
+        component={SettingsNavigator}
+        options={{ drawerLabel: 'Settings', drawerIcon: drawerIcon('ios-settings') }}
       />
     </Drawer.Navigator>
   );

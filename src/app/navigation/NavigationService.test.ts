@@ -1,11 +1,12 @@
 import { NavigationService, type TopLevelNavigator } from './NavigationService';
 import { routePath } from './routes';
 
-function navigatorOn(top: string | null) {
+function navigatorOn(top: string | null, drawn = true) {
   const calls: unknown[] = [];
   const navigator: TopLevelNavigator = {
     isReady: () => top !== null,
-    getRootState: () => (top ? { index: 0, routes: [{ name: top }] } : undefined),
+    getRootState: () =>
+      top ? { index: 0, routes: [{ name: top, state: { stale: !drawn } }] } : undefined,
     navigate: (name, params) => calls.push(['navigate', name, params]),
     dispatch: (action) => calls.push(['dispatch', action]),
     canGoBack: () => true,
@@ -18,10 +19,12 @@ describe('route paths', () => {
   test.each([
     ['Schedule', ['App', 'Main', 'Schedule']],
     // The app stack's tips, not the drawer's Help entry of the same name.
-    ['Tutorials', ['App']],
-    ['SignUpTip', ['App']],
+    ['Tutorials', ['App', 'Tutorials']],
+    ['SignUpTip', ['App', 'Tutorials', 'SignUpTip']],
+    ['Help', ['App', 'Main', 'Tutorials', 'Help']],
     // The map stack is not registered yet: the request stops at the drawer.
     ['Map', ['App', 'Main']],
+    ['Support', ['App', 'Main', 'Settings', 'Support']],
     ['Auth', ['Auth']],
   ])('%s', (name, path) => {
     expect(routePath(name)?.map((node) => node.name)).toEqual(path);
@@ -41,7 +44,11 @@ describe('NavigationService', () => {
       [
         'navigate',
         'App',
-        { screen: 'Main', params: { screen: 'Schedule', params: { title: 'Today' } } },
+        {
+          screen: 'Main',
+          params: { screen: 'Schedule', params: { title: 'Today' }, pop: true },
+          pop: true,
+        },
       ],
     ]);
   });
@@ -63,6 +70,35 @@ describe('NavigationService', () => {
                 state: {
                   index: 0,
                   routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'Schedule' }] } }],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    ]);
+  });
+
+  test('a tip asked for right after a reset, before the app is drawn, keeps the drawer under it', () => {
+    const { navigator, calls } = navigatorOn('App', false);
+    NavigationService.setTopLevelNavigator(navigator);
+    NavigationService.navigate('SignUpTip');
+    expect(calls).toEqual([
+      [
+        'dispatch',
+        {
+          type: 'RESET',
+          payload: {
+            index: 0,
+            routes: [
+              {
+                name: 'App',
+                state: {
+                  index: 1,
+                  routes: [
+                    { name: 'Main' },
+                    { name: 'Tutorials', state: { index: 0, routes: [{ name: 'SignUpTip' }] } },
+                  ],
                 },
               },
             ],

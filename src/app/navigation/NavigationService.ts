@@ -2,12 +2,13 @@ import type { RouteNode } from './routes';
 import { routePath } from './routes';
 
 type Params = Record<string, unknown> | undefined;
-type NestedParams = { screen: string; params?: NestedParams | Params };
+type NestedParams = { screen: string; params?: NestedParams | Params; pop: true };
 
 // The part of the top navigator's handle that the service uses.
 export type TopLevelNavigator = {
   isReady(): boolean;
-  getRootState(): { index: number; routes: { name: string }[] } | undefined;
+  getRootState():
+    { index: number; routes: { name: string; state?: { stale?: boolean } }[] } | undefined;
   navigate(name: string, params?: object): void;
   dispatch(action: { type: string; payload?: object }): void;
   canGoBack(): boolean;
@@ -25,7 +26,8 @@ let pending: { name: string; params: Params } | null = null;
 function nestedParams(path: RouteNode[], params: Params): NestedParams | Params {
   if (path.length === 0) return params;
   const [first, ...rest] = path;
-  return { screen: first.name, params: nestedParams(rest, params) };
+  // A route already in a stack is returned to, so leaving a tip for the drawer pops the tip.
+  return { screen: first.name, params: nestedParams(rest, params), pop: true };
 }
 
 // A state that enters the tree along `path`, keeping each stack's first route underneath.
@@ -48,8 +50,10 @@ function perform(nav: TopLevelNavigator, name: string, params: Params) {
   // A route whose screen is not there yet stops at its navigator, without its parameters.
   const target = path[path.length - 1].name === name ? params : undefined;
   const root = nav.getRootState();
-  const current = root?.routes[root.index]?.name;
-  if (current === path[0].name) {
+  const current = root?.routes[root.index];
+  // A tree entered by a reset that has not been drawn yet ignores nested requests: replace it too.
+  const drawn = path.length === 1 || current?.state?.stale === false;
+  if (current?.name === path[0].name && drawn) {
     nav.navigate(path[0].name, nestedParams(path.slice(1), target) as object | undefined);
   } else {
     // Leaving the current top route drops its screens.

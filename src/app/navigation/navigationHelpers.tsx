@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppIcon } from '../../components/AppIcon';
+import { HelpScreen } from '../../screens/help/HelpScreen';
 import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
 import { HeaderButton } from './HeaderButton';
@@ -122,7 +123,7 @@ export function commonModalNavigationOptions(
 }
 
 // Screens of the one-route stacks; later parts of the app add theirs.
-export const STACK_SCREENS_MAP: Record<string, ComponentType> = {};
+export const STACK_SCREENS_MAP: Record<string, ComponentType> = { Help: HelpScreen };
 
 export type ModalScreenConfig = { screen: ComponentType; title?: string };
 export const MODAL_NAVIGATION_CONFIG: Record<string, ModalScreenConfig> = {};

@@ -38,8 +38,8 @@ export const DRAWER_ROUTES: RouteNode[] = [
   pendingStack('SentReports', ['SentReports']),
   leaf('DeereAdminApproval', true),
   // The drawer's Help entry; the tips live in the app stack's own `Tutorials`.
-  pendingStack('Tutorials', ['Help']),
-  leaf('Settings', true),
+  { name: 'Tutorials', children: [leaf('Help')] },
+  { name: 'Settings', children: [leaf('Settings'), leaf('Support')] },
 ];
 
 export const APP_ROUTES: RouteNode[] = [
@@ -50,13 +50,16 @@ export const APP_ROUTES: RouteNode[] = [
   pendingStack('EditObservationPhotos', ['EditObservationPhotos']),
   pendingStack('StandCounts', ['StandCounts']),
   leaf('EditCurrentVisitCompact', true),
-  pendingStack('Tutorials', [
-    'SignUpTip',
-    'EditPlantingWarning',
-    'EditCropWarning',
-    'FallowBlocksTip',
-    'LayersTip',
-  ]),
+  {
+    name: 'Tutorials',
+    children: [
+      'FallowBlocksTip',
+      'LayersTip',
+      'SignUpTip',
+      'EditPlantingWarning',
+      'EditCropWarning',
+    ].map((route) => leaf(route)),
+  },
   leaf('PDFPreview', true),
   leaf('CreateMarker', true),
   leaf('Markers', true),

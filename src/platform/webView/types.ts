@@ -1,0 +1,9 @@
+import type { ReactElement } from 'react';
+
+// A page of the web shown inside the app, filling its parent.
+export type AppWebViewProps = {
+  uri: string;
+  // Drawn over the page until its first load has ended.
+  renderLoading: () => ReactElement;
+  testID?: string;
+};

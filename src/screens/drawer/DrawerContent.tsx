@@ -1,0 +1,137 @@
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+  DrawerItem,
+} from '@react-navigation/drawer';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { logout, unsetUser } from '../../actions/auth';
+import { fetchMailingLists } from '../../actions/mailingLists';
+import { fetchReports } from '../../actions/reports';
+import { fetchSavedForms } from '../../actions/savedForms';
+import { setGroup } from '../../actions/selectedGroup';
+import { Analytics } from '../../api/analytics/Analytics';
+import { ConfirmModal } from '../../components/ConfirmModal';
+import { AppIcon } from '../../components/AppIcon';
+import type { Group } from '../../models/group';
+import { crashReporter } from '../../platform/crashReporter';
+import { getSortedGroupsList } from '../../selectors/groups';
+import type { AppState } from '../../state/reducersMap';
+import { useTheme } from '../../theme/ThemeContext';
+import { GroupSwitcher } from './GroupSwitcher';
+
+const SWITCHED_TEAM_EVENT = 'User switched team (app)';
+
+const unsyncedMessage = (count: number) =>
+  `You have ${count} changes that have not reached the server. Logging out now discards them.`;
+
+const groupCount = (state: AppState) => Object.keys(state.groups ?? {}).length;
+
+// The drawer's panel: who is signed in, the group switcher, the entries and logging out.
+export function DrawerContent(props: DrawerContentComponentProps) {
+  const { state, descriptors, navigation } = props;
+  const theme = useTheme();
+  const dispatch = useDispatch();
+  const store = useStore<AppState>();
+  const displayName = useSelector((s: AppState) => s.user?.displayName ?? '');
+  const groups = useSelector((s: AppState) => getSortedGroupsList(s));
+  const hasSeveralGroups = useSelector((s: AppState) => groupCount(s) > 1);
+  const unsynced = useSelector((s: AppState) => s.sync.unsyncedActions);
+  const [confirming, setConfirming] = useState(false);
+
+  const switchGroup = (group: Group) => {
+    navigation.toggleDrawer();
+    dispatch(setGroup(group));
+    // Sent after the switch, so they carry the new group's id.
+    dispatch(fetchMailingLists());
+    dispatch(fetchSavedForms());
+    dispatch(fetchReports());
+    Analytics.track(SWITCHED_TEAM_EVENT);
+  };
+
+  const logOutNow = () => {
+    setConfirming(false);
+    crashReporter.leaveBreadcrumb('User clicked logout');
+    Analytics.logout(store.getState().user);
+    // Built while dispatched, so the request still carries the token.
+    dispatch(logout());
+    dispatch(unsetUser());
+    Analytics.init();
+  };
+
+  return (
+    <View style={[styles.panel, { backgroundColor: theme.white }]}>
+      <View style={styles.header}>
+        <Text style={[styles.name, { color: theme.black }]} testID="drawer-user-name">
+          {displayName}
+        </Text>
+      </View>
+      <DrawerContentScrollView
+        {...props}
+        style={{ backgroundColor: theme.brandGreen }}
+        contentContainerStyle={styles.scrollContent}
+      >
+        {hasSeveralGroups ? <GroupSwitcher groups={groups} onSwitch={switchGroup} /> : null}
+        {state.routes.map((route, index) => {
+          const { drawerLabel, title, drawerIcon, drawerLabelStyle } =
+            descriptors[route.key].options;
+          const focused = index === state.index;
+          return (
+            <DrawerItem
+              key={route.key}
+              testID={`drawer-item-${route.name}`}
+              label={drawerLabel ?? title ?? route.name}
+              icon={drawerIcon}
+              focused={focused}
+              activeBackgroundColor={theme.lightBrandGreen}
+              activeTintColor={theme.white}
+              inactiveTintColor={theme.white}
+              labelStyle={drawerLabelStyle}
+              onPress={() => {
+                navigation.navigate(route.name);
+                navigation.closeDrawer();
+              }}
+            />
+          );
+        })}
+        <TouchableOpacity
+          testID="drawer-logout"
+          accessibilityRole="button"
+          style={styles.logout}
+          // Queued changes would be dropped with the queue: ask first.
+          onPress={() => (unsynced > 0 ? setConfirming(true) : logOutNow())}
+        >
+          <AppIcon name="ios-log-out" size={20} color={theme.white} />
+          <Text style={[styles.logoutText, { color: theme.white }]}>Logout</Text>
+        </TouchableOpacity>
+      </DrawerContentScrollView>
+      <ConfirmModal
+        testID="logout-confirm"
+        isOpen={confirming}
+        title="Unsynced changes"
+        confirmLabel="LOG OUT"
+        onClosed={() => setConfirming(false)}
+        onConfirm={logOutNow}
+      >
+        <Text style={{ color: theme.darkGray }}>{unsyncedMessage(unsynced)}</Text>
+      </ConfirmModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  header: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  name: { fontSize: 15, fontWeight: '300' },
+  // The switcher spans the panel; the entries keep the drawer's own margins.
+  scrollContent: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+  },
+  logoutText: { fontWeight: '300', marginLeft: 28 },
+});
