@@ -40,6 +40,18 @@ describe('local API server', () => {
     expect(res.json().reason).toEqual(expect.any(String));
   });
 
+  // The router decodes the path before matching; the token check must see the same path.
+  test.each([
+    ['GET', '/%61pi/v2/unitdefinitions'],
+    ['GET', '/api/v%32/unitdefinitions'],
+    ['POST', '/api/%76%33/logout'],
+  ])('%s %s, an encoded API path, still needs a token', async (method, url) => {
+    const { app } = await setup();
+    const res = await app.inject({ method: method as 'GET', url });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().reason).toEqual(expect.any(String));
+  });
+
   test('login answers the user with a token; a wrong password is refused', async () => {
     const { app } = await setup();
     const user = await login(app);

@@ -48,7 +48,8 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
   });
 
   app.addHook('onRequest', async (request) => {
-    const url = request.url.split('?')[0];
+    // The matched route, not the raw URL: the router decodes "%61pi" to "api" before matching.
+    const url = request.routeOptions.url ?? request.url.split('?')[0];
     const prefix = API_PREFIXES.find((p) => url.startsWith(p));
     if (!prefix) return;
     if (!isOpenPath(url.slice(prefix.length))) authenticate(db, request);
