@@ -41,6 +41,8 @@ test('sign up a new account, reach the app, then log out', async ({ page }) => {
   await page.getByTestId('signup-submit').click();
 
   await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+  // The welcome tip lies over the app first.
+  await page.getByTestId('tip-SignUpTip').getByText('Add a Field', { exact: true }).click();
   await page.getByTestId('header-menu-button').click();
   // The trimmed first name was registered.
   await expect(page.getByTestId('drawer-user-name')).toHaveText('Ann Lee');

@@ -8,6 +8,7 @@ import { registerAccountRoutes } from './accounts';
 import { authenticate, isOpenPath, registerAuthRoutes } from './auth';
 import type { Db } from './db';
 import { registerEntityRoutes } from './entities';
+import { helpPageRoutes } from './helpPages';
 import { HttpError } from './http';
 import { imageRoutes } from './images';
 import { logRoutes } from './logs';
@@ -60,6 +61,7 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
   await app.register(logRoutes, { db });
   await app.register(imageRoutes, { db });
   shapefileRoutes(app);
+  helpPageRoutes(app);
 
   for (const prefix of API_PREFIXES) registerAuthRoutes(app, db, prefix);
   for (const prefix of API_PREFIXES) registerAccountRoutes(app, db, prefix);

@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 14,
   },
-  logoutText: { fontWeight: '300', marginLeft: 28 },
+  logoutText: { fontWeight: '300', marginLeft: 14 },
 });

@@ -1,7 +1,15 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactNode, useEffect } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Switch,
+  type SwitchProps,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { toggleMapProvider, toggleTrackMyPath, toggleVectorMaps } from '../../actions/settings';
@@ -28,6 +36,24 @@ const MAP_STYLE = {
     text: 'Toggle to switch to basic highway-style map (recommended if your network signal is poor)',
   },
 };
+
+// A web build has no build number: the version then stands alone rather than before "()".
+const versionText = ({ appVersion, build }: { appVersion: string; build: string }) =>
+  build ? `${appVersion} (${build})` : appVersion;
+
+function SettingSwitch(props: { testID: string; value: boolean; onValueChange: () => void }) {
+  const theme = useTheme();
+  // The browser's switch takes the thumb colour of its on state apart; the phone ignores it.
+  const onThumb = { activeThumbColor: theme.white } as Partial<SwitchProps>;
+  return (
+    <Switch
+      {...props}
+      {...onThumb}
+      thumbColor={theme.white}
+      trackColor={{ false: theme.gray, true: theme.brandGreen }}
+    />
+  );
+}
 
 function Row({
   title,
@@ -84,7 +110,6 @@ export function SettingsScreen({ navigation }: { navigation: StackNavigationProp
   };
 
   const mapStyle = vectorMapsEnabled ? MAP_STYLE.vector : MAP_STYLE.satellite;
-  const switchColours = { false: theme.gray, true: theme.brandGreen };
 
   return (
     <ScrollView
@@ -96,11 +121,10 @@ export function SettingsScreen({ navigation }: { navigation: StackNavigationProp
         title="Track my path when I'm in the field"
         text="Logs your path when your presence in the field is detected. Orvane must be running for this to work, but your device screen can be off."
         control={
-          <Switch
+          <SettingSwitch
             testID="settings-track-my-path"
             value={trackMyPathEnabled}
             onValueChange={onTrackMyPath}
-            trackColor={switchColours}
           />
         }
       />
@@ -109,11 +133,10 @@ export function SettingsScreen({ navigation }: { navigation: StackNavigationProp
         text={mapStyle.text}
         control={
           // On means satellite pictures, that is vector maps off.
-          <Switch
+          <SettingSwitch
             testID="settings-map-style"
             value={!vectorMapsEnabled}
             onValueChange={onMapStyle}
-            trackColor={switchColours}
           />
         }
       />
@@ -147,11 +170,7 @@ export function SettingsScreen({ navigation }: { navigation: StackNavigationProp
       >
         <Text style={[styles.title, { color: theme.blue }]}>Contact Support</Text>
       </TouchableOpacity>
-      <Row
-        testID="settings-version"
-        title="Version"
-        text={`${appInfo.appVersion} (${appInfo.build})`}
-      />
+      <Row testID="settings-version" title="Version" text={versionText(appInfo)} />
     </ScrollView>
   );
 }
