@@ -135,6 +135,9 @@ test('started with the server unreachable, the offline page retries until it ret
 test('the server answers the probe and unknown API paths with JSON', async ({ request }) => {
   expect((await request.get('/probe')).status()).toBe(200);
   const missing = await request.get('/api/v2/nowhere');
-  expect(missing.status()).toBe(401);
+  expect(missing.status()).toBe(404);
   expect(await missing.json()).toHaveProperty('reason');
+  const unsigned = await request.get('/api/v2/groups');
+  expect(unsigned.status()).toBe(401);
+  expect(await unsigned.json()).toHaveProperty('reason');
 });
