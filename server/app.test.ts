@@ -1,6 +1,6 @@
 import { buildServer } from './app';
 import { getRecord, listRecords, openDatabase, putRecord } from './db';
-import { DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from './seed';
+import { DEMO_GROUP_ID, DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from './seed';
 
 async function setup() {
   const db = openDatabase();
@@ -49,6 +49,47 @@ describe('local API server', () => {
     const { app } = await setup();
     const res = await app.inject({ method: method as 'GET', url });
     expect(res.statusCode).toBe(401);
+    expect(res.json().reason).toEqual(expect.any(String));
+  });
+
+  // Far deeper than any record of the app; storing or answering it would overflow the stack.
+  const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+  test.each([
+    [
+      'a planting',
+      'POST',
+      '/api/v2/plantings',
+      `{"_id":"5f00000000000000000000ff","crop":{"name":"Corn"},"notes":${deep}}`,
+      'application/json',
+    ],
+    [
+      'a group',
+      'PUT',
+      '/api/v3/groups',
+      `{"_id":"${DEMO_GROUP_ID}","farms":${deep}}`,
+      'application/json',
+    ],
+    [
+      'a log line',
+      'POST',
+      '/logs/?type=App&token=t',
+      `{"type":"App","message":"m","status":"info","meta":{"a":${deep}}}`,
+      'text/plain',
+    ],
+  ])('%s nested too deep is refused with a 400', async (_name, method, url, payload, type) => {
+    const { app } = await setup();
+    const { token } = await login(app);
+    const res = await app.inject({
+      method: method as 'POST',
+      url,
+      payload,
+      headers: {
+        'content-type': type,
+        'x-auth-token': token,
+        'tamsel-active-group': DEMO_GROUP_ID,
+      },
+    });
+    expect(res.statusCode).toBe(400);
     expect(res.json().reason).toEqual(expect.any(String));
   });
 

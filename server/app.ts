@@ -9,7 +9,7 @@ import { authenticate, isOpenPath, registerAuthRoutes } from './auth';
 import type { Db } from './db';
 import { registerEntityRoutes } from './entities';
 import { helpPageRoutes } from './helpPages';
-import { HttpError } from './http';
+import { HttpError, requireShallow } from './http';
 import { imageRoutes } from './images';
 import { logRoutes } from './logs';
 import { shapefileRoutes } from './shapefile';
@@ -55,6 +55,7 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
     if (!prefix) return;
     if (!isOpenPath(url.slice(prefix.length))) authenticate(db, request);
   });
+  app.addHook('preValidation', async (request) => requireShallow(request.body));
 
   // Answers whatever the state of the database: the app only asks whether the host is reachable.
   app.get('/probe', async () => ({ ok: true }));

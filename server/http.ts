@@ -34,3 +34,18 @@ export function requireObjectId(value: unknown, what = '_id'): string {
   }
   return value;
 }
+
+// Far deeper than any record of the app. JSON.stringify recurses, so a deeper body would
+// overflow the stack when stored or answered.
+const MAX_DEPTH = 100;
+
+export function requireShallow(value: unknown): void {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > MAX_DEPTH)
+      throw new HttpError(400, `The body is nested more than ${MAX_DEPTH} levels deep`);
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
-import { HttpError, isRecord } from './http';
+import { HttpError, isRecord, requireShallow } from './http';
 
 // The log-collection listener: one JSON line per POST, kept for reading in the database.
 const schema = `
@@ -34,6 +34,7 @@ function parseLine(body: unknown): LogLine {
     }
   }
   if (!isRecord(line)) throw new HttpError(400, 'The log line must be a JSON record');
+  requireShallow(line);
   if (line.type !== 'App') throw new HttpError(400, 'The log line type must be "App"');
   if (typeof line.message !== 'string') throw new HttpError(400, 'Missing message');
   if (typeof line.status !== 'string' || !LEVELS.includes(line.status)) {
