@@ -1,7 +1,16 @@
 import { buildServer } from './app';
 import { findUser } from './auth';
 import { getRecord, listRecords, openDatabase, putRecord } from './db';
-import { DEMO_GROUP_ID, DEMO_PASSWORD, DEMO_USER_ID, SECOND_GROUP_ID, seedDemoData } from './seed';
+import {
+  DEMO_GROUP_ID,
+  DEMO_PASSWORD,
+  DEMO_USER_ID,
+  RECENTS_MAILING_LIST_ID,
+  SECOND_GROUP_ID,
+  seedDemoData,
+} from './seed';
+
+type MailingList = { _id: string; recipients: { email: string }[] };
 
 const OTHER_GROUP = '5f00000000000000000000ff';
 const LIST_ID = '5f0a00000000000000000001';
@@ -105,6 +114,29 @@ describe('account and group endpoints', () => {
     expect(
       (await call('PUT', '/api/v2/mailingLists/5f0a00000000000000000002', list)).statusCode,
     ).toBe(403);
+  });
+
+  test('the recents list has one fixed id in every group, and each group keeps its own', async () => {
+    const { call } = await setup();
+    const recents = (email: string) => ({
+      _id: RECENTS_MAILING_LIST_ID,
+      mailingListName: 'OV Recents Mailing list',
+      recipients: [{ email }],
+    });
+    await call('POST', '/api/v2/mailingLists', recents('first@demo.co'));
+    await call('POST', '/api/v2/mailingLists', recents('first@second.co'), SECOND_GROUP_ID);
+    const url = `/api/v2/mailingLists/${RECENTS_MAILING_LIST_ID}`;
+    expect((await call('PUT', url, recents('then@second.co'), SECOND_GROUP_ID)).statusCode).toBe(
+      200,
+    );
+    // A replay of the first save updates the group's list.
+    await call('POST', '/api/v2/mailingLists', recents('again@demo.co'));
+    const recipientsIn = async (group: string) =>
+      ((await call('GET', '/api/v2/mailingLists', undefined, group)).json() as MailingList[])
+        .filter((list) => list._id === RECENTS_MAILING_LIST_ID)
+        .map((list) => list.recipients.map((r) => r.email));
+    expect(await recipientsIn(DEMO_GROUP_ID)).toEqual([['again@demo.co']]);
+    expect(await recipientsIn(SECOND_GROUP_ID)).toEqual([['then@second.co']]);
   });
 
   test.each([

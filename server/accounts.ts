@@ -59,6 +59,17 @@ function mailingListFrom(body: unknown, groupId: string, user: StoredUser, id?: 
   };
 }
 
+// The app gives every group's list of recent recipients one fixed id, so a list is the group's
+// list of that id; a group's copy of an id another group holds is kept under a key of its own.
+function groupListKey(db: Db, groupId: string, id: string) {
+  for (const key of [id, `${groupId}/${id}`]) {
+    const stored = getRecord(db, 'mailingLists', key);
+    if (stored && inGroup(stored, groupId)) return { key, elsewhere: false };
+  }
+  const elsewhere = getRecord(db, 'mailingLists', id) !== null;
+  return { key: elsewhere ? `${groupId}/${id}` : id, elsewhere };
+}
+
 type Visit = { userIds?: string[]; time?: string; checks?: { observations?: unknown[] }[] };
 type Planting = Doc & { visits?: Visit[]; blocksRef?: string[] };
 
@@ -121,16 +132,19 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, prefix: stri
 
   app.post(`${prefix}mailingLists`, async (request) => {
     const groupId = activeGroup(request);
-    putRecord(db, 'mailingLists', mailingListFrom(request.body, groupId, currentUser(request)));
+    const list = mailingListFrom(request.body, groupId, currentUser(request));
+    putRecord(db, 'mailingLists', list, groupListKey(db, groupId, list._id).key);
     return { mailingLists: groupRecords(db, 'mailingLists', groupId) };
   });
 
   app.put(`${prefix}mailingLists/:id`, async (request) => {
     const groupId = activeGroup(request);
     const { id } = request.params as { id: string };
-    const stored = getRecord(db, 'mailingLists', requireObjectId(id));
-    if (stored && !inGroup(stored, groupId)) throw new HttpError(403, 'Not a list of this group');
-    putRecord(db, 'mailingLists', mailingListFrom(request.body, groupId, currentUser(request), id));
+    // An update of a list the group has not made yet, under another group's id, stays refused.
+    const { key, elsewhere } = groupListKey(db, groupId, requireObjectId(id));
+    if (elsewhere) throw new HttpError(403, 'Not a list of this group');
+    const list = mailingListFrom(request.body, groupId, currentUser(request), id);
+    putRecord(db, 'mailingLists', list, key);
     return [{ mailingLists: groupRecords(db, 'mailingLists', groupId) }];
   });
 

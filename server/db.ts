@@ -39,11 +39,11 @@ export function openDatabase(file = ':memory:'): Db {
 
 export type Doc = { _id: string; [key: string]: unknown };
 
-export function putRecord(db: Db, collection: string, doc: Doc): Doc {
+export function putRecord(db: Db, collection: string, doc: Doc, key = doc._id): Doc {
   db.prepare(
     `INSERT INTO records (collection, id, body, updatedAt) VALUES (?, ?, ?, ?)
      ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body, updatedAt = excluded.updatedAt`,
-  ).run(collection, doc._id, JSON.stringify(doc), new Date().toISOString());
+  ).run(collection, key, JSON.stringify(doc), new Date().toISOString());
   return doc;
 }
 
