@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { findUser } from './auth';
 import { openDatabase } from './db';
 import { DEMO_GROUP_ID, DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from './seed';
 
@@ -50,4 +51,14 @@ test('the demo login sees markers, mailing lists, reports, integrations and aler
   expect(alerts.length).toBeGreaterThan(0);
   expect(alerts.some((a: { read: boolean }) => !a.read)).toBe(true);
   await app.close();
+});
+
+// The local server seeds when the demo user is missing: a seeding cut short must leave no user.
+test('a seeding that fails part way stores nothing, so the next start seeds again', () => {
+  const db = openDatabase();
+  db.exec(`CREATE TRIGGER cut BEFORE INSERT ON records WHEN NEW.collection = 'alerts'
+           BEGIN SELECT RAISE(ABORT, 'cut short'); END`);
+  expect(() => seedDemoData(db)).toThrow('cut short');
+  expect(findUser(db, DEMO_USER_ID)).toBeNull();
+  expect(db.prepare('SELECT COUNT(*) AS n FROM records').get()).toEqual({ n: 0 });
 });

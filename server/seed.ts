@@ -115,7 +115,12 @@ const aphids = (x: number) => ({
   ],
 });
 
+// In one transaction: a start cut short leaves no demo user, so the next start seeds again.
 export function seedDemoData(db: Db): void {
+  db.transaction(() => seedRecords(db))();
+}
+
+function seedRecords(db: Db): void {
   const now = new Date().toISOString();
   const user: StoredUser = {
     userId: DEMO_USER_ID,
