@@ -178,6 +178,29 @@ describe('account and group endpoints', () => {
     expect(listRecords(db, 'alerts')).toHaveLength(1);
   });
 
+  // Shapes the app may send: its plantings name their fields by id or as whole records.
+  test.each([
+    ['fields given as records', [{ _id: '5f0100000000000000000001', name: 'North 40' }], [{}]],
+    ['checks that are not a list', ['5f0100000000000000000001'], { observations: [] }],
+    ['a check that is not a record', ['5f0100000000000000000001'], [null]],
+  ])('statistics over a planting with %s still answer', async (_name, blocksRef, checks) => {
+    const { call } = await setup();
+    const visit = {
+      _id: '5f0400000000000000000fff',
+      time: new Date().toISOString(),
+      userIds: [DEMO_USER_ID],
+      checks,
+    };
+    const planting = { _id: '5f0300000000000000000fff', crop: { name: 'Corn' }, blocksRef };
+    expect(
+      (await call('POST', '/api/v2/plantings', { ...planting, visits: [visit] })).statusCode,
+    ).toBe(200);
+    for (const url of ['/api/v3/metrics', '/api/v3/metrics/observations']) {
+      const res = await call('GET', url);
+      expect({ url, status: res.statusCode }).toEqual({ url, status: 200 });
+    }
+  });
+
   test('statistics, usage reports and the label warning', async () => {
     const { call, db } = await setup();
     const metrics = (await call('GET', '/api/v3/metrics')).json();

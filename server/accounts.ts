@@ -70,8 +70,22 @@ function groupListKey(db: Db, groupId: string, id: string) {
   return { key: elsewhere ? `${groupId}/${id}` : id, elsewhere };
 }
 
-type Visit = { userIds?: string[]; time?: string; checks?: { observations?: unknown[] }[] };
-type Planting = Doc & { visits?: Visit[]; blocksRef?: string[] };
+// Stored as the app sent them: only the visits' ids are checked on the way in.
+type Visit = { userIds?: unknown; time?: string; checks?: unknown };
+type Planting = Doc & { visits?: Visit[]; blocksRef?: unknown[] };
+
+// The app names a planting's fields by id or as whole block records.
+const fieldIds = (planting: Planting) =>
+  (planting.blocksRef ?? [])
+    .map((ref) => (isRecord(ref) ? ref._id : ref))
+    .filter((id): id is string => typeof id === 'string');
+
+const observationCount = (visit: Visit) =>
+  (Array.isArray(visit.checks) ? visit.checks : []).reduce<number>(
+    (sum, check) =>
+      sum + (isRecord(check) && Array.isArray(check.observations) ? check.observations.length : 0),
+    0,
+  );
 
 const DAY = 86_400_000;
 const PERIODS = { month: 30 * DAY, sixMonths: 182 * DAY } as const;
@@ -83,7 +97,8 @@ function visitsOf(db: Db, user: StoredUser, since: number) {
     if (!user.groupsRef.some((g) => inGroup(planting, g))) continue;
     for (const visit of planting.visits ?? []) {
       const time = Date.parse(visit.time ?? '');
-      if (visit.userIds?.includes(user.userId) && time >= since) found.push({ planting, visit });
+      const own = Array.isArray(visit.userIds) && visit.userIds.includes(user.userId);
+      if (own && time >= since) found.push({ planting, visit });
     }
   }
   return found;
@@ -91,18 +106,14 @@ function visitsOf(db: Db, user: StoredUser, since: number) {
 
 function counters(db: Db, user: StoredUser, period: number) {
   const visits = visitsOf(db, user, Date.now() - period);
-  const fields = new Set(visits.flatMap(({ planting }) => planting.blocksRef ?? []));
+  const fields = new Set(visits.flatMap(({ planting }) => fieldIds(planting)));
   const area = (id: string) => Number(getRecord(db, 'blocks', id)?.area) || 0;
   const acres = [...fields].reduce((sum, id) => sum + area(id), 0);
   const acreageVolume = visits.reduce(
-    (sum, { planting }) => sum + (planting.blocksRef ?? []).reduce((s, id) => s + area(id), 0),
+    (sum, { planting }) => sum + fieldIds(planting).reduce((s, id) => s + area(id), 0),
     0,
   );
-  const observations = visits.reduce(
-    (sum, { visit }) =>
-      sum + (visit.checks ?? []).reduce((s, c) => s + (c.observations?.length ?? 0), 0),
-    0,
-  );
+  const observations = visits.reduce((sum, { visit }) => sum + observationCount(visit), 0);
   return { totalVisits: visits.length, fields: fields.size, acres, acreageVolume, observations };
 }
 
