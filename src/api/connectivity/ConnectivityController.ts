@@ -14,7 +14,7 @@ import type { NetworkStatus } from '../../platform/netInfo/types';
 import type { LoggerHandle } from '../logging/RemoteLogger';
 import { environmentOf } from '../environment';
 import { checkInternetAccess, probeAddress } from './checkInternetAccess';
-import { pinActiveGroup } from './pinActiveGroup';
+import { pinActiveGroup, pinnedGroupOf } from './pinActiveGroup';
 import {
   QUEUE_FILE,
   type QueueEntry,
@@ -72,7 +72,10 @@ export class ConnectivityController {
 
   private started = false;
   private seq = 0;
-  private readonly sequence = new WeakMap<object, number>();
+  // What a request sent online was sent under: its place in line, its group and the session.
+  private readonly sent = new WeakMap<object, { seq: number; groupId?: string; session: number }>();
+  // Raised at every logout: a request sent before it belongs to a user who has gone.
+  private session = 0;
   private readonly inFlight = new Set<string>();
   private replayTimer: ReturnType<typeof setTimeout> | undefined;
   private replaying = false;
@@ -186,17 +189,20 @@ export class ConnectivityController {
 
   /** Remembers the order of a request sent online, so a retry can take its place in the queue. */
   noteSent(action: object) {
-    this.sequence.set(action, ++this.seq);
+    const groupId = this.deps.getState().selectedGroup?._id;
+    this.sent.set(action, { seq: ++this.seq, groupId, session: this.session });
   }
 
   addActionToQueue(action: QueuedAction, attempts = 0): QueueEntry {
     this.deps.dispatch(dispatchActionsCompleted(false));
     this.deps.dispatch(addUnsyncedAction());
+    const sent = this.sent.get(action);
+    const groupId = sent ? sent.groupId : this.deps.getState().selectedGroup?._id;
     const entry: Entry = {
       id: generateObjectId(),
-      action: pinActiveGroup(action, this.deps.getState().selectedGroup?._id),
+      action: pinActiveGroup(action, groupId),
       attempts,
-      seq: this.sequence.get(action) ?? ++this.seq,
+      seq: sent?.seq ?? ++this.seq,
     };
     // An action sent earlier and retried goes back before everything queued after it.
     const at = this.actionsQueue.findIndex((e) => e.seq > entry.seq);
@@ -211,6 +217,14 @@ export class ConnectivityController {
     const queueId = queueIdOf(action);
     if (queueId && this.isQueued(queueId)) {
       this.settle(queueId, 'retry', reason);
+      return;
+    }
+    // Its user has logged out since it was sent: queued now, it would go out for the next one.
+    const sent = this.sent.get(action);
+    if (queueId || (sent && sent.session !== this.session)) {
+      void this.deps.logger.log('A request of a logged-out user was not queued', 'warning', {
+        type: action.type,
+      });
       return;
     }
     this.setOffline();
@@ -283,12 +297,15 @@ export class ConnectivityController {
    * flight, until it is answered in turn. Answers the id it travels under, or nothing when no
    * replayed answer is being handled.
    */
-  adoptFollowUp(action: QueuedAction): string | undefined {
+  adoptFollowUp(action: QueuedAction): QueuedAction | undefined {
     const parent = this.settling;
     if (!parent) return undefined;
+    // It builds on its parent's change, so it goes to the group the parent went to.
+    const groupId = pinnedGroupOf(parent.action) ?? this.deps.getState().selectedGroup?._id;
+    const pinned = pinActiveGroup(action, groupId);
     const entry: Entry = {
       id: generateObjectId(),
-      action: pinActiveGroup(action, this.deps.getState().selectedGroup?._id),
+      action: pinned,
       attempts: 0,
       seq: parent.seq,
     };
@@ -297,7 +314,7 @@ export class ConnectivityController {
     while (at < this.actionsQueue.length && this.actionsQueue[at].seq === parent.seq) at += 1;
     this.actionsQueue.splice(at, 0, entry);
     this.inFlight.add(entry.id);
-    return entry.id;
+    return { ...pinned, meta: { ...pinned.meta, queueId: entry.id } } as QueuedAction;
   }
 
   isQueued(queueId: string): boolean {
@@ -324,6 +341,7 @@ export class ConnectivityController {
   }
 
   clearActionsQueue() {
+    this.session += 1;
     this.stopReplay();
     this.replayStarted = false;
     this.inFlight.clear();

@@ -3,15 +3,18 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { SET_USER, UNSET_USER } from '../../actions/auth';
 import { setConnectivityState } from '../../actions/connectivity';
 import { setGroup } from '../../actions/selectedGroup';
+import { endNetwork, startNetwork } from '../../actions/network';
+import { SEND_REPORT } from '../../actions/sendReport';
 import { dispatchActions } from '../../actions/sync';
 import { createOfflineMiddleware } from '../../state/interceptors/offlineMiddleware';
 import { createApiMiddleware } from '../../state/interceptors/apiMiddleware';
 import { createMultipleApiMiddleware } from '../../state/interceptors/multipleApiMiddleware';
 import { reducersMap } from '../../state/reducersMap';
 import { apiAction, createApiAction } from '../apiAction';
+import { createHeldReports, HELD_REPORTS_FILE } from '../heldReports';
 import { defineStepFactory } from '../steps';
 import { memoryDocuments } from '../testing/testStore';
-import { type Reply, until, useLoopbackServer } from '../testing/loopbackServer';
+import { type Reply, settle, until, useLoopbackServer } from '../testing/loopbackServer';
 import { QUEUE_FILE } from './queueFile';
 
 const server = useLoopbackServer();
@@ -41,7 +44,7 @@ function setup(documents = memoryDocuments()) {
         logger: quiet,
         breadcrumb: () => undefined,
       }),
-      createApiMiddleware(),
+      createApiMiddleware({ heldReports: createHeldReports(documents, quiet) }),
       createMultipleApiMiddleware(),
     ),
   );
@@ -181,5 +184,135 @@ describe('replaying the offline queue against a server', () => {
     answers[1]();
     await until(() => t.queued().length === 0);
     expect(puts()).toEqual(['/prod/api/v2/plantings/p1', '/prod/api/v2/plantings/p2']);
+  });
+});
+
+describe('a request whose answer is still out when its user logs out', () => {
+  const other = { userId: 'other@example.com', token: 'token-other' };
+
+  test.each([
+    ['replayed, logout asked for', true, false],
+    ['replayed, logout forced', true, true],
+    ['sent online, logout asked for', false, false],
+  ])(
+    '%s: meeting a dropped connection afterwards, it is not queued for the next user',
+    async (_name, replayed, forced) => {
+      let drop: (() => void) | null = null;
+      server.answer(() => new Promise<Reply>((resolve) => (drop = () => resolve('drop'))));
+      const t = setup();
+      if (replayed) {
+        t.store.dispatch(setConnectivityState(false));
+        t.store.dispatch(saveVisit('p1'));
+        t.replay();
+      } else {
+        t.store.dispatch(saveVisit('p1'));
+      }
+      await until(() => drop !== null);
+      t.store.dispatch(
+        forced ? { type: UNSET_USER, meta: { unauthorized: true } } : { type: UNSET_USER },
+      );
+      t.store.dispatch({ type: SET_USER, payload: { user: other, isSignUp: false } });
+      await settle();
+      drop!();
+      await settle(100);
+      expect(t.queued()).toEqual([]);
+      expect(t.store.getState().sync.unsyncedActions).toBe(0);
+      t.replay();
+      await settle(1500);
+      expect(puts()).toEqual(['/prod/api/v2/plantings/p1']);
+    },
+    10000,
+  );
+});
+
+describe('a request whose answer is still out when the group is switched', () => {
+  test('meeting a dropped connection, it is queued and replayed in the group it was sent in', async () => {
+    let drop: (() => void) | null = null;
+    server.answer(() =>
+      drop ? { body: {} } : new Promise<Reply>((resolve) => (drop = () => resolve('drop'))),
+    );
+    const t = setup();
+    t.store.dispatch(saveVisit('p1'));
+    await until(() => drop !== null);
+    t.store.dispatch(setGroup({ _id: 'g2', name: 'Other' } as never));
+    drop!();
+    await until(() => t.queued().length === 1);
+    t.replay();
+    await until(() => puts().length === 2);
+    expect(server.received.map((r) => r.headers['tamsel-active-group'])).toEqual(['g1', 'g1']);
+  });
+
+  test('the follow-up of a replayed answer goes to the group of the request it follows', async () => {
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(createBlock('b1'));
+    t.store.dispatch(setGroup({ _id: 'g2', name: 'Other' } as never));
+    t.replay();
+    await until(() => server.received.length === 2);
+    await until(() => t.queued().length === 0);
+    expect(server.received.map((r) => `${r.url} ${r.headers['tamsel-active-group']}`)).toEqual([
+      '/prod/api/v2/blocks/b1 g1',
+      '/prod/api/v2/plantings g1',
+    ]);
+  });
+});
+
+describe('a replayed report send held back while photos upload', () => {
+  test.each([
+    ['the connection holds', true],
+    ['the connection drops meanwhile', false],
+  ])(
+    '%s: it is sent once and leaves the queue when it is answered',
+    async (_name, online) => {
+      const t = setup();
+      t.store.dispatch(setConnectivityState(false));
+      t.store.dispatch(
+        apiAction({
+          type: SEND_REPORT,
+          payload: { path: 'reports', method: 'POST', data: { reportContents: [] } },
+        }),
+      );
+      t.store.dispatch(startNetwork('Upload'));
+      t.replay();
+      await settle(1000);
+      if (!online) t.store.dispatch(setConnectivityState(false));
+      await settle(2500);
+      expect(server.received).toEqual([]);
+      t.store.dispatch(endNetwork('Upload'));
+      if (!online) {
+        await settle(3500);
+        expect(t.queued()).toHaveLength(1);
+        expect(t.store.getState().sync.unsyncedActions).toBe(1);
+        t.replay();
+      }
+      await until(() => server.received.length === 1, 5000);
+      await until(() => t.queued().length === 0);
+      await settle(1500);
+      expect(server.received).toHaveLength(1);
+      expect(JSON.parse(t.documents.files.get(HELD_REPORTS_FILE) ?? '[]')).toEqual([]);
+      expect(t.store.getState().sync.unsyncedActions).toBe(0);
+    },
+    20000,
+  );
+});
+
+describe('the answer of a replayed request that comes after its user logged out', () => {
+  test('runs none of its steps, so no follow-up goes out for the next user', async () => {
+    let answer: (() => void) | null = null;
+    server.answer(() => new Promise<Reply>((resolve) => (answer = () => resolve({ body: {} }))));
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(createBlock('b1'));
+    t.replay();
+    await until(() => answer !== null);
+    t.store.dispatch({ type: UNSET_USER });
+    t.store.dispatch({
+      type: SET_USER,
+      payload: { user: { userId: 'other@example.com', token: 't2' }, isSignUp: false },
+    });
+    answer!();
+    await settle(200);
+    expect(server.received.map((r) => r.url)).toEqual(['/prod/api/v2/blocks/b1']);
+    expect(t.queued()).toEqual([]);
   });
 });

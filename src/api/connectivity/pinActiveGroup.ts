@@ -28,3 +28,17 @@ export function pinActiveGroup(action: QueuedAction, groupId: string | undefined
     payload: { ...group.payload, actions: group.payload.actions.map((item) => pin(item, groupId)) },
   };
 }
+
+/** The group a queued request was pinned to, if any. */
+export function pinnedGroupOf(action: QueuedAction): string | undefined {
+  const meta = action.meta as { multipleApi?: boolean };
+  const requests = meta.multipleApi
+    ? (action as Extract<QueuedAction, { meta: { multipleApi: true } }>).payload.actions
+    : [action as ApiAction];
+  for (const request of requests) {
+    const headers = request.payload?.headers ?? {};
+    const name = Object.keys(headers).find((key) => key.toLowerCase() === GROUP_HEADER);
+    if (name) return headers[name];
+  }
+  return undefined;
+}

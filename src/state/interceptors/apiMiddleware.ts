@@ -9,6 +9,7 @@ import { SYNC_DATA, SYNC_DATA_LABEL } from '../../actions/sync';
 import { ApiService } from '../../api/ApiService';
 import { type ApiAction, isApiAction } from '../../api/apiAction';
 import { dispatchSteps } from '../../api/dispatchSteps';
+import { queueIdOf } from '../../api/connectivity/queueFile';
 import { type HeldReports, heldReports as defaultHeldReports } from '../../api/heldReports';
 import { apiMiddlewareLogger } from '../../api/logging/loggers';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
@@ -157,10 +158,13 @@ export function createApiMiddleware({
         data: action.payload.data,
         upload: uploads,
       });
-      heldReports.hold(action);
+      const queueId = queueIdOf(action);
+      // A replayed send is kept by the queue file; sent again, it must settle its entry there.
+      if (!queueId) heldReports.hold(action);
       const timer = setTimeout(() => {
         holdTimers.delete(timer);
-        dispatch(reSendReport(action.payload));
+        const again = reSendReport(action.payload);
+        dispatch(queueId ? { ...again, meta: { ...again.meta, queueId } } : again);
       }, REPORT_HOLD_MS);
       holdTimers.add(timer);
     };

@@ -53,7 +53,9 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
         },
         answered(request, statuses) {
           const queueId = queueIdOf(request);
-          if (!queueId || !controller.isQueued(queueId)) return false;
+          if (!queueId) return false;
+          // Its entry went with a logout: its steps belong to a user who has gone.
+          if (!controller.isQueued(queueId)) return true;
           if (statuses.some((status) => status >= 500)) {
             controller.settle(queueId, 'retry');
             return true;
@@ -98,7 +100,10 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
       if (!isRequest || typed.meta?.upload) return next(action);
 
       if (!api.getState().connectivity.isConnected) {
-        if (!NOT_QUEUED.has(typed.type)) controller.addActionToQueue(action as QueuedAction);
+        const queueId = queueIdOf(action as QueuedAction);
+        // A replayed request sent again offline (a held report send) still has its entry.
+        if (queueId && controller.isQueued(queueId)) controller.settle(queueId, 'retry');
+        else if (!NOT_QUEUED.has(typed.type)) controller.addActionToQueue(action as QueuedAction);
         const marked = {
           ...(action as QueuedAction),
           meta: { ...(action as QueuedAction).meta, isOffline: true },
@@ -106,13 +111,10 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
         return next(marked);
       }
       if (NOT_QUEUED.has(typed.type)) return next(action);
-      const followUpId = queueIdOf(action as QueuedAction)
+      const followUp = queueIdOf(action as QueuedAction)
         ? undefined
         : controller.adoptFollowUp(action as QueuedAction);
-      if (followUpId) {
-        const queued = action as QueuedAction;
-        return next({ ...queued, meta: { ...queued.meta, queueId: followUpId } });
-      }
+      if (followUp) return next(followUp);
       controller.noteSent(action as object);
       return next(action);
     };
