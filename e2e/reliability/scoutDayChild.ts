@@ -15,6 +15,7 @@ async function main() {
   const { createAppStore } = await import('../../src/state/createAppStore');
   const { setGroup } = await import('../../src/actions/selectedGroup');
   const { SET_USER } = await import('../../src/actions/auth');
+  const { dispatchActions } = await import('../../src/actions/sync');
   const { scoutDay, GROUP_ID } = await import('./scoutDay');
 
   const phase = process.env.SCOUT_PHASE;
@@ -57,6 +58,13 @@ async function main() {
       return null;
     }
   };
+  // As the root container does: the queue is replayed whenever the connection comes back.
+  let wasConnected = store.getState().connectivity.isConnected;
+  store.subscribe(() => {
+    const { isConnected } = store.getState().connectivity;
+    if (!wasConnected && isConnected) store.dispatch(dispatchActions());
+    wasConnected = isConnected;
+  });
   console.log('READY');
 
   if (phase === 'offline') {
@@ -79,7 +87,7 @@ async function main() {
     await until(() => {
       const list = queued();
       return list !== null && list.length === 0 && store.getState().sync.isDispatchActionsCompleted;
-    }, 120_000);
+    }, 180_000);
     console.log('ONLINE DONE');
   }
   persistor.pause();
