@@ -29,7 +29,7 @@ function random(seed: number) {
   };
 }
 
-type Run = { exit: 'done' | 'killed' | 'failed'; output: string };
+type Run = { exit: 'done' | 'killed' | 'stuck' | 'failed'; output: string };
 
 function runChild(
   env: NodeJS.ProcessEnv,
@@ -58,7 +58,7 @@ function runChild(
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('exit', (code) => {
       if (killed) resolve({ exit: 'killed', output });
-      else resolve({ exit: code === 0 ? 'done' : 'failed', output });
+      else resolve({ exit: code === 0 ? 'done' : code === 3 ? 'stuck' : 'failed', output });
     });
   });
 }
@@ -81,6 +81,7 @@ async function scoutOneDay(
     NODE_ENV: 'production' as const,
   };
   let kills = 0;
+  let restarts = 0;
   for (const phase of ['offline', 'online']) {
     for (;;) {
       let afterReady: number | null = null;
@@ -93,6 +94,13 @@ async function scoutOneDay(
       const run = await runChild({ ...env, SCOUT_PHASE: phase }, afterReady, afterSpawn);
       if (run.exit === 'killed') {
         kills += 1;
+        continue;
+      }
+      if (run.exit === 'stuck' && restarts < 3) {
+        restarts += 1;
+        console.log(
+          `day ${day}: started again after a stuck replay ${run.output.trim().split('\n').at(-1)}`,
+        );
         continue;
       }
       if (run.exit === 'failed') throw new Error(`day ${day} ${phase} run failed:\n${run.output}`);

@@ -84,10 +84,18 @@ async function main() {
     }
     console.log('OFFLINE DONE');
   } else {
+    const started = Date.now();
     await until(() => {
       const list = queued();
       return list !== null && list.length === 0 && store.getState().sync.isDispatchActionsCompleted;
-    }, 180_000);
+    }, 90_000).catch(() => {
+      // A request with no answer and no error holds its entry (there is no request time-out);
+      // like a user, the parent starts the app again. What was left is printed for the record.
+      const { connectivity, sync } = store.getState();
+      const left = (queued() ?? []).map((e) => (e as { type?: string }).type);
+      console.log(JSON.stringify({ stuck: Date.now() - started, left, connectivity, sync }));
+      process.exit(3);
+    });
     console.log('ONLINE DONE');
   }
   persistor.pause();

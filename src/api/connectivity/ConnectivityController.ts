@@ -203,6 +203,7 @@ export class ConnectivityController {
       action: pinActiveGroup(action, groupId),
       attempts,
       seq: sent?.seq ?? ++this.seq,
+      owner: this.deps.getState().user?.userId,
     };
     // An action sent earlier and retried goes back before everything queued after it.
     const at = this.actionsQueue.findIndex((e) => e.seq > entry.seq);
@@ -254,6 +255,15 @@ export class ConnectivityController {
     if (!entry) {
       this.replaying = false;
       this.writeQueue();
+      return;
+    }
+    const user = this.deps.getState().user?.userId;
+    if (entry.owner && entry.owner !== user) {
+      // Another user's change (a stop in the middle of a forced logout can leave one here):
+      // it goes back to that user's set-aside file, never out with this user's token.
+      this.actionsQueue = this.actionsQueue.filter((e) => e !== entry);
+      void this.keepFor(entry.owner, [entry]).then(() => this.writeQueue());
+      this.replayTimer = setTimeout(() => this.replayNext(), 0);
       return;
     }
     this.inFlight.add(entry.id);
@@ -308,6 +318,7 @@ export class ConnectivityController {
       action: pinned,
       attempts: 0,
       seq: parent.seq,
+      owner: parent.owner,
     };
     // After the parent and any follow-up adopted before it.
     let at = this.actionsQueue.indexOf(parent) + 1;
@@ -352,21 +363,37 @@ export class ConnectivityController {
   /** A logout forced by the server keeps the user's queue for that user's next login. */
   async setAside(userId: string) {
     const entries = this.actionsQueue;
-    this.clearActionsQueue();
-    if (entries.length === 0) return;
+    this.session += 1;
+    this.stopReplay();
+    this.replayStarted = false;
+    this.inFlight.clear();
+    this.actionsQueue = [];
+    // The set-aside file is written before the queue file is emptied: a stop in between leaves
+    // the entries twice, which the ids and owners sort out, rather than nowhere.
+    if (entries.length > 0) await this.keepFor(userId, entries);
+    await this.writeQueue();
+  }
+
+  private async keepFor(userId: string, entries: QueueEntry[]) {
     const { documents } = this.deps;
     const name = setAsideFileName(userId);
     let kept: QueueEntry[] = [];
-    if (await documents.exists(name))
+    if (await documents.exists(name)) {
       kept = parseQueue(await documents.read(name), generateObjectId).entries;
-    await documents.write(name, serializeQueue([...kept, ...entries]).text);
+    }
+    const known = new Set(kept.map((e) => e.id));
+    const added = entries.filter((e) => !known.has(e.id));
+    await documents.write(name, serializeQueue([...kept, ...added]).text);
   }
 
   async restoreSetAside(userId: string) {
     const { documents } = this.deps;
     const name = setAsideFileName(userId);
     if (!(await documents.exists(name))) return;
-    const { entries } = parseQueue(await documents.read(name), generateObjectId);
+    const queued = new Set(this.actionsQueue.map((e) => e.id));
+    const entries = parseQueue(await documents.read(name), generateObjectId).entries.filter(
+      (e) => !queued.has(e.id),
+    );
     this.actionsQueue = [...entries.map((e) => this.withSeq(e)), ...this.actionsQueue];
     for (let i = 0; i < entries.length; i += 1) this.deps.dispatch(addUnsyncedAction());
     this.deps.dispatch(dispatchActionsCompleted(false));

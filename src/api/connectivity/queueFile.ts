@@ -19,6 +19,8 @@ export type QueueEntry = {
   action: QueuedAction;
   // Attempts that met no answer (or a server error on replay); the entry is dropped at the limit.
   attempts: number;
+  // The user it was made by; it is only ever sent with that user's token.
+  owner?: string;
 };
 
 type FileElement = Action & {
@@ -26,6 +28,7 @@ type FileElement = Action & {
   meta?: unknown;
   queueId?: string;
   attempts?: number;
+  owner?: string;
   steps?: StepsRecord;
 };
 
@@ -59,11 +62,11 @@ function stepsOf(action: QueuedAction): { record: StepsRecord; unnamed: number }
  */
 export function serializeQueue(entries: QueueEntry[]): { text: string; unnamedSteps: number } {
   let unnamedSteps = 0;
-  const elements = entries.map(({ id, action, attempts }) => {
+  const elements = entries.map(({ id, action, attempts, owner }) => {
     const { record, unnamed } = stepsOf(action);
     unnamedSteps += unnamed;
     const plain = JSON.parse(JSON.stringify(action)) as FileElement;
-    return { ...plain, queueId: id, attempts, steps: record };
+    return { ...plain, queueId: id, attempts, owner, steps: record };
   });
   return { text: JSON.stringify(elements), unnamedSteps };
 }
@@ -106,7 +109,7 @@ export function parseQueue(
       rejected.push(element);
       continue;
     }
-    const { queueId, attempts, steps, ...action } = element;
+    const { queueId, attempts, owner, steps, ...action } = element;
     const payload = action.payload as Record<string, unknown>;
     let restored: Record<string, unknown>;
     if ((action.meta as { multipleApi?: boolean }).multipleApi) {
@@ -131,6 +134,7 @@ export function parseQueue(
     entries.push({
       id: typeof queueId === 'string' ? queueId : newId(),
       attempts: typeof attempts === 'number' ? attempts : 0,
+      ...(typeof owner === 'string' ? { owner } : {}),
       action: { ...action, payload: restored } as unknown as QueuedAction,
     });
   }

@@ -336,6 +336,40 @@ describe('requests that get no answer', () => {
 });
 
 describe('a logout forced by the server', () => {
+  test('a stop between keeping the work aside and emptying the queue sends it once, for its owner only', async () => {
+    const documents = memoryDocuments();
+    const first = setup({ documents, preloaded: signedIn });
+    first.store.dispatch(setConnectivityState(false));
+    for (const id of ['a', 'b', 'c']) first.store.dispatch(saveVisit(id));
+    await flush();
+    // The process dies once the set-aside file is written: the queue file keeps its three.
+    const write = documents.write;
+    documents.write = async (name, text) => {
+      if (name === QUEUE_FILE) throw new Error('stopped');
+      return write(name, text);
+    };
+    first.store.dispatch({ type: UNSET_USER, meta: { unauthorized: true } });
+    await flush();
+    documents.write = write;
+    expect(first.queueFile()).toHaveLength(3);
+
+    const other = { userId: 'other@example.com', token: 't2' };
+    const second = setup({ documents, preloaded: { user: other } });
+    second.store.dispatch(initConnectivityController());
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(second.sent).toEqual([]);
+    expect(second.queueFile()).toEqual([]);
+
+    second.store.dispatch({ type: UNSET_USER });
+    second.store.dispatch({ type: SET_USER, payload: { user: signedIn.user, isSignUp: false } });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(second.sent.map((a) => (a as { payload?: { path?: string } }).payload?.path)).toEqual([
+      'plantings/a',
+      'plantings/b',
+      'plantings/c',
+    ]);
+  });
+
   test('sets the queue aside for that user alone', async () => {
     const documents = memoryDocuments();
     const t = setup({ documents, preloaded: signedIn });
