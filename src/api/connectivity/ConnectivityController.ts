@@ -127,7 +127,19 @@ export class ConnectivityController {
         error: String(error),
       });
     }
+    this.countQueued();
     await this.initConnectivityStatus();
+  }
+
+  /**
+   * The count of unsent changes is saved with the state, the queue in its own file; a stop can
+   * leave them apart. The file is the truth: the logout question and the header read the count.
+   */
+  private countQueued() {
+    const state = this.deps.getState() as { sync?: { unsyncedActions?: number } };
+    let diff = this.actionsQueue.length - (state.sync?.unsyncedActions ?? 0);
+    for (; diff > 0; diff -= 1) this.deps.dispatch(addUnsyncedAction());
+    for (; diff < 0; diff += 1) this.deps.dispatch(removeUnsyncedAction());
   }
 
   private async keepUnreadable(text: string) {

@@ -268,6 +268,23 @@ describe('offline queue', () => {
     expect(t.sent).toEqual([]);
   });
 
+  test.each([
+    ['lags behind the file', 0],
+    ['runs ahead of the file', 5],
+  ])(
+    'a saved count of unsent changes that %s is set from the file at start',
+    async (_name, saved) => {
+      const documents = memoryDocuments(
+        new Map([[QUEUE_FILE, JSON.stringify([saveVisit('a'), saveVisit('b')])]]),
+      );
+      const sync = { ...reducersMap.sync(undefined, { type: '@@init' }), unsyncedActions: saved };
+      const t = setup({ documents, network: fakeNetwork(false), preloaded: { ...signedIn, sync } });
+      t.store.dispatch(initConnectivityController());
+      await flush();
+      expect(t.store.getState().sync.unsyncedActions).toBe(2);
+    },
+  );
+
   test('an unreadable queue file is kept aside and the queue starts empty', async () => {
     const documents = memoryDocuments(new Map([[QUEUE_FILE, '[{"type": broken']]));
     const t = setup({ documents, preloaded: signedIn });
