@@ -2,10 +2,11 @@ import type { Dispatch } from 'redux';
 
 import { documentStore } from '../platform/documents';
 import type { DocumentStore } from '../platform/documents/types';
+import { generateObjectId } from '../models/commonUtils';
 import type { ApiAction, ApiRequest } from './apiAction';
+import { type QueueEntry, parseQueue, serializeQueue } from './connectivity/queueFile';
 import type { LoggerHandle } from './logging/RemoteLogger';
 import { apiMiddlewareLogger } from './logging/loggers';
-import { restoreAction, type StoredAction, storeAction } from './storedAction';
 
 export const HELD_REPORTS_FILE = 'held-reports.json';
 
@@ -20,11 +21,12 @@ export function createHeldReports(
   fileName = HELD_REPORTS_FILE,
 ) {
   // Keyed by payload: every re-send of one report carries the very same payload object.
-  const held = new Map<ApiRequest, StoredAction>();
+  // Written in the queue file's form, so a held send is stored exactly as a queued one would be.
+  const held = new Map<ApiRequest, QueueEntry>();
   let writes: Promise<void> = Promise.resolve();
 
   const save = () => {
-    const text = JSON.stringify([...held.values()]);
+    const { text } = serializeQueue([...held.values()]);
     writes = writes
       .then(() => files.write(fileName, text))
       .catch((error: unknown) => {
@@ -38,7 +40,7 @@ export function createHeldReports(
   return {
     hold(action: ApiAction): void {
       if (held.has(action.payload)) return;
-      held.set(action.payload, storeAction(action));
+      held.set(action.payload, { id: generateObjectId(), action, attempts: 0 });
       void save();
     },
 
@@ -64,22 +66,25 @@ export function createHeldReports(
      * in the file until the request layer performs or queues them.
      */
     async restore(dispatch: Dispatch): Promise<number> {
-      let list: unknown;
+      let entries: QueueEntry[];
       try {
-        list = (await files.exists(fileName)) ? JSON.parse(await files.read(fileName)) : [];
+        if (!(await files.exists(fileName))) return 0;
+        const parsed = parseQueue(await files.read(fileName), generateObjectId);
+        entries = parsed.entries;
+        if (parsed.rejected.length > 0) {
+          void logger.log('held reports of another shape were skipped', logger.ERROR, {
+            count: parsed.rejected.length,
+          });
+        }
       } catch (error) {
         void logger.log('held reports could not be read', logger.ERROR, {
           error: error instanceof Error ? error.message : String(error),
         });
         return 0;
       }
-      const actions = (Array.isArray(list) ? list : [])
-        .map((entry) => ({ entry: entry as StoredAction, action: restoreAction(entry) }))
-        .filter((item): item is { entry: StoredAction; action: ApiAction } =>
-          Boolean(item.action?.type && (item.action as ApiAction).payload),
-        );
-      for (const { entry, action } of actions) held.set(action.payload, entry);
-      for (const { action } of actions) dispatch(action);
+      const actions = entries.map((entry) => entry.action as ApiAction);
+      entries.forEach((entry, i) => held.set(actions[i].payload, entry));
+      for (const action of actions) dispatch(action);
       return actions.length;
     },
   };

@@ -39,9 +39,10 @@ export function createTestStore(middlewares: Middleware[], preset: Preset = {}) 
 
 export type TestStore = ReturnType<typeof createTestStore>;
 
-/** A documents folder in memory; a "restart" reuses the same object. */
-export function memoryDocuments(): DocumentStore & { files: Map<string, string> } {
-  const files = new Map<string, string>();
+/** A documents folder in memory, optionally with files in it; a "restart" reuses the same object. */
+export function memoryDocuments(
+  files = new Map<string, string>(),
+): DocumentStore & { files: Map<string, string> } {
   return {
     files,
     exists: async (name) => files.has(name),

@@ -1,7 +1,7 @@
 import type { Middleware } from 'redux';
 
 import { showAlert } from '../../actions/alert';
-import { logout, UNSET_USER, unsetUser } from '../../actions/auth';
+import { LOGIN, logout, UNSET_USER, unsetUser } from '../../actions/auth';
 import { INIT_CONNECTIVITY_CONTROLLER } from '../../actions/connectivity';
 import { endNetwork, startNetwork } from '../../actions/network';
 import { reSendReport, SEND_REPORT } from '../../actions/sendReport';
@@ -25,8 +25,6 @@ import { crashReporter as defaultCrashReporter } from '../../platform/crashRepor
 import type { CrashReporter } from '../../platform/crashReporter/types';
 import { countAt, type NetworkState, networkLabelPath } from '../slices/network';
 
-// Owned by the auth family; only the type matters here.
-const LOGIN = '[auth] Login';
 const UPLOAD_LABEL = 'Upload';
 export const REPORT_HOLD_MS = 3000;
 const SLOW_LOGIN_SECONDS = 20;

@@ -1,6 +1,7 @@
 import type { Middleware } from 'redux';
 
 import { showAlert } from '../../actions/alert';
+import { FETCH_INITIAL_DATA } from '../../actions/all';
 import { logout } from '../../actions/auth';
 import { endNetwork, startNetwork } from '../../actions/network';
 import {
@@ -22,8 +23,6 @@ import {
   unauthorizedUnsetUser,
 } from './apiMiddleware';
 
-// Owned by the initial-fetch family; only its type matters here.
-const FETCH_INITIAL_DATA = '[all] Fetch initial data';
 const SLOW_FETCH_SECONDS = 20;
 // Shown when a large download of a group fails without an HTTP status.
 export const LARGE_DOWNLOAD_FAILED = 'The download did not finish';

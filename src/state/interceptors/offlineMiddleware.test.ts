@@ -8,7 +8,7 @@ import type { ConnectivityController } from '../../api/connectivity/Connectivity
 import { QUEUE_FILE } from '../../api/connectivity/queueFile';
 import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
 import { defineStep } from '../../api/steps';
-import type { DocumentStore } from '../../platform/documents/types';
+import { memoryDocuments } from '../../api/testing/testStore';
 import { reducersMap } from '../reducersMap';
 import { createOfflineMiddleware } from './offlineMiddleware';
 
@@ -25,22 +25,6 @@ function saveVisit(id: string) {
     data: { _id: id },
     onSuccess: [visitSaved, null],
   })();
-}
-
-function memoryDocuments(
-  files = new Map<string, string>(),
-): DocumentStore & { files: Map<string, string> } {
-  return {
-    files,
-    exists: async (name) => files.has(name),
-    read: async (name) => {
-      const text = files.get(name);
-      if (text === undefined) throw new Error('missing');
-      return text;
-    },
-    write: async (name, text) => void files.set(name, text),
-    remove: async (name) => void files.delete(name),
-  };
 }
 
 function fakeNetwork(up = true) {

@@ -1,6 +1,5 @@
 import type { Middleware } from 'redux';
 
-import { LOGIN_TYPE, SIGNUP_TYPE } from '../../api/connectivity/excludedTypes';
 import { isApiAction, isApiActionGroup } from '../../api/apiAction';
 import {
   type ControllerDeps,
@@ -9,7 +8,8 @@ import {
 import { setRequestOutcomeListener } from '../../api/requestOutcomes';
 import { type QueuedAction, queueIdOf } from '../../api/connectivity/queueFile';
 import { RemoteLogger } from '../../api/logging/RemoteLogger';
-import { SET_USER, type SetUserAction, UNSET_USER } from '../../actions/auth';
+import { FETCH_INITIAL_DATA } from '../../actions/all';
+import { LOGIN, SET_USER, type SetUserAction, SIGNUP, UNSET_USER } from '../../actions/auth';
 import { INIT_CONNECTIVITY_CONTROLLER, TEST_CONNECTION } from '../../actions/connectivity';
 import { DISPATCH_ACTIONS, SYNC_DATA } from '../../actions/sync';
 import { foregroundState } from '../../platform/appState';
@@ -17,10 +17,8 @@ import { crashReporter } from '../../platform/crashReporter';
 import { documentStore } from '../../platform/documents';
 import { networkStatus } from '../../platform/netInfo';
 
-const FETCH_INITIAL_DATA = '[all] Fetch initial data';
-
 // Requests that only make sense online: offline they are marked and passed on, never queued.
-const NOT_QUEUED = new Set([SYNC_DATA, FETCH_INITIAL_DATA, LOGIN_TYPE, SIGNUP_TYPE, UNSET_USER]);
+const NOT_QUEUED = new Set([SYNC_DATA, FETCH_INITIAL_DATA, LOGIN, SIGNUP, UNSET_USER]);
 
 const logger = RemoteLogger.getLogger('offline queue');
 

@@ -1,6 +1,7 @@
 import type { Action } from 'redux';
 
 import { UNSET_USER } from '../../actions/auth';
+import { SET_PLANTINGS } from '../../actions/plantings';
 import {
   ADD_UNSYNCED_ACTION,
   DISPATCH_ACTIONS_COMPLETED,
@@ -22,9 +23,6 @@ const initialState: SyncState = {
   unsyncedActions: 0,
   expectedPlantingsNumber: 0,
 };
-
-// Written here rather than imported so the sync slice does not depend on the plantings family.
-const SET_PLANTINGS = '[plantings] Set plantings';
 
 type Payload = {
   syncResponse?: SyncResponse;
