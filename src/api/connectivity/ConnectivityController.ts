@@ -398,10 +398,19 @@ export class ConnectivityController {
     await documents.write(name, serializeQueue([...kept, ...added]).text);
   }
 
+  /**
+   * After a login: the user's set-aside work comes back, and whatever waits in the queue is
+   * replayed now rather than at the next change of the network.
+   */
   async restoreSetAside(userId: string) {
     const { documents } = this.deps;
     const name = setAsideFileName(userId);
-    if (!(await documents.exists(name))) return;
+    if (!(await documents.exists(name))) {
+      if (this.actionsQueue.length > 0 && this.deps.getState().connectivity.isConnected) {
+        this.dispatchQueueActions();
+      }
+      return;
+    }
     const queued = new Set(this.actionsQueue.map((e) => e.id));
     const entries = parseQueue(await documents.read(name), generateObjectId).entries.filter(
       (e) => !queued.has(e.id),

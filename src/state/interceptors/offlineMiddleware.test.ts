@@ -269,6 +269,19 @@ describe('offline queue', () => {
     },
   );
 
+  test('a queue waiting when the app starts without a token is sent after the login', async () => {
+    const documents = memoryDocuments(new Map([[QUEUE_FILE, JSON.stringify([saveVisit('a')])]]));
+    const t = setup({ documents, preloaded: { user: { userId: signedIn.user.userId } } });
+    t.store.dispatch(initConnectivityController());
+    await flush();
+    expect(t.sent).toEqual([]);
+    t.store.dispatch({ type: SET_USER, payload: { user: signedIn.user, isSignUp: false } });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.sent.map((a) => (a as { payload?: { path?: string } }).payload?.path)).toEqual([
+      'plantings/a',
+    ]);
+  });
+
   test('an unreadable queue file is kept aside and the queue starts empty', async () => {
     const documents = memoryDocuments(new Map([[QUEUE_FILE, '[{"type": broken']]));
     const t = setup({ documents, preloaded: signedIn });
