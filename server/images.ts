@@ -1,8 +1,8 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
-import { authenticate } from './auth';
-import type { Db } from './db';
+import { authenticate, type StoredUser } from './auth';
+import { type Db, getRecord } from './db';
 import { HttpError } from './http';
 
 // The media host: photo uploads and their download addresses. Photos are kept in the database,
@@ -12,6 +12,7 @@ const schema = `
     name TEXT PRIMARY KEY,
     env TEXT NOT NULL,
     groupName TEXT NOT NULL,
+    groupId TEXT,
     type TEXT NOT NULL,
     data BLOB NOT NULL,
     createdAt TEXT NOT NULL
@@ -26,15 +27,57 @@ export type StoredImage = {
   name: string;
   env: string;
   groupName: string;
+  // The group the name was first uploaded for; null for photos stored before groups owned names.
+  groupId: string | null;
   type: string;
   data: Buffer;
 };
 
 export function findImage(db: Db, name: string): StoredImage | null {
   const row = db
-    .prepare('SELECT name, env, groupName, type, data FROM images WHERE name = ?')
+    .prepare('SELECT name, env, groupName, groupId, type, data FROM images WHERE name = ?')
     .get(name) as StoredImage | undefined;
   return row ?? null;
+}
+
+const holds = (data: Buffer, offset: number, bytes: number[] | string) => {
+  const expected = typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : Buffer.from(bytes);
+  return data.subarray(offset, offset + expected.length).equals(expected);
+};
+
+const HEIF_BRANDS = ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1'];
+
+/** The image type the first bytes show, whatever the upload claimed; null for anything else. */
+export function imageType(data: Buffer): string | null {
+  if (holds(data, 0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (holds(data, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (holds(data, 0, 'RIFF') && holds(data, 8, 'WEBP')) return 'image/webp';
+  if (holds(data, 4, 'ftyp') && HEIF_BRANDS.includes(data.toString('latin1', 8, 12))) {
+    return 'image/heic';
+  }
+  return null;
+}
+
+// A photo is shown, never run: no sniffing into a page, no scripts or loads if opened as one.
+const SERVED_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; img-src 'self'; sandbox",
+};
+
+/** The ids of the user's groups that carry the name the upload gives. */
+function groupsNamed(db: Db, user: StoredUser, name: string): string[] {
+  return user.groupsRef.filter((id) => getRecord(db, 'groups', id)?.name === name);
+}
+
+function owns(image: StoredImage, groupIds: string[], groupName: string): boolean {
+  return image.groupId === null ? image.groupName === groupName : groupIds.includes(image.groupId);
+}
+
+// Busboy's own failures (no boundary, a body cut short) carry no status: they are the sender's.
+function malformedUpload(error: unknown): unknown {
+  const status = (error as { statusCode?: number }).statusCode;
+  if (error instanceof HttpError || (status && status >= 400 && status < 500)) return error;
+  return new HttpError(400, 'The upload is not a well-formed multipart body');
 }
 
 function checkName(name: string | undefined): string {
@@ -45,10 +88,16 @@ function checkName(name: string | undefined): string {
 
 export async function imageRoutes(app: FastifyInstance, { db }: { db: Db }) {
   db.exec(schema);
+  const columns = db.prepare('PRAGMA table_info(images)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'groupId')) {
+    db.exec('ALTER TABLE images ADD COLUMN groupId TEXT');
+  }
   const save = db.prepare(
-    `INSERT INTO images (name, env, groupName, type, data, createdAt) VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO images (name, env, groupName, groupId, type, data, createdAt)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (name) DO UPDATE SET env = excluded.env, groupName = excluded.groupName,
-       type = excluded.type, data = excluded.data, createdAt = excluded.createdAt`,
+       groupId = excluded.groupId, type = excluded.type, data = excluded.data,
+       createdAt = excluded.createdAt`,
   );
 
   await app.register(fastifyMultipart, {
@@ -65,23 +114,37 @@ export async function imageRoutes(app: FastifyInstance, { db }: { db: Db }) {
       throw new HttpError(400, 'The query env must be "prod" or "stg"');
     }
     if (!request.isMultipart()) throw new HttpError(400, 'The upload must be multipart');
-    let photo: { name: string; type: string; data: Buffer } | null = null;
+    let photo: { name: string; data: Buffer } | null = null;
     let group: string | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname === 'photo') {
-          photo = { name: checkName(part.filename), type: part.mimetype, data };
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          if (part.fieldname === 'photo') photo = { name: checkName(part.filename), data };
+        } else if (part.fieldname === 'group') {
+          group = String(part.value);
         }
-      } else if (part.fieldname === 'group') {
-        group = String(part.value);
       }
+    } catch (error) {
+      throw malformedUpload(error);
     }
     if (!photo) throw new HttpError(400, 'Missing photo');
     if (photo.data.length === 0) throw new HttpError(400, 'The photo is empty');
     if (group === null || group.trim() === '') throw new HttpError(400, 'Missing group');
-    // A retried upload of the same photo replaces it: the name is unique per photo.
-    save.run(photo.name, env, group, photo.type, photo.data, new Date().toISOString());
+    const type = imageType(photo.data);
+    if (!type) throw new HttpError(415, 'The photo must be a JPEG, PNG, HEIC or WebP image');
+
+    const groupIds = groupsNamed(db, request.user as StoredUser, group);
+    if (groupIds.length === 0) throw new HttpError(403, 'Not a member of this group');
+    const stored = findImage(db, photo.name);
+    if (stored && !owns(stored, groupIds, group)) {
+      throw new HttpError(403, 'A photo of another group has this name');
+    }
+    // A retried upload of the same photo changes nothing; the group may replace its own photo.
+    if (!stored || !stored.data.equals(photo.data)) {
+      const groupId = stored?.groupId ?? groupIds[0];
+      save.run(photo.name, env, group, groupId, type, photo.data, new Date().toISOString());
+    }
     return { filename: photo.name };
   });
 
@@ -89,6 +152,10 @@ export async function imageRoutes(app: FastifyInstance, { db }: { db: Db }) {
     const { name } = request.params as { name: string };
     const image = findImage(db, name);
     if (!image) throw new HttpError(404, 'No such photo');
-    return reply.type(image.type || 'application/octet-stream').send(image.data);
+    const type = imageType(image.data);
+    reply.headers(SERVED_HEADERS);
+    // Files stored before types were checked are only ever handed over as downloads.
+    if (!type) reply.header('Content-Disposition', 'attachment');
+    return reply.type(type ?? 'application/octet-stream').send(image.data);
   });
 }
