@@ -108,6 +108,34 @@ describe('local API server', () => {
     expect(wrong.json()).not.toHaveProperty('token');
   });
 
+  // Hashing on the request thread would hold every other answer, the app's probe included,
+  // until all the logins in line were checked.
+  test('logins being checked do not hold back the probe', async () => {
+    const { app } = await setup();
+    const finished: string[] = [];
+    let probe: Promise<unknown> | null = null;
+    // The probe is asked once the first login is in its handler, as a probe tick during a burst.
+    app.addHook('preHandler', async (request) => {
+      if (probe || !request.url.endsWith('/login')) return;
+      probe = app
+        .inject({ method: 'GET', url: '/probe' })
+        .then((res) => finished.push(`probe ${res.statusCode}`));
+    });
+    const wrongLogins = Array.from({ length: 12 }, (_, i) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/api/v2/login',
+          payload: { userId: DEMO_USER_ID, password: `wrong${i}` },
+        })
+        .then((res) => finished.push(`login ${res.statusCode}`)),
+    );
+    await Promise.all(wrongLogins);
+    await probe;
+    expect(finished).toHaveLength(13);
+    expect(finished[0]).toBe('probe 200');
+  });
+
   test.each([
     ['malformed JSON', '{"userId":', 'application/json'],
     ['a list instead of a record', '[1,2]', 'application/json'],

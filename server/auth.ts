@@ -31,13 +31,14 @@ export function findUser(db: Db, userId: string): StoredUser | null {
   return row ? (JSON.parse(row.body) as StoredUser) : null;
 }
 
-export function saveUser(db: Db, user: StoredUser, password?: string): void {
+/** Stores the user; with a password hash, sets the password too. */
+export function saveUser(db: Db, user: StoredUser, passwordHash?: string): void {
   const id = user.userId.toLowerCase();
-  if (password !== undefined) {
+  if (passwordHash !== undefined) {
     db.prepare(
       `INSERT INTO users (userId, passwordHash, body) VALUES (?, ?, ?)
        ON CONFLICT (userId) DO UPDATE SET passwordHash = excluded.passwordHash, body = excluded.body`,
-    ).run(id, hashPassword(password), JSON.stringify(user));
+    ).run(id, passwordHash, JSON.stringify(user));
   } else {
     db.prepare('UPDATE users SET body = ? WHERE userId = ?').run(JSON.stringify(user), id);
   }
@@ -85,7 +86,7 @@ export function registerAuthRoutes(app: FastifyInstance, db: Db, prefix: string)
     const row = db
       .prepare('SELECT passwordHash FROM users WHERE userId = ?')
       .get(userId.trim().toLowerCase()) as { passwordHash: string } | undefined;
-    if (!row || !verifyPassword(password, row.passwordHash)) {
+    if (!row || !(await verifyPassword(password, row.passwordHash))) {
       throw new HttpError(401, 'Wrong e-mail or password');
     }
     const user = findUser(db, userId.trim()) as StoredUser;
@@ -126,7 +127,7 @@ export function registerAuthRoutes(app: FastifyInstance, db: Db, prefix: string)
       defaultGroupRef: group._id,
       settings: {},
     };
-    saveUser(db, user, password);
+    saveUser(db, user, await hashPassword(password));
     // No token: the app logs in with the new account's password right after.
     return user;
   });

@@ -1,16 +1,30 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
-export function hashPassword(password: string): string {
+const KEY_LENGTH = 32;
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: string,
+  length: number,
+) => Promise<Buffer>;
+
+// Hashing runs off the request thread: a burst of logins must not hold back other answers.
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16).toString('hex');
-  const hash = scryptSync(password, salt, 32).toString('hex');
-  return `${salt}:${hash}`;
+  return `${salt}:${(await scryptAsync(password, salt, KEY_LENGTH)).toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** For seeding the demo account at start-up, before the server answers anything. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16).toString('hex');
+  return `${salt}:${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, salt, expected.length);
+  const actual = await scryptAsync(password, salt, expected.length);
   return timingSafeEqual(expected, actual);
 }
 

@@ -1,4 +1,5 @@
 import { saveUser, type StoredUser } from './auth';
+import { hashPasswordSync } from './passwords';
 import { type Db, type Doc, putRecord } from './db';
 
 export const DEMO_USER_ID = 'demo@tamsel.app';
@@ -133,7 +134,7 @@ function seedRecords(db: Db): void {
     defaultGroupRef: DEMO_GROUP_ID,
     settings: { app: { windSpeedUnit: 'MPH' }, alertsEnabled: true },
   };
-  saveUser(db, user, DEMO_PASSWORD);
+  saveUser(db, user, hashPasswordSync(DEMO_PASSWORD));
 
   const groupSettings = {
     app: { areaUnit: 'acres', temperatureUnit: 'F' },
