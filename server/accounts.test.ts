@@ -1,20 +1,22 @@
 import { buildServer } from './app';
-import { findUser } from './auth';
+import { findUser, saveUser } from './auth';
 import { getRecord, listRecords, openDatabase, putRecord } from './db';
+import { hashPasswordSync } from './passwords';
 import {
   DEMO_GROUP_ID,
-  DEMO_PASSWORD,
   DEMO_USER_ID,
   RECENTS_MAILING_LIST_ID,
   SECOND_GROUP_ID,
   seedDemoData,
 } from './seed';
+import { clientFor, demoClient } from './testClient';
 
 type MailingList = { _id: string; recipients: { email: string }[] };
 
 const OTHER_GROUP = '5f00000000000000000000ff';
 const LIST_ID = '5f0a00000000000000000001';
 const ALERT_ID = '5f0b00000000000000000001';
+const SCOUT_ID = 'scout@demo.example';
 
 async function setup() {
   const db = openDatabase();
@@ -43,26 +45,29 @@ async function setup() {
   });
   putRecord(db, 'integrations', { _id: '5f0c00000000000000000001', groupRef: DEMO_GROUP_ID });
   putRecord(db, 'integrations', { _id: '5f0c00000000000000000002', groupRef: OTHER_GROUP });
+  // A scout of the demo group: a member, neither admin nor owner.
+  saveUser(
+    db,
+    {
+      userId: SCOUT_ID,
+      firstName: 'Sam',
+      lastName: 'Scout',
+      email: SCOUT_ID,
+      displayName: 'Sam Scout',
+      roles: [],
+      groupsRef: [DEMO_GROUP_ID],
+      defaultGroupRef: DEMO_GROUP_ID,
+      settings: {},
+    },
+    hashPasswordSync('scout-pass'),
+  );
   const app = await buildServer({ db });
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/v2/login',
-    payload: { userId: DEMO_USER_ID, password: DEMO_PASSWORD },
-  });
-  const token = (login.json() as { token: string }).token;
-  const call = (
-    method: string,
-    url: string,
-    payload?: unknown,
-    group: string | null = DEMO_GROUP_ID,
-  ) =>
-    app.inject({
-      method: method as 'GET',
-      url,
-      payload: payload as object,
-      headers: { 'x-auth-token': token, ...(group ? { 'tamsel-active-group': group } : {}) },
-    });
-  return { db, app, call, token };
+  return {
+    db,
+    app,
+    call: await demoClient(app),
+    scout: await clientFor(app, SCOUT_ID, 'scout-pass'),
+  };
 }
 
 describe('account and group endpoints', () => {
@@ -76,6 +81,94 @@ describe('account and group endpoints', () => {
     const res = await call('PUT', '/api/v3/groups', { ...groups[0], farms: ['New'] });
     expect(res.json()).toMatchObject({ _id: DEMO_GROUP_ID, farms: ['New'] });
     expect(getRecord(db, 'groups', DEMO_GROUP_ID)).toMatchObject({ farms: ['New'] });
+  });
+
+  describe('group updates', () => {
+    const stored = (db: Awaited<ReturnType<typeof setup>>['db']) =>
+      getRecord(db, 'groups', DEMO_GROUP_ID) as Record<string, unknown>;
+
+    test('a scout changes what the app changes: farms, clients and the stand-count range', async () => {
+      const { scout, db } = await setup();
+      const before = stored(db);
+      const group = {
+        ...before,
+        farms: ['New'],
+        clients: ['C'],
+        standCount: { range: { row: 30 } },
+      };
+      const res = await scout('PUT', '/api/v3/groups', group);
+      expect(res.statusCode).toBe(200);
+      expect(stored(db)).toEqual({
+        ...before,
+        farms: ['New'],
+        clients: ['C'],
+        standCount: { range: { row: 30 } },
+      });
+      expect(res.json()).toEqual(stored(db));
+    });
+
+    // The app may hold only the group's id (right after a sign-up) and send that with its change.
+    test.each([
+      ['a scout', 'scout'],
+      ['an admin', 'call'],
+    ] as const)(
+      'fields missing from the body of %s keep their stored values',
+      async (_name, who) => {
+        const server = await setup();
+        const before = stored(server.db);
+        const res = await server[who]('PUT', '/api/v3/groups', {
+          _id: DEMO_GROUP_ID,
+          farms: ['Only'],
+        });
+        expect(res.statusCode).toBe(200);
+        expect(stored(server.db)).toEqual({ ...before, farms: ['Only'] });
+      },
+    );
+
+    test.each([
+      ['the admins', { admins: [SCOUT_ID] }],
+      ['the owner', { owner: SCOUT_ID }],
+      ['the name', { name: 'Renamed' }],
+      ['the settings', { settings: {} }],
+      ['the approval rule', { jdApprovalNeeded: true }],
+      ['the stand-count crops', { standCount: { crops: ['Corn'], range: { row: 30 } } }],
+    ])('a scout may not change %s: 403 and nothing stored', async (_name, change) => {
+      const { scout, db } = await setup();
+      const before = stored(db);
+      const res = await scout('PUT', '/api/v3/groups', { ...before, farms: ['New'], ...change });
+      expect(res.statusCode).toBe(403);
+      expect(res.json().reason).toEqual(expect.any(String));
+      expect(stored(db)).toEqual(before);
+    });
+
+    test('the owner or an admin changes the admins, the owner and the settings', async () => {
+      const { call, db } = await setup();
+      const change = { admins: [DEMO_USER_ID, SCOUT_ID], owner: SCOUT_ID, settings: { app: {} } };
+      expect(
+        (await call('PUT', '/api/v3/groups', { _id: DEMO_GROUP_ID, ...change })).statusCode,
+      ).toBe(200);
+      expect(stored(db)).toMatchObject({ ...change, name: 'Prairie Growers' });
+      // Still an admin though no longer the owner.
+      expect(
+        (await call('PUT', '/api/v3/groups', { _id: DEMO_GROUP_ID, name: 'Renamed' })).statusCode,
+      ).toBe(200);
+      expect(stored(db)).toMatchObject({ name: 'Renamed', owner: SCOUT_ID });
+    });
+
+    test.each([
+      ['farms that are not a list of names', { farms: 'North' }],
+      ['clients holding a record', { clients: [{}] }],
+      ['admins that are not a list of names', { admins: 'x' }],
+      ['an empty owner', { owner: '' }],
+      ['an empty name', { name: ' ' }],
+    ])('%s are refused with a 400', async (_name, change) => {
+      const { call, db } = await setup();
+      const before = stored(db);
+      const res = await call('PUT', '/api/v3/groups', { _id: DEMO_GROUP_ID, ...change });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().reason).toEqual(expect.any(String));
+      expect(stored(db)).toEqual(before);
+    });
   });
 
   test('collections are filtered by the active group; a foreign group is refused', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isEqual } from 'lodash';
 
 import { type StoredUser, saveUser } from './auth';
 import { type Db, type Doc, deleteRecord, getRecord, listRecords, putRecord } from './db';
@@ -119,6 +120,54 @@ function counters(db: Db, user: StoredUser, period: number) {
 
 const USAGE_KINDS = ['alerts-viewed', 'weather-viewed', 'label-looked-up'];
 
+const NAME_LISTS = ['farms', 'clients', 'admins'];
+const NAMES = ['name', 'owner'];
+
+function checkGroupFields(body: Record<string, unknown>): void {
+  for (const key of NAME_LISTS) {
+    const value = body[key];
+    if (
+      value !== undefined &&
+      !(Array.isArray(value) && value.every((v) => typeof v === 'string'))
+    ) {
+      throw new HttpError(400, `${key} must be a list of names`);
+    }
+  }
+  for (const key of NAMES) {
+    const value = body[key];
+    if (value !== undefined && (typeof value !== 'string' || value.trim() === '')) {
+      throw new HttpError(400, `Missing ${key}`);
+    }
+  }
+}
+
+// What a scout's app changes in a group: its farm and client lists and the last stand-count range.
+const SCOUT_FIELDS = ['farms', 'clients'];
+const standCountCrops = (standCount: unknown) =>
+  isRecord(standCount) ? standCount.crops : undefined;
+
+function scoutChanges(stored: Doc, body: Record<string, unknown>): string[] {
+  return Object.keys(body).filter((key) => {
+    if (key === '_id' || SCOUT_FIELDS.includes(key)) return false;
+    if (key === 'standCount')
+      return !isEqual(standCountCrops(body[key]), standCountCrops(stored[key]));
+    return !isEqual(body[key], stored[key]);
+  });
+}
+
+/** The group after a PUT: fields missing from the body keep their stored values. */
+function updatedGroup(user: StoredUser, stored: Doc, body: Record<string, unknown>): Doc {
+  checkGroupFields(body);
+  const admin =
+    stored.owner === user.userId ||
+    (Array.isArray(stored.admins) && stored.admins.includes(user.userId));
+  const refused = admin ? [] : scoutChanges(stored, body);
+  if (refused.length > 0) {
+    throw new HttpError(403, `Only the group's owner or an admin may change ${refused.join(', ')}`);
+  }
+  return { ...stored, ...body, _id: stored._id };
+}
+
 export function registerAccountRoutes(app: FastifyInstance, db: Db, prefix: string): void {
   app.get(`${prefix}groups`, async (request) => {
     const user = currentUser(request);
@@ -130,8 +179,9 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, prefix: stri
     const group = requireBody(request.body);
     const _id = requireObjectId(group._id);
     if (!isMember(user, _id)) throw new HttpError(403, 'Not a member of this group');
-    if (!getRecord(db, 'groups', _id)) throw new HttpError(404, 'No such group');
-    return putRecord(db, 'groups', { ...group, _id });
+    const stored = getRecord(db, 'groups', _id);
+    if (!stored) throw new HttpError(404, 'No such group');
+    return putRecord(db, 'groups', updatedGroup(user, stored, group));
   });
 
   app.get(`${prefix}markers`, async (request) => groupRecords(db, 'markers', activeGroup(request)));
