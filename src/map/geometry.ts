@@ -1,7 +1,15 @@
-import type { GeoJsonPosition, MapPoint, ServerPoint } from '../models/block';
+import turfArea from '@turf/area';
+import turfBbox from '@turf/bbox';
+import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
+import turfCenter from '@turf/center';
+import turfDistance from '@turf/distance';
+import { areaFactors, point, polygon } from '@turf/helpers';
+import type { Feature, Point, Polygon, MultiPolygon } from 'geojson';
+
+import type { Block, GeoJsonPosition, MapPoint, ServerPoint } from '../models/block';
+import type { BoundingBox, PathRecord, Region, Tile } from '../models/map';
 
 const HECTARE_IN_ACRES = 2.471;
-const EARTH_RADIUS_M = 6371008.8;
 
 export function normalizeCoordinatesNaming(points: readonly ServerPoint[] | null | undefined) {
   return (points ?? []).map((p): MapPoint => ({
@@ -66,38 +74,132 @@ export function setAcres(value: number | string | null | undefined, unit?: strin
   return unit === 'hectares' ? number * HECTARE_IN_ACRES : number;
 }
 
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+const toPosition = (p: MapPoint): GeoJsonPosition => [
+  parseFloat(String(p.longitude)),
+  parseFloat(String(p.latitude)),
+];
 
-// Great-circle distance in metres.
-export function distanceMetres(a: GeoJsonPosition, b: GeoJsonPosition): number {
-  const dLat = toRadians(b[1] - a[1]);
-  const dLng = toRadians(b[0] - a[0]);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(a[1])) * Math.cos(toRadians(b[1])) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+// One closed ring; under three points the geometry library refuses it.
+export function getSelfEnclosedPolygonFeature(points: readonly MapPoint[]): Feature<Polygon> {
+  const ring = points.map(toPosition);
+  return polygon([[...ring, ring[0]]]);
 }
 
-// The centre is the mean of the vertices: its users need only a point inside or near the field.
+export function getSelfEnclosedPointsCollection(points: readonly MapPoint[]): Feature<Point>[] {
+  if (points.length === 0) return [];
+  return [...points, points[0]].map((p) => point(toPosition(p)));
+}
+
+// Square metres.
+export function getPolygonArea(points: readonly MapPoint[]): number {
+  return turfArea(getSelfEnclosedPolygonFeature(points));
+}
+
+export function squareMetersToAcres(squareMeters: number, unit?: string | null) {
+  return getAcres(squareMeters * areaFactors.acres, unit);
+}
+
 export function calcPolygonRadiusAndCenter(points: readonly MapPoint[] | null | undefined): {
   radius: number | null;
   center: GeoJsonPosition | null;
 } {
-  const valid = (points ?? []).filter(
-    (p) => Number.isFinite(Number(p?.latitude)) && Number.isFinite(Number(p?.longitude)),
-  );
-  if (valid.length < 3 || valid.length !== (points ?? []).length) {
+  if (!points || points.length < 3) return { radius: null, center: null };
+  let feature: Feature<Polygon>;
+  try {
+    feature = getSelfEnclosedPolygonFeature(points);
+  } catch {
     return { radius: null, center: null };
   }
-  const lats = valid.map((p) => Number(p.latitude));
-  const lngs = valid.map((p) => Number(p.longitude));
-  const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
-  const [minLat, maxLat] = [Math.min(...lats), Math.max(...lats)];
-  const [minLng, maxLng] = [Math.min(...lngs), Math.max(...lngs)];
-  const northSouth = distanceMetres([minLng, minLat], [minLng, maxLat]);
-  const eastWest = distanceMetres([minLng, minLat], [maxLng, minLat]);
+  const center = turfCenter(feature).geometry.coordinates as GeoJsonPosition;
+  const [minLng, minLat, maxLng, maxLat] = turfBbox(feature);
+  const metres = (a: GeoJsonPosition, b: GeoJsonPosition) =>
+    turfDistance(a, b, { units: 'kilometers' }) * 1000;
+  const northSouth = metres([minLng, minLat], [minLng, maxLat]);
+  const eastWest = metres([minLng, minLat], [maxLng, minLat]);
+  return { radius: Math.sqrt(northSouth ** 2 + eastWest ** 2) / 2, center };
+}
+
+type Shape = Feature<Polygon | MultiPolygon> | Polygon | MultiPolygon;
+
+export function pointInPolygon(
+  shape: Shape | null | undefined,
+  pointFeature: Feature<Point> | null | undefined,
+): boolean {
+  if (!shape || !pointFeature) return false;
+  try {
+    return booleanPointInPolygon(pointFeature, shape);
+  } catch {
+    return false;
+  }
+}
+
+export function isPointWithinBlock(
+  position: GeoJsonPosition,
+  block: Pick<Block, 'geometry' | 'polygon'> | null | undefined,
+): boolean {
+  if (!block) return false;
+  let shape: Shape | null = null;
+  if (block.geometry) shape = block.geometry as Shape;
+  else if (Array.isArray(block.polygon) && block.polygon.length >= 3) {
+    shape = getSelfEnclosedPolygonFeature(block.polygon);
+  }
+  return pointInPolygon(shape, point(position));
+}
+
+export function convertPathToMapCoordinates(path: PathRecord | null | undefined): MapPoint[] {
+  return (path?.coordinates ?? []).map(([longitude, latitude]) => ({ latitude, longitude }));
+}
+
+export function convertPathsToCoordinates(paths: readonly PathRecord[] | null | undefined) {
+  return (paths ?? []).map(convertPathToMapCoordinates);
+}
+
+export function getPolygonBoundingBox(points: readonly MapPoint[]): BoundingBox {
+  const [minLng, minLat, maxLng, maxLat] = turfBbox(getSelfEnclosedPolygonFeature(points));
+  return { minLng, minLat, maxLng, maxLat };
+}
+
+// The full deltas serve as half-extents: factor 1 already covers twice the visible area.
+export function regionRectangle(region: Region, factor = 1): BoundingBox {
   return {
-    radius: Math.sqrt(northSouth ** 2 + eastWest ** 2) / 2,
-    center: [mean(lngs), mean(lats)],
+    minLng: region.longitude - region.longitudeDelta * factor,
+    maxLng: region.longitude + region.longitudeDelta * factor,
+    minLat: region.latitude - region.latitudeDelta * factor,
+    maxLat: region.latitude + region.latitudeDelta * factor,
   };
+}
+
+export function getPolygonFromRegion(region: Region, factor = 1): Feature<Polygon> {
+  const {
+    minLng: west,
+    maxLng: east,
+    minLat: south,
+    maxLat: north,
+  } = regionRectangle(region, factor);
+  return polygon([
+    [
+      [west, north],
+      [west, south],
+      [east, south],
+      [east, north],
+      [west, north],
+    ],
+  ]);
+}
+
+const column = (lng: number, z: number) => Math.floor(((lng + 180) / 360) * 2 ** z);
+function row(lat: number, z: number) {
+  const phi = (lat * Math.PI) / 180;
+  return Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * 2 ** z);
+}
+
+export function tileGridForRegion(box: BoundingBox | null | undefined): Tile[] {
+  if (!box) return [];
+  const tiles: Tile[] = [];
+  for (const z of [15, 16]) {
+    for (let x = column(box.minLng, z); x <= column(box.maxLng, z); x++) {
+      for (let y = row(box.maxLat, z); y <= row(box.minLat, z); y++) tiles.push({ x, y, z });
+    }
+  }
+  return tiles;
 }

@@ -38,6 +38,9 @@ export const config = {
   // The shapefile service (geocoding, soil zones), one for both environments; its path ends "/v1/".
   shapefileBaseUrl: setting(process.env.EXPO_PUBLIC_SHAPEFILE_BASE_URL, `${origin}/shapefile/v1/`),
   mapBoxAccessToken: setting(process.env.EXPO_PUBLIC_MAP_BOX_ACCESS_TOKEN, ''),
+  // The map-tile hosts; by default the local server's stand-in tiles.
+  mapboxTilesHost: setting(process.env.EXPO_PUBLIC_MAPBOX_TILES_HOST, `${origin}/tiles/mapbox`),
+  googleTilesHost: setting(process.env.EXPO_PUBLIC_GOOGLE_TILES_HOST, `${origin}/tiles/google`),
   // Analytics project tokens (32 lower-case hex digits): development builds and staging use the
   // first, production the second. Without one the analytics client stays silent.
   mixpanelDevToken: setting(process.env.EXPO_PUBLIC_MIXPANEL_DEV_TOKEN, ''),

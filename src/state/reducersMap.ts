@@ -1,10 +1,12 @@
 import type { Reducer } from 'redux';
 
+import { TOGGLE_EDIT_MODE } from '../actions/map';
 import { alertReducer } from './slices/alert';
 import { authReducer } from './slices/auth';
 import { blocksReducer } from './slices/blocks';
 import { connectivityReducer } from './slices/connectivity';
 import { cropsReducer } from './slices/crops';
+import { currentMapReducer } from './slices/currentMap';
 import { customFormsReducer } from './slices/customForms';
 import { displayNamesReducer } from './slices/displayNames';
 import { groupsReducer } from './slices/groups';
@@ -12,6 +14,7 @@ import { integrationsReducer } from './slices/integrations';
 import { keptSlice, resettableSlice } from './slices/resettable';
 import { localStorageInfoReducer } from './slices/localStorageInfo';
 import { mailingListsReducer } from './slices/mailingLists';
+import { mapReducer } from './slices/map';
 import { markersReducer } from './slices/markers';
 import { metricsReducer } from './slices/metrics';
 import { networkReducer } from './slices/network';
@@ -21,6 +24,7 @@ import { plantingsReducer } from './slices/plantings';
 import { reportsReducer } from './slices/reports';
 import { savedFormsReducer } from './slices/savedForms';
 import { selectedGroupReducer } from './slices/selectedGroup';
+import { selectedPlantingIdReducer } from './slices/selectedPlantingId';
 import { settingsReducer } from './slices/settings';
 import { syncReducer } from './slices/sync';
 import { unitDefinitionsReducer } from './slices/unitDefinitions';
@@ -50,31 +54,23 @@ const slices = {
   connectivity: { reducer: connectivityReducer, saved: 'none' },
   currentVisit: { reducer: resettableSlice(null), saved: 'none' },
   editCurrentVisit: { reducer: resettableSlice(null), saved: 'none' },
-  map: {
-    reducer: resettableSlice({
-      region: null,
-      isEditMode: false,
-      drawnPolygonCoordinates: [],
-      selectedVisitId: null,
-      isVisitInfoShown: false,
-      selectedCheckIndex: 0,
-      layersOpen: false,
-      activeLayer: 'orvane',
-    }),
-    saved: 'none',
-  },
+  map: { reducer: mapReducer, saved: 'none' },
   newFieldInfo: {
-    reducer: resettableSlice({
-      fieldName: null,
-      plantingName: null,
-      cropName: null,
-      cropVariety: null,
-      fieldAcres: null,
-      farmName: null,
-      clientName: null,
-      plantingDate: null,
-      plantingNotes: null,
-    }),
+    reducer: resettableSlice(
+      {
+        fieldName: null,
+        plantingName: null,
+        cropName: null,
+        cropVariety: null,
+        fieldAcres: null,
+        farmName: null,
+        clientName: null,
+        plantingDate: null,
+        plantingNotes: null,
+      },
+      // Entering or leaving field drawing starts with an empty field form.
+      [TOGGLE_EDIT_MODE],
+    ),
     saved: 'none',
   },
   reports: { reducer: reportsReducer, saved: 'root' },
@@ -88,7 +84,7 @@ const slices = {
     }),
     saved: 'none',
   },
-  selectedPlantingId: { reducer: resettableSlice(null), saved: 'none' },
+  selectedPlantingId: { reducer: selectedPlantingIdReducer, saved: 'none' },
   sendReport: {
     reducer: resettableSlice({ visits: [], recipients: [], summary: '' }),
     saved: 'none',
@@ -126,7 +122,7 @@ const slices = {
     saved: 'none',
   },
   markers: { reducer: markersReducer, saved: 'root' },
-  currentMap: { reducer: resettableSlice({ mode: 'VIEW' }), saved: 'none' },
+  currentMap: { reducer: currentMapReducer, saved: 'none' },
   notifications: { reducer: notificationsReducer, saved: 'root' },
   metrics: { reducer: metricsReducer, saved: 'root' },
 } satisfies Record<string, SliceEntry>;

@@ -20,4 +20,8 @@ export const documentStore: DocumentStore = {
   },
 };
 
+// The folder as a plain path, without "file://" and without a closing slash.
+export const documentsDirectory = () =>
+  Paths.document.uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+
 export type { DocumentStore } from './types';

@@ -42,4 +42,6 @@ export const documentStore: DocumentStore = {
   remove: (name) => fs.rm(fileOf(name), { force: true }),
 };
 
+export const documentsDirectory = () => directory;
+
 export type { DocumentStore } from './types';

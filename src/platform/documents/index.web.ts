@@ -43,4 +43,7 @@ export const documentStore: DocumentStore = {
   },
 };
 
+// The files have no folder in the browser; map tiles name this one in their addresses.
+export const documentsDirectory = () => '/documents';
+
 export type { DocumentStore } from './types';

@@ -1,0 +1,6 @@
+export const SELECT_PLANTING = '[selectedPlanting] Select planting';
+
+export const selectPlantingId = (selectedPlantingId: string | null) => ({
+  type: SELECT_PLANTING,
+  payload: { selectedPlantingId },
+});
