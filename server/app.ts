@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -69,13 +70,17 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
   for (const prefix of API_PREFIXES) registerEntityRoutes(app, db, prefix);
 
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
-    // Deep links of the single-page app land on its index.
-    app.get('/*', (request, reply) => {
-      if (request.url.startsWith('/api/')) {
-        return reply.code(404).send({ status: 404, reason: `Not found: ${request.url}` });
-      }
-      return reply.sendFile('index.html');
+    // Compression is scoped to the web build: the API's large answers are left as they are.
+    await app.register(async (web) => {
+      await web.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+      await web.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+      // Deep links of the single-page app land on its index.
+      web.get('/*', (request, reply) => {
+        if (request.url.startsWith('/api/')) {
+          return reply.code(404).send({ status: 404, reason: `Not found: ${request.url}` });
+        }
+        return reply.sendFile('index.html');
+      });
     });
   }
 

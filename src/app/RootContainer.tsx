@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -27,6 +26,7 @@ import { AppStatusBar } from '../platform/statusBar';
 import { theme, themeForEnvironment } from '../theme/theme';
 import { ThemeProvider } from '../theme/ThemeContext';
 import { DropDownAlertHolder } from './DropDownAlertHolder';
+import { GestureRoot } from './GestureRoot';
 import { NavigationService } from './navigation/NavigationService';
 import { RootNavigator } from './navigation/RootNavigator';
 import {
@@ -109,7 +109,7 @@ function RootContainer({
   const themed = useMemo(() => themeForEnvironment(environment), [environment]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemeProvider value={themed}>
           <SafeAreaView
@@ -132,7 +132,7 @@ function RootContainer({
           </SafeAreaView>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

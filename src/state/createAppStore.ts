@@ -91,7 +91,10 @@ export function createAppStore({
     // Reachable from the debugging console in development builds only.
     const debugConsole = globalThis as { store?: unknown; _?: unknown };
     debugConsole.store = store;
-    debugConsole._ = require('lodash');
+    // Loaded apart, so the library never enters the bundle of a release build.
+    void import('lodash').then((lodash) => {
+      debugConsole._ = lodash.default;
+    });
   }
   return { store, persistor };
 }

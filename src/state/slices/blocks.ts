@@ -1,4 +1,5 @@
-import { mergeWith, uniq } from 'lodash';
+import mergeWith from 'lodash/mergeWith';
+import uniq from 'lodash/uniq';
 import type { Action } from 'redux';
 
 import { UNSET_USER } from '../../actions/auth';
