@@ -16,6 +16,9 @@ const esmPackages = [
   '@reduxjs/toolkit',
   'immer',
   'reselect',
+  // The map's spatial index ships as ESM only.
+  'flatbush',
+  'flatqueue',
   // fastify's inject helper pulls in an ESM-only cookie parser.
   'cookie',
 ];

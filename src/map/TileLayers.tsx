@@ -1,0 +1,38 @@
+import { useSelector } from 'react-redux';
+
+import { MapTileLayer } from '../platform/mapView';
+import { getMapProviderSettings } from '../selectors/map';
+import type { AppState } from '../state/reducersMap';
+
+const TILE_SIZE = 512;
+const isConnectedOf = (state: AppState) => state.connectivity.isConnected;
+
+// The provider's imagery over the map view while online, when the provider serves any.
+export function OnlineTiles() {
+  const record = useSelector(getMapProviderSettings);
+  const isConnected = useSelector(isConnectedOf);
+  if (!isConnected || !record.mapTilesUrl) return null;
+  return (
+    <MapTileLayer
+      id="online-tiles"
+      urlTemplate={record.mapTilesUrl}
+      tileSize={TILE_SIZE}
+      zIndex={0}
+    />
+  );
+}
+
+// The tiles cached for offline use, drawn only while offline.
+export function OfflineTiles() {
+  const record = useSelector(getMapProviderSettings);
+  const isConnected = useSelector(isConnectedOf);
+  if (isConnected) return null;
+  return (
+    <MapTileLayer
+      id="offline-tiles"
+      urlTemplate={record.localTilesUrl}
+      tileSize={TILE_SIZE}
+      zIndex={0}
+    />
+  );
+}
