@@ -1,7 +1,10 @@
 // Fault injection for the offline queue: each worker runs a scout's offline day in a child
 // process, which is killed (SIGKILL) at random moments while it enqueues, writes the queue file
-// or replays it; it is started again from its database and files until the day is done. Then
-// the local server must hold every record made offline exactly once, in its last form.
+// or replays it; it is started again from its database and files until the day is done. The
+// replay starts from the app's own reconnect trigger when the network comes back, and some
+// online runs begin with a refused token, so their first replay forces a logout that sets the
+// queue aside (kills land while that file is written) before the scout logs in again. Then the
+// local server must hold every record made offline exactly once, in its last form.
 // Prints `kills N, lost L, duplicated D` and fails unless L and D are 0.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,6 +34,10 @@ function random(seed: number) {
 
 type Run = { exit: 'done' | 'killed' | 'stuck' | 'failed'; output: string };
 
+// Kills that landed between a forced logout and the next login: while the set-aside file is
+// written or read back.
+let killsWhileSetAside = 0;
+
 function runChild(
   env: NodeJS.ProcessEnv,
   killAfterReadyMs: number | null,
@@ -57,6 +64,10 @@ function runChild(
     });
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('exit', (code) => {
+      if (killed && output.includes('SET ASIDE')) {
+        const last = output.lastIndexOf('SET ASIDE');
+        if (output.indexOf('LOGGED IN AGAIN', last) < 0) killsWhileSetAside += 1;
+      }
       if (killed) resolve({ exit: 'killed', output });
       else resolve({ exit: code === 0 ? 'done' : code === 3 ? 'stuck' : 'failed', output });
     });
@@ -86,12 +97,19 @@ async function scoutOneDay(
     for (;;) {
       let afterReady: number | null = null;
       let afterSpawn: number | null = null;
+      const expire = phase === 'online' && rand() < 0.6;
       if (kills < budget) {
-        // Mostly while working; now and then during the start-up restore.
+        // Mostly while working; now and then during the start-up restore; after a refused
+        // token, around the forced logout.
         if (rand() < 0.2) afterSpawn = 150 + Math.floor(rand() * 600);
+        else if (expire) afterReady = 60 + Math.floor(rand() * 100);
         else afterReady = Math.floor(rand() * (phase === 'offline' ? 300 : 1200));
       }
-      const run = await runChild({ ...env, SCOUT_PHASE: phase }, afterReady, afterSpawn);
+      const run = await runChild(
+        { ...env, SCOUT_PHASE: phase, SCOUT_EXPIRE: expire ? '1' : '0' },
+        afterReady,
+        afterSpawn,
+      );
       if (run.exit === 'killed') {
         kills += 1;
         continue;
@@ -212,6 +230,7 @@ async function main() {
   await app.close();
   db.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
+  console.log(`${killsWhileSetAside} of the kills came between a forced logout and the next login`);
   console.log(
     `kills ${kills.count}, lost ${lost}, duplicated ${duplicated} (${((Date.now() - started) / 1000).toFixed(0)} s)`,
   );

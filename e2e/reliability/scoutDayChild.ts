@@ -1,6 +1,8 @@
 // One run of the app's state tree in its own process, stopped at any moment by the parent.
 // Environment: SCOUT_DIR (database, documents, secure store and progress), SCOUT_WORKER,
-// SCOUT_PHASE ("offline" or "online"), SCOUT_USER (the signed-in user as JSON), and
+// SCOUT_PHASE ("offline" or "online"), SCOUT_USER (the signed-in user as JSON),
+// SCOUT_EXPIRE ("1": the online run starts with a token the server refuses, so the first replay
+// forces a logout that sets the queue aside, and the scout logs in again) and
 // EXPO_PUBLIC_SERVER_ORIGIN (the local server).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,14 +17,15 @@ async function main() {
   const { createAppStore } = await import('../../src/state/createAppStore');
   const { setGroup } = await import('../../src/actions/selectedGroup');
   const { SET_USER } = await import('../../src/actions/auth');
-  const { dispatchActions } = await import('../../src/actions/sync');
   const { scoutDay, GROUP_ID } = await import('./scoutDay');
 
   const phase = process.env.SCOUT_PHASE;
   const worker = Number(process.env.SCOUT_WORKER);
   fs.mkdirSync(path.join(dir, 'documents'), { recursive: true });
   setDatabaseDirectory(dir);
-  networkStatus.setNetworkUp(phase === 'online');
+  // Both phases start without a network; online, it comes back after the start, so the replay
+  // runs through the app's own reconnect trigger.
+  networkStatus.setNetworkUp(false);
   setReplaySpacing(20);
 
   const secureFile = path.join(dir, 'secure.json');
@@ -43,13 +46,14 @@ async function main() {
 
   const { store, persistor } = createAppStore({ secureStore, warn: () => undefined });
   await until(() => persistor.getState().bootstrapped);
-  if (!store.getState().user?.token) {
-    store.dispatch({
-      type: SET_USER,
-      payload: { user: JSON.parse(process.env.SCOUT_USER as string), isSignUp: false },
-    });
+  const scout = JSON.parse(process.env.SCOUT_USER as string);
+  const logIn = (token: string) => {
+    store.dispatch({ type: SET_USER, payload: { user: { ...scout, token }, isSignUp: false } });
     store.dispatch(setGroup({ _id: GROUP_ID, name: 'Prairie Growers' } as never));
-  }
+  };
+  const expire = phase === 'online' && process.env.SCOUT_EXPIRE === '1';
+  if (expire) logIn('expired-token');
+  else if (!store.getState().user?.token) logIn(scout.token);
   const queueFile = path.join(dir, 'documents', 'actions-queue.json');
   const queued = (): unknown[] | null => {
     try {
@@ -58,13 +62,6 @@ async function main() {
       return null;
     }
   };
-  // As the root container does: the queue is replayed whenever the connection comes back.
-  let wasConnected = store.getState().connectivity.isConnected;
-  store.subscribe(() => {
-    const { isConnected } = store.getState().connectivity;
-    if (!wasConnected && isConnected) store.dispatch(dispatchActions());
-    wasConnected = isConnected;
-  });
   console.log('READY');
 
   if (phase === 'offline') {
@@ -85,9 +82,34 @@ async function main() {
     console.log('OFFLINE DONE');
   } else {
     const started = Date.now();
+    const setAsideFiles = () =>
+      fs.readdirSync(path.join(dir, 'documents')).filter((n) => /^actions-queue-.*\.json$/.test(n));
+    // Like a scout whose session the server ended: back on the login page, the scout logs in.
+    let loggingIn = false;
+    store.subscribe(() => {
+      if (store.getState().user || loggingIn) return;
+      loggingIn = true;
+      console.log(`SET ASIDE ${Date.now() - started} ms`);
+      setTimeout(() => {
+        loggingIn = false;
+        console.log(`LOGGED IN AGAIN ${Date.now() - started} ms`);
+        logIn(scout.token);
+      }, 40);
+    });
+    // The network comes back; in the stable mode a probe per network event until online.
+    const reconnect = setInterval(() => {
+      if (store.getState().connectivity.isConnected) clearInterval(reconnect);
+      else networkStatus.setNetworkUp(true);
+    }, 30);
     await until(() => {
       const list = queued();
-      return list !== null && list.length === 0 && store.getState().sync.isDispatchActionsCompleted;
+      return (
+        list !== null &&
+        list.length === 0 &&
+        setAsideFiles().length === 0 &&
+        Boolean(store.getState().user?.token) &&
+        store.getState().sync.isDispatchActionsCompleted
+      );
     }, 90_000).catch(() => {
       // A request with no answer and no error holds its entry (there is no request time-out);
       // like a user, the parent starts the app again. What was left is printed for the record.

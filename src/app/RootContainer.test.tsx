@@ -5,7 +5,6 @@ import { showAlert } from '../actions/alert';
 import { LOGIN, SIGNUP, SIGNUP_SUCCESSFULLY, setUser, unsetUser } from '../actions/auth';
 import { setConnectivityState, TEST_CONNECTION } from '../actions/connectivity';
 import { startNetwork } from '../actions/network';
-import { DISPATCH_ACTIONS } from '../actions/sync';
 import { LoggerContext } from '../api/logging/LoggerContext';
 import type { RemoteLoggerService } from '../api/logging/RemoteLogger';
 import type { User } from '../models/user';
@@ -271,16 +270,6 @@ describe('banner', () => {
 });
 
 describe('root container', () => {
-  test('replays the queue when the connection comes back, not at the first show', async () => {
-    const { store, types } = renderRoot({ user: withToken, connectivity: { isConnected: false } });
-    await screen.findByTestId('schedule-empty');
-    expect(types()).not.toContain(DISPATCH_ACTIONS);
-    act(() => {
-      store.dispatch(setConnectivityState(true));
-    });
-    expect(types().filter((type) => type === DISPATCH_ACTIONS)).toHaveLength(1);
-  });
-
   test('a launch notification delivered twice is answered once; the token is registered', async () => {
     pushDriver.setInitialNotification({
       data: { pushNotificationId: 'p1', actionIdentifier: 'OK' },

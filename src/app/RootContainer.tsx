@@ -12,7 +12,6 @@ import { ApiService } from '../api/ApiService';
 import type { LoggerHandle } from '../api/logging/RemoteLogger';
 import { withLogger } from '../api/logging/withLogger';
 import { startPathTracking } from '../actions/bgPathTracking';
-import { dispatchActions } from '../actions/sync';
 import { config } from '../models/config';
 import type { User } from '../models/user';
 import { crashReporter } from '../platform/crashReporter';
@@ -40,7 +39,6 @@ import {
 type RootSlices = {
   user: User | null;
   settings: { environment: string; trackMyPathEnabled: boolean };
-  connectivity: { isConnected: boolean };
 };
 
 const apiServices: RootServices = {
@@ -76,7 +74,6 @@ function RootContainer({
   const dispatch = useDispatch();
   const store = useStore<RootSlices>();
   const environment = useSelector((state: RootSlices) => state.settings.environment);
-  const isConnected = useSelector((state: RootSlices) => state.connectivity.isConnected);
   const [inAuthPage, setInAuthPage] = useState(false);
 
   // Start-up work, once per launch.
@@ -98,13 +95,6 @@ function RootContainer({
     });
     void getLocation({ geolocation, dispatch, services, logger });
   }, [store, dispatch, services, openLink, agronomyEmail, PushService, geolocation, logger]);
-
-  // Replays the offline queue whenever the connection comes back, not at the first show.
-  const wasConnected = useRef(isConnected);
-  useEffect(() => {
-    if (!wasConnected.current && isConnected) dispatch(dispatchActions());
-    wasConnected.current = isConnected;
-  }, [isConnected, dispatch]);
 
   const themed = useMemo(() => themeForEnvironment(environment), [environment]);
 

@@ -84,6 +84,15 @@ export class ConnectivityController {
   // Set from a replay's start until the file it leaves empty has been written.
   private replayStarted = false;
   private writes: Promise<void> = Promise.resolve();
+  // Set-aside files are read and written one operation at a time, so a login right after a
+  // forced logout finds the file that logout writes.
+  private sideFiles: Promise<void> = Promise.resolve();
+  // Entries on their way to a set-aside file: they stay in the queue (and its file) until that
+  // write has succeeded, but are neither sent nor counted.
+  private readonly leaving = new Set<string>();
+  // Entries answered for good, leaving the queue at the end of the turn their answer came in.
+  private readonly finished = new Set<string>();
+  private unreadableCount = 0;
   private readonly probe: (url: string) => Promise<boolean>;
 
   constructor(private readonly deps: ControllerDeps) {
@@ -95,55 +104,82 @@ export class ConnectivityController {
     this.started = true;
     const loaded = this.loadActions();
     this.setConnectivityListeners();
-    this.interval = setInterval(() => void this.connectivityChangeHandler(), PROBE_INTERVAL);
+    this.interval = setInterval(() => void this.probeNow(), PROBE_INTERVAL);
     // In Node (tests, tools) the probe timer must not keep the process alive on its own.
     (this.interval as { unref?: () => void }).unref?.();
     return loaded;
   }
 
   async loadActions(): Promise<void> {
-    const { documents, logger } = this.deps;
     try {
-      if (await documents.exists(QUEUE_FILE)) {
-        const text = await documents.read(QUEUE_FILE);
-        const { entries, rejected, unknownSteps } = parseQueue(text, generateObjectId);
-        if (rejected.length > 0) {
-          await this.keepUnreadable(JSON.stringify(rejected));
-        }
-        if (unknownSteps.length > 0) {
-          void logger.log('Queued actions lost steps no longer known', 'warning', { unknownSteps });
-        }
-        // Anything queued while the file was being read stays behind what the file held.
-        this.actionsQueue = [...entries.map((e) => this.withSeq(e)), ...this.actionsQueue];
-      }
+      const { entries, rejected } = await this.readQueueFile(QUEUE_FILE);
+      if (rejected.length > 0) await this.keepUnreadable(QUEUE_FILE, JSON.stringify(rejected));
+      // Anything queued while the file was being read stays behind what the file held.
+      this.actionsQueue = [...entries.map((e) => this.withSeq(e)), ...this.actionsQueue];
     } catch (error) {
-      // An unreadable file is kept aside, never overwritten, so its content can still be recovered.
-      try {
-        await this.keepUnreadable(await documents.read(QUEUE_FILE));
-      } catch {
-        // Nothing readable to keep.
-      }
-      void logger.log('The offline queue file could not be read', 'error', {
+      void this.deps.logger.log('The offline queue file could not be read', 'error', {
         error: String(error),
       });
     }
-    this.countQueued();
+    this.countUnsynced();
     await this.initConnectivityStatus();
   }
 
   /**
-   * The count of unsent changes is saved with the state, the queue in its own file; a stop can
-   * leave them apart. The file is the truth: the logout question and the header read the count.
+   * Reads a queue file (the queue's own or a set-aside one). Text that does not parse is kept
+   * in a file of its own, never overwritten, and reads as an empty queue; elements of another
+   * shape are handed back apart so the caller keeps them too.
    */
-  private countQueued() {
+  private async readQueueFile(
+    name: string,
+  ): Promise<{ entries: QueueEntry[]; rejected: unknown[] }> {
+    const { documents, logger } = this.deps;
+    if (!(await documents.exists(name))) return { entries: [], rejected: [] };
+    const text = await documents.read(name);
+    try {
+      const { entries, rejected, unknownSteps } = parseQueue(text, generateObjectId);
+      if (unknownSteps.length > 0) {
+        void logger.log('Queued actions lost steps no longer known', 'warning', { unknownSteps });
+      }
+      return { entries, rejected };
+    } catch (error) {
+      await this.keepUnreadable(name, text);
+      void logger.log('A queue file could not be read and was kept aside', 'error', {
+        file: name,
+        error: String(error),
+      });
+      return { entries: [], rejected: [] };
+    }
+  }
+
+  /**
+   * The count of unsent changes is derived from the queue at each change: the entries this user
+   * still has to send. It is saved with the state and the queue in its own file, so a stop can
+   * leave them apart; the queue is the truth the logout question and the header read.
+   */
+  private countUnsynced() {
     const state = this.deps.getState() as { sync?: { unsyncedActions?: number } };
-    let diff = this.actionsQueue.length - (state.sync?.unsyncedActions ?? 0);
+    const waiting = this.actionsQueue.filter((e) => this.isWaiting(e) && this.isSendable(e)).length;
+    let diff = waiting - (state.sync?.unsyncedActions ?? 0);
     for (; diff > 0; diff -= 1) this.deps.dispatch(addUnsyncedAction());
     for (; diff < 0; diff += 1) this.deps.dispatch(removeUnsyncedAction());
   }
 
-  private async keepUnreadable(text: string) {
-    await this.deps.documents.write(`actions-queue.unreadable-${Date.now()}.json`, text);
+  private isWaiting(entry: QueueEntry): boolean {
+    return (
+      !this.inFlight.has(entry.id) && !this.leaving.has(entry.id) && !this.finished.has(entry.id)
+    );
+  }
+
+  // An entry goes out only with its owner's token; one without an owner predates owners.
+  private isSendable(entry: QueueEntry): boolean {
+    return !entry.owner || entry.owner === this.deps.getState().user?.userId;
+  }
+
+  private async keepUnreadable(name: string, text: string) {
+    this.unreadableCount += 1;
+    const kept = name.replace(/\.json$/, `.unreadable-${Date.now()}-${this.unreadableCount}.json`);
+    await this.deps.documents.write(kept, text);
   }
 
   async initConnectivityStatus(): Promise<void> {
@@ -153,8 +189,15 @@ export class ConnectivityController {
   }
 
   setConnectivityListeners() {
-    this.deps.network.subscribe(() => void this.connectivityChangeHandler());
+    this.deps.network.subscribe(() => void this.probeNow());
     this.deps.foreground.subscribe((next) => this.backgroundStateChangeListener(next));
+  }
+
+  /** A probe step whose failure is logged: its timer and listeners have no one to tell. */
+  probeNow(): Promise<void> {
+    return this.connectivityChangeHandler().catch((error: unknown) => {
+      void this.deps.logger.log('The connectivity probe failed', 'error', { error: String(error) });
+    });
   }
 
   backgroundStateChangeListener(next: string) {
@@ -207,7 +250,6 @@ export class ConnectivityController {
 
   addActionToQueue(action: QueuedAction, attempts = 0): QueueEntry {
     this.deps.dispatch(dispatchActionsCompleted(false));
-    this.deps.dispatch(addUnsyncedAction());
     const sent = this.sent.get(action);
     const groupId = sent ? sent.groupId : this.deps.getState().selectedGroup?._id;
     const entry: Entry = {
@@ -221,7 +263,8 @@ export class ConnectivityController {
     const at = this.actionsQueue.findIndex((e) => e.seq > entry.seq);
     if (at < 0) this.actionsQueue.push(entry);
     else this.actionsQueue.splice(at, 0, entry);
-    this.writeQueue();
+    this.countUnsynced();
+    void this.writeQueue();
     return entry;
   }
 
@@ -247,6 +290,7 @@ export class ConnectivityController {
   /** Replays the queue: one action a second, each leaving the file once its request has ended. */
   dispatchQueueActions() {
     if (this.replaying) return;
+    this.moveForeignEntries();
     this.replaying = true;
     this.replayStarted = true;
     this.replayNext();
@@ -263,25 +307,19 @@ export class ConnectivityController {
       this.replayTimer = setTimeout(() => this.replayNext(), Math.min(100, replaySpacing));
       return;
     }
-    const entry = this.actionsQueue.find((e) => !this.inFlight.has(e.id));
+    // Nothing goes out without a session: a logout while offline replays an emptied queue.
+    const entry = this.deps.getState().user?.token
+      ? this.actionsQueue.find((e) => this.isWaiting(e) && this.isSendable(e))
+      : undefined;
     if (!entry) {
       this.replaying = false;
-      this.writeQueue();
-      return;
-    }
-    const user = this.deps.getState().user?.userId;
-    if (entry.owner && entry.owner !== user) {
-      // Another user's change (a stop in the middle of a forced logout can leave one here):
-      // it goes back to that user's set-aside file, never out with this user's token.
-      this.actionsQueue = this.actionsQueue.filter((e) => e !== entry);
-      void this.keepFor(entry.owner, [entry]).then(() => this.writeQueue());
-      this.replayTimer = setTimeout(() => this.replayNext(), 0);
+      void this.writeQueue();
       return;
     }
     this.inFlight.add(entry.id);
     const action = { ...entry.action, meta: { ...entry.action.meta, queueId: entry.id } };
     this.deps.dispatch(action as QueuedAction);
-    this.deps.dispatch(removeUnsyncedAction());
+    this.countUnsynced();
     this.lastReplayAt = Date.now();
     this.replayTimer = setTimeout(() => this.replayNext(), replaySpacing);
   }
@@ -300,18 +338,21 @@ export class ConnectivityController {
       // The answer's steps run right after this, in the same turn: requests they make take the
       // entry's place in the file, written once together, so a stop in between loses neither.
       this.settling = entry;
+      this.finished.add(entry.id);
+      this.countUnsynced();
       queueMicrotask(() => {
         this.settling = null;
+        this.finished.delete(entry.id);
         this.actionsQueue = this.actionsQueue.filter((e) => e !== entry);
-        this.writeQueue();
+        void this.writeQueue();
       });
       return;
     }
     entry.attempts += 1;
-    this.deps.dispatch(addUnsyncedAction());
+    this.countUnsynced();
     this.stopReplay();
     if (outcome === 'retry') this.setOffline();
-    if (!this.enforceLimit(entry, reason)) this.writeQueue();
+    if (!this.enforceLimit(entry, reason)) void this.writeQueue();
   }
 
   /**
@@ -340,15 +381,16 @@ export class ConnectivityController {
     return { ...pinned, meta: { ...pinned.meta, queueId: entry.id } } as QueuedAction;
   }
 
+  /** Whether the entry still waits here; one on its way to a set-aside file belongs to no one now. */
   isQueued(queueId: string): boolean {
-    return this.actionsQueue.some((e) => e.id === queueId);
+    return !this.leaving.has(queueId) && this.actionsQueue.some((e) => e.id === queueId);
   }
 
   private enforceLimit(entry: Entry | undefined, reason?: string): boolean {
     if (!entry || entry.attempts < MAX_ATTEMPTS) return false;
     this.actionsQueue = this.actionsQueue.filter((e) => e !== entry);
-    this.deps.dispatch(removeUnsyncedAction());
-    this.writeQueue();
+    this.countUnsynced();
+    void this.writeQueue();
     this.deps.dispatch(
       showAlert({
         type: 'error',
@@ -368,59 +410,98 @@ export class ConnectivityController {
     this.stopReplay();
     this.replayStarted = false;
     this.inFlight.clear();
-    this.actionsQueue = [];
-    this.writeQueue();
+    // Entries already on their way to a set-aside file are not this logout's to drop.
+    this.actionsQueue = this.actionsQueue.filter((e) => this.leaving.has(e.id));
+    this.countUnsynced();
+    void this.writeQueue();
   }
 
-  /** A logout forced by the server keeps the user's queue for that user's next login. */
-  async setAside(userId: string) {
-    const entries = this.actionsQueue;
+  /**
+   * A logout forced by the server keeps the user's queue for that user's next login. The
+   * entries leave the queue only once the set-aside file holds them; until then they stay in
+   * the queue file too, so a failed write or a stop loses nothing (the ids and owners sort out
+   * an entry found in both).
+   */
+  setAside(userId: string): Promise<void> {
+    // An entry answered for good in this very turn is not set aside to be sent again.
+    const entries = this.actionsQueue.filter(
+      (e) => !this.leaving.has(e.id) && !this.finished.has(e.id),
+    );
     this.session += 1;
     this.stopReplay();
     this.replayStarted = false;
     this.inFlight.clear();
-    this.actionsQueue = [];
-    // The set-aside file is written before the queue file is emptied: a stop in between leaves
-    // the entries twice, which the ids and owners sort out, rather than nowhere.
-    if (entries.length > 0) await this.keepFor(userId, entries);
-    await this.writeQueue();
+    return this.moveToSetAside(userId, entries);
+  }
+
+  // Entries of users other than the one logged in go back to their owners' set-aside files.
+  private moveForeignEntries() {
+    const byOwner = new Map<string, Entry[]>();
+    for (const entry of this.actionsQueue) {
+      if (!entry.owner || this.isSendable(entry) || this.leaving.has(entry.id)) continue;
+      byOwner.set(entry.owner, [...(byOwner.get(entry.owner) ?? []), entry]);
+    }
+    for (const [owner, entries] of byOwner) void this.moveToSetAside(owner, entries);
+  }
+
+  private moveToSetAside(userId: string, entries: Entry[]): Promise<void> {
+    if (entries.length === 0) return Promise.resolve();
+    for (const entry of entries) this.leaving.add(entry.id);
+    this.countUnsynced();
+    return this.onSideFiles('The set-aside queue file could not be written', async () => {
+      try {
+        await this.keepFor(userId, entries);
+        const moved = new Set(entries);
+        this.actionsQueue = this.actionsQueue.filter((e) => !moved.has(e));
+      } finally {
+        for (const entry of entries) this.leaving.delete(entry.id);
+        this.countUnsynced();
+      }
+      await this.writeQueue();
+    });
+  }
+
+  // Runs one set-aside file operation after the others; a failure is logged, never thrown.
+  private onSideFiles(failure: string, task: () => Promise<void>): Promise<void> {
+    this.sideFiles = this.sideFiles.then(task).catch((error: unknown) => {
+      void this.deps.logger.log(failure, 'error', { error: String(error) });
+    });
+    return this.sideFiles;
   }
 
   private async keepFor(userId: string, entries: QueueEntry[]) {
-    const { documents } = this.deps;
     const name = setAsideFileName(userId);
-    let kept: QueueEntry[] = [];
-    if (await documents.exists(name)) {
-      kept = parseQueue(await documents.read(name), generateObjectId).entries;
-    }
+    const { entries: kept, rejected } = await this.readQueueFile(name);
     const known = new Set(kept.map((e) => e.id));
     const added = entries.filter((e) => !known.has(e.id));
-    await documents.write(name, serializeQueue([...kept, ...added]).text);
+    await this.deps.documents.write(name, serializeQueue([...kept, ...added], rejected).text);
   }
 
   /**
    * After a login: the user's set-aside work comes back, and whatever waits in the queue is
    * replayed now rather than at the next change of the network.
    */
-  async restoreSetAside(userId: string) {
-    const { documents } = this.deps;
-    const name = setAsideFileName(userId);
-    if (!(await documents.exists(name))) {
+  restoreSetAside(userId: string): Promise<void> {
+    return this.onSideFiles('The set-aside queue file could not be restored', async () => {
+      const { documents } = this.deps;
+      const name = setAsideFileName(userId);
+      if (await documents.exists(name)) {
+        const queued = new Set(this.actionsQueue.map((e) => e.id));
+        const read = await this.readQueueFile(name);
+        if (read.rejected.length > 0) {
+          await this.keepUnreadable(name, JSON.stringify(read.rejected));
+        }
+        const entries = read.entries.filter((e) => !queued.has(e.id));
+        this.actionsQueue = [...entries.map((e) => this.withSeq(e)), ...this.actionsQueue];
+        this.countUnsynced();
+        if (entries.length > 0) this.deps.dispatch(dispatchActionsCompleted(false));
+        await this.writeQueue();
+        await documents.remove(name);
+      }
       if (this.actionsQueue.length > 0 && this.deps.getState().connectivity.isConnected) {
         this.dispatchQueueActions();
       }
-      return;
-    }
-    const queued = new Set(this.actionsQueue.map((e) => e.id));
-    const entries = parseQueue(await documents.read(name), generateObjectId).entries.filter(
-      (e) => !queued.has(e.id),
-    );
-    this.actionsQueue = [...entries.map((e) => this.withSeq(e)), ...this.actionsQueue];
-    for (let i = 0; i < entries.length; i += 1) this.deps.dispatch(addUnsyncedAction());
-    this.deps.dispatch(dispatchActionsCompleted(false));
-    await this.writeQueue();
-    await documents.remove(name);
-    if (this.deps.getState().connectivity.isConnected) this.dispatchQueueActions();
+    });
   }
 
   private stopReplay() {

@@ -60,7 +60,11 @@ function stepsOf(action: QueuedAction): { record: StepsRecord; unnamed: number }
  * The file text: each action in its own JSON form (a step held under its key is left out, one
  * inside a list becomes null), with its queue id, attempts and named steps beside it.
  */
-export function serializeQueue(entries: QueueEntry[]): { text: string; unnamedSteps: number } {
+export function serializeQueue(
+  entries: QueueEntry[],
+  // Elements of another shape read from the same file, written back as they were.
+  kept: unknown[] = [],
+): { text: string; unnamedSteps: number } {
   let unnamedSteps = 0;
   const elements = entries.map(({ id, action, attempts, owner }) => {
     const { record, unnamed } = stepsOf(action);
@@ -68,7 +72,7 @@ export function serializeQueue(entries: QueueEntry[]): { text: string; unnamedSt
     const plain = JSON.parse(JSON.stringify(action)) as FileElement;
     return { ...plain, queueId: id, attempts, owner, steps: record };
   });
-  return { text: JSON.stringify(elements), unnamedSteps };
+  return { text: JSON.stringify([...elements, ...kept]), unnamedSteps };
 }
 
 function withSteps(

@@ -2,9 +2,12 @@ import { applyMiddleware, combineReducers, createStore, type Middleware } from '
 
 import { SET_USER, UNSET_USER } from '../../actions/auth';
 import { initConnectivityController, setConnectivityState } from '../../actions/connectivity';
-import { dispatchActions } from '../../actions/sync';
+import { DISPATCH_ACTIONS, dispatchActions } from '../../actions/sync';
 import { createApiAction } from '../../api/apiAction';
-import type { ConnectivityController } from '../../api/connectivity/ConnectivityController';
+import {
+  type ConnectivityController,
+  setAsideFileName,
+} from '../../api/connectivity/ConnectivityController';
 import { QUEUE_FILE } from '../../api/connectivity/queueFile';
 import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
 import { defineStep } from '../../api/steps';
@@ -61,6 +64,7 @@ function setup(options: Options = {}) {
   const seen: { type: string; meta?: Record<string, unknown> }[] = [];
   let controller!: ConnectivityController;
   const foregroundListeners = new Set<(s: string) => void>();
+  const logs: { message: string; level: string }[] = [];
 
   // Stands in for the request layer: records what it would send and reports the outcome.
   const requestLayer: Middleware = (api) => (next) => (action) => {
@@ -95,7 +99,11 @@ function setup(options: Options = {}) {
       subscribe: (l) => (foregroundListeners.add(l), () => foregroundListeners.delete(l)),
     },
     probe: options.probe ?? (async () => true),
-    logger: { log: async () => undefined },
+    logger: {
+      log: async (message, level) => {
+        logs.push({ message, level: String(level) });
+      },
+    },
     breadcrumb: () => undefined,
     onController: (c) => (controller = c),
   });
@@ -115,6 +123,7 @@ function setup(options: Options = {}) {
     controller: () => controller,
     foreground,
     queueFile,
+    logs,
   };
 }
 
@@ -410,6 +419,127 @@ describe('a logout forced by the server', () => {
       'plantings/c',
     ]);
     expect([...documents.files.keys()].filter((n) => n.startsWith('actions-queue-'))).toEqual([]);
+  });
+});
+
+describe('the set-aside files of a forced logout', () => {
+  const forcedOut = { type: UNSET_USER, meta: { unauthorized: true } };
+  const asideName = setAsideFileName(signedIn.user.userId);
+  const paths = (sent: object[]) =>
+    sent.map((a) => (a as { payload?: { path?: string } }).payload?.path);
+
+  test('a set-aside write that fails leaves the entries in the queue and its file', async () => {
+    const t = setup({ preloaded: signedIn });
+    t.store.dispatch(setConnectivityState(false));
+    for (const id of ['a', 'b']) t.store.dispatch(saveVisit(id));
+    await flush();
+    const write = t.documents.write;
+    t.documents.write = async (name, text) => {
+      if (name === asideName) throw new Error('disk full');
+      return write(name, text);
+    };
+    t.store.dispatch(forcedOut);
+    await flush();
+    t.documents.write = write;
+    // The next change rewrites the queue file: the two entries are still in it.
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch({ type: SET_USER, payload: { user: signedIn.user, isSignUp: false } });
+    t.store.dispatch(saveVisit('c'));
+    await flush();
+    expect(paths(t.queueFile())).toEqual(['plantings/a', 'plantings/b', 'plantings/c']);
+    expect(t.logs.map((l) => l.message)).toContain('The set-aside queue file could not be written');
+  });
+
+  test('a corrupt set-aside file is kept apart and the waiting queue is still replayed at login', async () => {
+    const documents = memoryDocuments(
+      new Map([
+        [QUEUE_FILE, JSON.stringify([saveVisit('a')])],
+        [asideName, '[{"type": torn'],
+      ]),
+    );
+    const t = setup({ documents, preloaded: { user: { userId: signedIn.user.userId } } });
+    t.store.dispatch(initConnectivityController());
+    await flush();
+    t.store.dispatch({ type: SET_USER, payload: { user: signedIn.user, isSignUp: false } });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(paths(t.sent)).toEqual(['plantings/a']);
+    const kept = [...documents.files.entries()].filter(([name]) => name.includes('unreadable'));
+    expect(kept.map(([, text]) => text)).toEqual(['[{"type": torn']);
+    expect(t.logs.map((l) => l.level)).toContain('error');
+  });
+
+  test('an element of another shape in a set-aside file survives its rewrite and its restore', async () => {
+    const odd = { note: 'written by a newer app' };
+    const documents = memoryDocuments(
+      new Map([[asideName, JSON.stringify([saveVisit('a'), odd])]]),
+    );
+    const t = setup({ documents, preloaded: signedIn });
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(saveVisit('b'));
+    t.store.dispatch(forcedOut);
+    await flush();
+    expect(JSON.parse(documents.files.get(asideName) ?? '[]')).toContainEqual(odd);
+
+    t.store.dispatch(setConnectivityState(true));
+    t.store.dispatch({ type: SET_USER, payload: { user: signedIn.user, isSignUp: false } });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(paths(t.sent)).toEqual(['plantings/a', 'plantings/b']);
+    const kept = [...documents.files.entries()].filter(([name]) => name.includes('unreadable'));
+    expect(kept.map(([, text]) => JSON.parse(text))).toEqual([[odd]]);
+  });
+
+  test("another user's entry met in a replay leaves the unsent count at the queue's length", async () => {
+    const theirs = { ...saveVisit('theirs'), owner: 'other@example.com' };
+    const documents = memoryDocuments(new Map([[QUEUE_FILE, JSON.stringify([theirs])]]));
+    const t = setup({ documents, preloaded: signedIn });
+    t.store.dispatch(initConnectivityController());
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(t.sent).toEqual([]);
+    expect(t.queueFile()).toEqual([]);
+    expect(t.store.getState().sync.unsyncedActions).toBe(0);
+    expect(documents.files.has(setAsideFileName('other@example.com'))).toBe(true);
+  });
+
+  test('a login right after a forced logout waits for the set-aside write', async () => {
+    const t = setup({ preloaded: signedIn });
+    t.store.dispatch(setConnectivityState(false));
+    for (const id of ['a', 'b']) t.store.dispatch(saveVisit(id));
+    t.store.dispatch(forcedOut);
+    t.store.dispatch({ type: SET_USER, payload: { user: signedIn.user, isSignUp: false } });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(paths(t.sent)).toEqual(['plantings/a', 'plantings/b']);
+    expect(t.store.getState().sync.unsyncedActions).toBe(0);
+  });
+
+  test('a documents folder that fails at login is logged, not left as an unhandled rejection', async () => {
+    const t = setup({ preloaded: signedIn });
+    t.documents.exists = async () => {
+      throw new Error('folder gone');
+    };
+    t.store.dispatch({ type: SET_USER, payload: { user: signedIn.user, isSignUp: false } });
+    await flush();
+    expect(t.logs).toContainEqual(expect.objectContaining({ level: 'error' }));
+  });
+});
+
+describe('the reconnect replay', () => {
+  test('the connection coming back replays the queue; the first show does not', async () => {
+    const t = setup({ preloaded: signedIn });
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(saveVisit('a'));
+    t.store.dispatch(setConnectivityState(false));
+    expect(t.seen.map((a) => a.type)).not.toContain(DISPATCH_ACTIONS);
+    t.store.dispatch(setConnectivityState(true));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.seen.filter((a) => a.type === DISPATCH_ACTIONS)).toHaveLength(1);
+    expect(t.sent).toHaveLength(1);
+  });
+
+  test('a logout while offline counts as the connection coming back', async () => {
+    const t = setup({ preloaded: signedIn });
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch({ type: UNSET_USER });
+    expect(t.seen.filter((a) => a.type === DISPATCH_ACTIONS)).toHaveLength(1);
   });
 });
 

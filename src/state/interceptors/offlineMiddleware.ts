@@ -11,7 +11,7 @@ import { RemoteLogger } from '../../api/logging/RemoteLogger';
 import { FETCH_INITIAL_DATA } from '../../actions/all';
 import { LOGIN, SET_USER, type SetUserAction, SIGNUP, UNSET_USER } from '../../actions/auth';
 import { INIT_CONNECTIVITY_CONTROLLER, TEST_CONNECTION } from '../../actions/connectivity';
-import { DISPATCH_ACTIONS, SYNC_DATA } from '../../actions/sync';
+import { DISPATCH_ACTIONS, dispatchActions, SYNC_DATA } from '../../actions/sync';
 import { foregroundState } from '../../platform/appState';
 import { crashReporter } from '../../platform/crashReporter';
 import { documentStore } from '../../platform/documents';
@@ -66,28 +66,40 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
       api.dispatch,
     );
 
-    return (next) => (action) => {
+    // Every promise started here ends in the log when it fails, never as an unhandled rejection.
+    const queueLogger = overrides.logger ?? logger;
+    const settled = (work: Promise<void>, failure: string) =>
+      void work.catch((error: unknown) => {
+        void queueLogger.log(failure, 'error', { error: String(error) });
+      });
+
+    const handle = (next: (action: unknown) => unknown, action: unknown) => {
       const typed = action as { type: string; meta?: { unauthorized?: boolean; upload?: boolean } };
       switch (typed.type) {
         case INIT_CONNECTIVITY_CONTROLLER:
-          void controller.initConnectivityController();
+          settled(controller.initConnectivityController(), 'The offline queue could not start');
           break;
         case DISPATCH_ACTIONS:
           controller.dispatchQueueActions();
           break;
         case TEST_CONNECTION:
-          void controller.testConnection();
+          settled(controller.testConnection(), 'The connection test failed');
           break;
         case UNSET_USER: {
           const userId = api.getState().user?.userId;
-          if (typed.meta?.unauthorized && userId) void controller.setAside(userId);
-          else controller.clearActionsQueue();
+          if (typed.meta?.unauthorized && userId) {
+            settled(controller.setAside(userId), 'The queue could not be set aside');
+          } else {
+            controller.clearActionsQueue();
+          }
           break;
         }
         case SET_USER: {
           const result = next(action);
           const userId = (action as SetUserAction).payload?.user?.userId;
-          if (userId) void controller.restoreSetAside(userId);
+          if (userId) {
+            settled(controller.restoreSetAside(userId), 'The set-aside queue could not come back');
+          }
           return result;
         }
         default:
@@ -115,6 +127,17 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
       if (followUp) return next(followUp);
       controller.noteSent(action as object);
       return next(action);
+    };
+
+    // The reconnect replay: whenever the connection comes back (a logout while offline counts,
+    // as it returns the connectivity slice to connected), the queue is replayed.
+    return (next) => (action) => {
+      const wasConnected = api.getState().connectivity.isConnected;
+      const result = handle(next, action);
+      if (!wasConnected && api.getState().connectivity.isConnected) {
+        api.dispatch(dispatchActions());
+      }
+      return result;
     };
   };
 }
