@@ -126,7 +126,7 @@ test('after sign-up the welcome tip lies over the app until "Add a Field"', asyn
   await page.getByTestId('signup-submit').click();
   const tip = page.getByTestId('tip-SignUpTip');
   await expect(tip).toBeVisible({ timeout: 20_000 });
-  await expect(tip.getByText('Welcome to Orvane!')).toBeVisible();
+  await expect(tip.getByText('Welcome to Tamsel!')).toBeVisible();
   await shot(page, 'signup-tip');
   await tip.getByText('Add a Field', { exact: true }).click();
   await expect(tip).toHaveCount(0);

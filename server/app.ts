@@ -14,6 +14,7 @@ import { HttpError, requireShallow } from './http';
 import { imageRoutes } from './images';
 import { logRoutes } from './logs';
 import { shapefileRoutes } from './shapefile';
+import { cacheControlFor, serviceWorkerRoute } from './webBuild';
 
 export type ServerOptions = {
   db: Db;
@@ -73,7 +74,13 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
     // Compression is scoped to the web build: the API's large answers are left as they are.
     await app.register(async (web) => {
       await web.register(fastifyCompress, { encodings: ['br', 'gzip'] });
-      await web.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+      await web.register(fastifyStatic, {
+        root: path.resolve(webRoot),
+        wildcard: false,
+        cacheControl: false,
+        setHeaders: (res, file) => res.setHeader('cache-control', cacheControlFor(file)),
+      });
+      serviceWorkerRoute(web, webRoot);
       // Deep links of the single-page app land on its index.
       web.get('/*', (request, reply) => {
         if (request.url.startsWith('/api/')) {

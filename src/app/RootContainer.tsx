@@ -24,6 +24,7 @@ import {
 import { AppStatusBar } from '../platform/statusBar';
 import { theme, themeForEnvironment } from '../theme/theme';
 import { ThemeProvider } from '../theme/ThemeContext';
+import { appConfig } from './appConfig';
 import { DropDownAlertHolder } from './DropDownAlertHolder';
 import { GestureRoot } from './GestureRoot';
 import { NavigationService } from './navigation/NavigationService';
@@ -110,6 +111,8 @@ function RootContainer({
             <AppStatusBar />
             <NavigationContainer
               ref={navigationRef}
+              // The browser tab names the app, not the route.
+              documentTitle={{ formatter: () => appConfig.displayName }}
               onReady={() => {
                 NavigationService.setTopLevelNavigator(navigationRef);
                 setInAuthPage(topRouteName(navigationRef.getRootState()) === 'Auth');

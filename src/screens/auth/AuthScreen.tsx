@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { AppImage } from '../../components/AppImage';
 import { isIOS } from '../../models/appUtils';
+import { useTheme } from '../../theme/ThemeContext';
 import { AuthFooter, AuthOutlineButton } from './authWidgets';
 import { EmailSentScreen } from './EmailSentScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -23,6 +24,7 @@ const FOOTER: Partial<Record<AuthPageKey, { label: string; page: AuthPageKey }>>
 // The account pages, one at a time; offline, the offline page stands in for any of them and
 // the typed values are dropped with the page.
 export default function AuthScreen() {
+  const theme = useTheme();
   const isConnected = useSelector((state: ConnectivitySlice) => state.connectivity.isConnected);
   const [page, setPage] = useState<AuthPageKey>('Login');
   const navigateTo = useCallback((next: AuthPageKey) => setPage(next), []);
@@ -37,7 +39,11 @@ export default function AuthScreen() {
 
   const movesWithKeyboard = isConnected && page !== 'EmailSent';
   return (
-    <View style={styles.screen} testID={`auth-${isConnected ? page : 'Offline'}`}>
+    <View
+      // The ground of its own, so the page stays dark while the background picture is missing.
+      style={[styles.screen, { backgroundColor: theme.mainThemeGrey }]}
+      testID={`auth-${isConnected ? page : 'Offline'}`}
+    >
       <AppImage type="loginBackground" isBackground resizeMode="cover" style={styles.screen}>
         <KeyboardAvoidingView
           style={styles.screen}

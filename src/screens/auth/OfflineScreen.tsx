@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { testConnectivity } from '../../actions/connectivity';
+import { appConfig } from '../../app/appConfig';
 import { IMAGES_MAP } from '../../assets/images/imagesMap';
 import { CountdownTimer } from '../../components/CountdownTimer';
 import { useTheme } from '../../theme/ThemeContext';
@@ -43,7 +44,7 @@ export function OfflineScreen() {
       <AuthLogo />
       <Image source={IMAGES_MAP.offline} style={styles.offline} resizeMode="contain" />
       <Text style={[text, styles.bold]}>Dag Nabbit!</Text>
-      <Text style={text}>Orvane can&apos;t connect.</Text>
+      <Text style={text}>{`${appConfig.displayName} can't connect.`}</Text>
       <CountdownTimer
         seconds={RETRY_SECONDS}
         restart={!isConnected}

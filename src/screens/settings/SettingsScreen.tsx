@@ -14,6 +14,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { toggleMapProvider, toggleTrackMyPath, toggleVectorMaps } from '../../actions/settings';
 import { Analytics } from '../../api/analytics/Analytics';
+import { appConfig } from '../../app/appConfig';
 import { SelectableListItem } from '../../components/SelectableList';
 import { GLOBALS } from '../../models/globals';
 import { appInfo } from '../../platform/appInfo';
@@ -119,7 +120,7 @@ export function SettingsScreen({ navigation }: { navigation: StackNavigationProp
     >
       <Row
         title="Track my path when I'm in the field"
-        text="Logs your path when your presence in the field is detected. Orvane must be running for this to work, but your device screen can be off."
+        text={`Logs your path when your presence in the field is detected. ${appConfig.displayName} must be running for this to work, but your device screen can be off.`}
         control={
           <SettingSwitch
             testID="settings-track-my-path"

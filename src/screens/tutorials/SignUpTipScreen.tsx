@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { toggleEditMode } from '../../actions/map';
+import { appConfig } from '../../app/appConfig';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { TipCard } from './TipCard';
 
@@ -20,7 +21,7 @@ export function SignUpTipScreen() {
   return (
     <TipCard
       testID="tip-SignUpTip"
-      title="Welcome to Orvane!"
+      title={`Welcome to ${appConfig.displayName}!`}
       text="Add a field to get started, or check your welcome email for instructions to add/import your fields in the web dashboard."
       button={{
         text: 'Add a Field',

@@ -26,7 +26,7 @@ describe('each tip: its texts, its one button and where the button leads', () =>
     [
       'SignUpTip',
       undefined,
-      'Welcome to Orvane!',
+      'Welcome to Tamsel!',
       'Add a field to get started, or check your welcome email for instructions to add/import your fields in the web dashboard.',
       'Add a Field',
       'Map',

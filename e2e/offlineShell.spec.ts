@@ -1,0 +1,141 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+// A server of this journey's own, so that it can be stopped and started again under the page.
+const dataDir = path.join(os.tmpdir(), `tamsel-e2e-shell-${process.env.E2E_PORT || 8790}`);
+let server: ChildProcess | undefined;
+let origin = '';
+
+async function startServer(webDir: string, port = 0): Promise<string> {
+  const child = spawn(
+    'npx',
+    ['tsx', 'server/main.ts', '--port', String(port), '--data', dataDir, '--web', webDir],
+    // A process group of its own, so that the server ends with the runner's children.
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  server = child;
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const address = /on (http:\/\/\S+)/.exec(out)?.[1];
+      if (address) resolve(address.replace('localhost', '127.0.0.1'));
+    });
+    child.on('exit', (code) => reject(new Error(`the server ended with ${code}: ${out}`)));
+  });
+}
+
+async function stopServer() {
+  const child = server;
+  server = undefined;
+  if (!child?.pid || child.exitCode !== null) return;
+  const ended = new Promise((resolve) => child.on('exit', resolve));
+  process.kill(-child.pid, 'SIGTERM');
+  await ended;
+}
+
+const portOf = (address: string) => Number(new URL(address).port);
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+// Every picture on the page has arrived (React Native Web draws each through an <img>).
+async function expectPicturesDrawn(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const images = Array.from(document.images);
+        return images.length > 0 && images.every((image) => image.complete && image.naturalWidth);
+      }),
+    )
+    .toBe(true);
+}
+
+const shellCaches = (page: Page) =>
+  page.evaluate(async () => (await caches.keys()).filter((key) => key.startsWith('tamsel-shell-')));
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  origin = await startServer(path.resolve('dist'));
+});
+
+test.afterAll(async () => {
+  await stopServer();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('opened once online, the app opens with its pictures while the server is down', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto(origin);
+  await expect(page.getByTestId('auth-Login')).toBeVisible({ timeout: 20_000 });
+  // The worker is active once it has kept every file of the build.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  expect(await shellCaches(page)).toHaveLength(1);
+
+  const port = portOf(origin);
+  await stopServer();
+  expect((await fetch(`${origin}/probe`).catch(() => null))?.status).toBeUndefined();
+
+  await page.reload();
+  // The login page first, until a probe finds no server.
+  await expect(page.getByTestId(/^auth-(Login|Offline)$/)).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveTitle('Tamsel');
+  await expectPicturesDrawn(page);
+  await shot(page, 'offline-shell-reload');
+
+  await expect(page.getByTestId('auth-Offline')).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByText("Tamsel can't connect.")).toBeVisible();
+  await expectPicturesDrawn(page);
+  await shot(page, 'offline-shell-offline');
+
+  // The server is back: the retry finds it and the login page has its pictures without a reload.
+  await startServer(path.resolve('dist'), port);
+  await expect(page.getByTestId('auth-Login')).toBeVisible({ timeout: 25_000 });
+  await expectPicturesDrawn(page);
+  await shot(page, 'offline-shell-back-online');
+});
+
+test('a new build served replaces the kept one', async ({ page }) => {
+  await page.goto(origin);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const [before] = await shellCaches(page);
+
+  // The same build with a changed page stands in for a new export.
+  const newBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'tamsel-new-build-'));
+  fs.cpSync('dist', newBuild, { recursive: true });
+  const indexFile = path.join(newBuild, 'index.html');
+  fs.writeFileSync(
+    indexFile,
+    fs.readFileSync(indexFile, 'utf8').replace('<head>', '<head><meta name="build" content="new">'),
+  );
+  const port = portOf(origin);
+  await stopServer();
+  await startServer(newBuild, port);
+  try {
+    await page.reload();
+    await expect(page.getByTestId('auth-Login')).toBeVisible({ timeout: 20_000 });
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    // The new worker keeps the new build, then drops the old one.
+    await expect
+      .poll(async () => (await shellCaches(page)).map((key) => key === before), { timeout: 20_000 })
+      .toEqual([false]);
+    await stopServer();
+    await page.reload();
+    await expect(page.getByTestId(/^auth-(Login|Offline)$/)).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('meta[name="build"]')).toHaveCount(1);
+  } finally {
+    await stopServer();
+    await startServer(path.resolve('dist'), port);
+    fs.rmSync(newBuild, { recursive: true, force: true });
+  }
+});
