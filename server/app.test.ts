@@ -231,3 +231,75 @@ describe('record store', () => {
       expect(r._id).toMatch(/^[0-9a-f]{24}$/);
   });
 });
+
+describe('a change sent again under its Idempotency-Key', () => {
+  const PLANTING = '5f03000000000000000000aa';
+  const visit = (id: string) => ({ _id: id, time: '2027-01-01T08:00:00.000Z', notes: [] });
+
+  test('is answered as the first time and not applied again, even after a later change', async () => {
+    const { app, db } = await setup();
+    const { token } = await login(app);
+    const send = (method: string, url: string, payload: object, key?: string) =>
+      app.inject({
+        method: method as 'PUT',
+        url,
+        payload,
+        headers: {
+          'x-auth-token': token,
+          'tamsel-active-group': DEMO_GROUP_ID,
+          ...(key ? { 'idempotency-key': key } : {}),
+        },
+      });
+    const made = {
+      _id: PLANTING,
+      crop: { name: 'Corn' },
+      visits: [visit('5f04000000000000000000a1')],
+    };
+    const first = await send('POST', '/api/v3/plantings', made, 'k1');
+    expect(first.statusCode).toBe(200);
+    // The visit is deleted afterwards; the creation sent again must not bring it back.
+    const deleted = await send(
+      'DELETE',
+      '/api/v3/visits/5f04000000000000000000a1',
+      { plantingId: PLANTING },
+      'k2',
+    );
+    expect(deleted.json()).toMatchObject({ deleted: true });
+    const again = await send('POST', '/api/v3/plantings', made, 'k1');
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect(getRecord(db, 'plantings', PLANTING)).toMatchObject({ visits: [] });
+
+    // The same key on another path, or from another request without one, is a change of its own.
+    const other = await send('PUT', `/api/v3/plantings/${PLANTING}`, made, 'k2');
+    expect(other.statusCode).toBe(200);
+    expect(getRecord(db, 'plantings', PLANTING)).toMatchObject({
+      visits: [{ _id: made.visits[0]._id }],
+    });
+  });
+
+  test('a refused change is answered the same when sent again', async () => {
+    const { app } = await setup();
+    const { token } = await login(app);
+    const headers = {
+      'x-auth-token': token,
+      'tamsel-active-group': DEMO_GROUP_ID,
+      'idempotency-key': 'k9',
+    };
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/api/v3/plantings',
+      payload: { _id: 'x' },
+      headers,
+    });
+    expect(bad.statusCode).toBe(400);
+    const again = await app.inject({
+      method: 'POST',
+      url: '/api/v3/plantings',
+      payload: { _id: 'x' },
+      headers,
+    });
+    expect(again.statusCode).toBe(400);
+    expect(again.json()).toEqual(bad.json());
+  });
+});

@@ -11,6 +11,7 @@ import type { Db } from './db';
 import { registerEntityRoutes } from './entities';
 import { helpPageRoutes } from './helpPages';
 import { HttpError, requireShallow } from './http';
+import { registerIdempotency } from './idempotency';
 import { imageRoutes } from './images';
 import { logRoutes } from './logs';
 import { shapefileRoutes } from './shapefile';
@@ -58,6 +59,7 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
     if (!isOpenPath(url.slice(prefix.length))) authenticate(db, request);
   });
   app.addHook('preValidation', async (request) => requireShallow(request.body));
+  registerIdempotency(app, db);
 
   // Answers whatever the state of the database: the app only asks whether the host is reachable.
   app.get('/probe', async () => ({ ok: true }));

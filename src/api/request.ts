@@ -20,6 +20,9 @@ export type PreparedRequest = {
 
 export const ACTIVE_GROUP_HEADER = 'Tamsel-Active-Group';
 export const AUTH_HEADER = 'X-Auth-Token';
+// A queued change keeps one key through all its attempts and restarts, so a server that got it
+// before (its answer lost on the way) answers again without applying it twice.
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 export function tokenOf(state: unknown): string | undefined {
   const token = (state as RequestState | undefined)?.user?.token;
@@ -39,7 +42,11 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === lower);
 }
 
-export function prepareRequest(state: unknown, request: ApiRequest): PreparedRequest {
+export function prepareRequest(
+  state: unknown,
+  request: ApiRequest,
+  idempotencyKey?: string,
+): PreparedRequest {
   const method = (request.method ?? 'GET').toUpperCase() as HttpMethod;
   const bases = environmentBases(environmentOf(state));
   const base = request.newServer ? bases.newServerBaseUrl : (request.baseUrl ?? bases.baseUrl);
@@ -53,6 +60,9 @@ export function prepareRequest(state: unknown, request: ApiRequest): PreparedReq
   }
   const token = tokenOf(state);
   if (token) headers[AUTH_HEADER] = token;
+  if (idempotencyKey && method !== 'GET' && method !== 'HEAD') {
+    headers[IDEMPOTENCY_HEADER] = idempotencyKey;
+  }
   if (hasBody(method, request.data) && !hasHeader(own, 'Content-Type')) {
     headers['Content-Type'] = 'application/json';
   }

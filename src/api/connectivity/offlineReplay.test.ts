@@ -104,6 +104,37 @@ describe('replaying the offline queue against a server', () => {
     expect(t.store.getState().alert).toBeNull();
   });
 
+  // The server recognises a request sent again after its answer was lost and does not apply
+  // it twice; a follow-up its answer makes is a change of its own.
+  test('a replayed request carries its entry id as Idempotency-Key, the same at every attempt and after a restart', async () => {
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(createBlock('b1'));
+    await until(() => t.queued().length === 1);
+    const [entry] = t.queued() as unknown as { queueId: string }[];
+
+    server.answer(() => 'drop');
+    t.replay();
+    await until(() => server.received.length === 1 && !t.store.getState().connectivity.isConnected);
+    await until(() => t.queued().length === 1);
+
+    // A new start of the app reads the same entry back from the file.
+    const restarted = setup(t.documents);
+    await restarted.store.dispatch({ type: '[connectivity] Init connectivity controller' });
+    server.answer(() => ({ body: { _id: 'b1' } }));
+    restarted.replay();
+    await until(() => restarted.queued().length === 0 && server.received.length === 3);
+    const keys = server.received.map((r) => r.headers['idempotency-key']);
+    expect(keys.slice(0, 2)).toEqual([entry.queueId, entry.queueId]);
+    expect(keys[2]).toEqual(expect.stringMatching(/^[0-9a-f]{24}$/));
+    expect(keys[2]).not.toBe(entry.queueId);
+    expect(server.received.map((r) => r.url)).toEqual([
+      '/prod/api/v2/blocks/b1',
+      '/prod/api/v2/blocks/b1',
+      '/prod/api/v2/plantings',
+    ]);
+  });
+
   test('a replay answered 401 sets the work aside for the same user only', async () => {
     const t = setup();
     t.store.dispatch(setConnectivityState(false));

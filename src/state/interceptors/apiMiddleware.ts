@@ -207,7 +207,7 @@ export function createApiMiddleware({
       const state = getState();
       let prepared: PreparedRequest;
       try {
-        prepared = prepareRequest(state, action.payload);
+        prepared = prepareRequest(state, action.payload, queueIdOf(action));
       } catch (error) {
         // A request that cannot even be addressed still reaches its update and error steps.
         void logger.log(`${action.type} request failed`, logger.ERROR, { error: errorText(error) });

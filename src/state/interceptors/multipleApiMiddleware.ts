@@ -13,6 +13,7 @@ import {
 import { dispatchSteps } from '../../api/dispatchSteps';
 import { multipleApiMiddlewareLogger } from '../../api/logging/loggers';
 import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
+import { queueIdOf } from '../../api/connectivity/queueFile';
 import { performRequest, prepareRequest, tokenOf } from '../../api/request';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
 import {
@@ -47,11 +48,11 @@ export function createMultipleApiMiddleware({
   crashReporter = defaultCrashReporter,
 }: Omit<RequestLayerOptions, 'heldReports'> = {}): Middleware {
   return ({ dispatch, getState }) => {
-    const performItem = async (item: ApiAction, state: unknown): Promise<ItemEnd> => {
+    const performItem = async (item: ApiAction, state: unknown, key?: string): Promise<ItemEnd> => {
       const request: ApiRequest = item.payload ?? { path: '' };
       const type = String(item.type);
       const largeData = item.meta?.largeData === true;
-      const outcome = await performRequest(prepareRequest(state, request), largeData);
+      const outcome = await performRequest(prepareRequest(state, request, key), largeData);
       if (outcome.kind === 'success') {
         dispatchSteps(dispatch, request.onSuccess, outcome.body, logger, type);
         return { result: outcome.body, status: outcome.status, unauthorized: false };
@@ -98,8 +99,8 @@ export function createMultipleApiMiddleware({
       };
     };
 
-    const settle = (item: ApiAction, state: unknown): Promise<ItemEnd> =>
-      performItem(item, state).catch((error: unknown) => {
+    const settle = (item: ApiAction, state: unknown, key?: string): Promise<ItemEnd> =>
+      performItem(item, state, key).catch((error: unknown) => {
         void logger.log(`${String(item.type)} request failed`, logger.ERROR, {
           error: errorText(error),
         });
@@ -112,7 +113,11 @@ export function createMultipleApiMiddleware({
       let ends: ItemEnd[] = [];
       let takenBack = false;
       try {
-        ends = await Promise.all(items.map((item) => settle(item, state)));
+        // Each item of a replayed group is a change of its own under the group's entry.
+        const queueId = queueIdOf(group);
+        ends = await Promise.all(
+          items.map((item, i) => settle(item, state, queueId && `${queueId}.${i}`)),
+        );
         const unanswered = ends.find((end) => end.noResponse);
         if (unanswered) {
           takenBack = takeNoResponse(group, unanswered.noResponse?.error, dispatch);

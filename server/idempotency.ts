@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+
+// The app sends each queued change with one key through all its attempts. A change whose answer
+// was lost on the way is sent again: it gets the first answer back and is not applied twice,
+// so it cannot undo what later changes did.
+const schema = `
+  CREATE TABLE IF NOT EXISTS answeredRequests (
+    userId TEXT NOT NULL,
+    key TEXT NOT NULL,
+    method TEXT NOT NULL,
+    url TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    createdAt TEXT NOT NULL,
+    PRIMARY KEY (userId, key, method, url)
+  );
+`;
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+export const REPLAYED_HEADER = 'idempotent-replayed';
+const MAX_KEY_LENGTH = 200;
+
+type Answer = { status: number; body: string };
+
+function keyOf(request: FastifyRequest): string | null {
+  if (request.method === 'GET' || request.method === 'HEAD' || !request.user) return null;
+  const header = request.headers[IDEMPOTENCY_HEADER];
+  const key = Array.isArray(header) ? header[0] : header;
+  return key && key.length <= MAX_KEY_LENGTH ? key : null;
+}
+
+export function registerIdempotency(app: FastifyInstance, db: Db): void {
+  db.exec(schema);
+  const find = db.prepare(
+    'SELECT status, body FROM answeredRequests WHERE userId = ? AND key = ? AND method = ? AND url = ?',
+  );
+  const remember = db.prepare(
+    `INSERT OR IGNORE INTO answeredRequests (userId, key, method, url, status, body, createdAt)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const scope = (request: FastifyRequest, key: string) =>
+    [request.user?.userId, key, request.method, request.url] as const;
+
+  app.addHook('preHandler', async (request, reply) => {
+    const key = keyOf(request);
+    if (!key) return;
+    const answer = find.get(...scope(request, key)) as Answer | undefined;
+    if (!answer) return;
+    return reply
+      .code(answer.status)
+      .header(REPLAYED_HEADER, 'true')
+      .type('application/json; charset=utf-8')
+      .send(answer.body);
+  });
+
+  // Stored as the answer leaves, right after the change itself: a server failure (5xx) is not
+  // an answer to keep, the change is tried again.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const key = keyOf(request);
+    if (!key || reply.getHeader(REPLAYED_HEADER) || reply.statusCode >= 500) return payload;
+    if (typeof payload !== 'string') return payload;
+    remember.run(...scope(request, key), reply.statusCode, payload, new Date().toISOString());
+    return payload;
+  });
+}
