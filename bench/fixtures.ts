@@ -57,7 +57,7 @@ function check(visitId: string, time: string): Check {
     visitRef: visitId,
     observations: Array.from({ length: 5 }, () => observation(time)),
     coords: [{ lat: 41 + random(), lng: -93 - random() }],
-    crop: { growthStages: [{ name: 'V6', active: true }] },
+    crop: { growthStages: ['V6'] },
     notes: [note('Checked 20 plants along the transect', time)],
     recs: [],
     usersRef: [scout.userId],

@@ -63,7 +63,7 @@ export const setVisits =
     return { type: ADD_VISITS, payload: { visits: answer.visits, plantingId } };
   };
 
-const setPlantingStep = defineStep('plantings.setPlanting', (body: unknown) => {
+export const setPlantingStep = defineStep('plantings.setPlanting', (body: unknown) => {
   const planting = recordAnswer<Planting>(body, 'planting');
   return planting && setPlanting(planting);
 });

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 
-import type { SavedForm } from './definitions';
+import { generateObjectId } from './commonUtils';
+import type { Crop, SavedForm, SavedFormObservation } from './definitions';
+import type { Group } from './group';
 import { GLOBALS } from './globals';
 import type { DataPoint, DataPointValue, Observation, ObservationDefinition } from './visit';
 import { OBSERVATION_TYPES } from './visitUtils';
@@ -235,4 +237,46 @@ export function getEmptyFirstDataPointObservation<T extends ObservationLike>(obs
   return emptied(observation, (point, index) =>
     index === 0 ? emptyPointValue(point, false) : point,
   );
+}
+
+/** A saved form made on the phone, not yet on the server. */
+export function createNewForm(
+  name: string | null,
+  creator: string | undefined,
+  observations: SavedFormObservation[],
+): SavedForm {
+  const now = new Date().toISOString();
+  return {
+    _id: generateObjectId(),
+    __isNew: true,
+    createdAt: now,
+    updatedAt: now,
+    creator,
+    name,
+    observations,
+  };
+}
+
+/** A crop made on the phone for the group, without stages, defaults or a form yet. */
+export function createCrop(
+  name: string,
+  user: { userId?: string } | null | undefined,
+  group: Pick<Group, '_id' | 'name'>,
+): Crop {
+  const now = new Date().toISOString();
+  return {
+    _id: generateObjectId(),
+    __isNew: true,
+    name,
+    createdAt: now,
+    updatedAt: now,
+    group: group.name,
+    groupsRef: [group._id],
+    creator: user?.userId ?? '',
+    growthStageDefinitions: [],
+    defaultObservationDefinitions: [],
+    varietyDefinitions: [],
+    unitDefinitions: [],
+    savedFormRef: null,
+  };
 }

@@ -37,7 +37,8 @@ export interface SavedFormObservation {
 export interface SavedForm {
   _id: ObjectId;
   __isNew?: boolean;
-  name: string;
+  // Null only on the phone-kept form of a crop that has no saved form.
+  name: string | null;
   creator?: string;
   observations?: SavedFormObservation[];
   createdAt?: string;

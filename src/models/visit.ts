@@ -82,12 +82,27 @@ export interface ObservationDefinition {
   groupsRef?: string[];
 }
 
+export interface StandCount {
+  method: 'Row' | 'Hula Hoop';
+  // Row length or hoop diameter, in the group's range unit (inches for the hoop).
+  range: number;
+  count: number;
+  coords?: LatLng[];
+}
+
+// The structured recommendation of a visit; its labels are read by the recommendation screens.
+export interface LabelRecommendationSet {
+  text: string;
+  labels: unknown[];
+}
+
 export interface Check {
   _id: ObjectId;
   visitRef: ObjectId;
   observations: Observation[];
   coords: LatLng[];
-  crop: { growthStages: unknown[] };
+  // The selected growth-stage names.
+  crop: { growthStages: string[] };
   notes: VisitNote[];
   recs: VisitNote[];
   usersRef: unknown[];
@@ -95,7 +110,7 @@ export interface Check {
   time: string;
   isNew?: boolean;
   plantingRef?: ObjectId;
-  standCounts?: unknown[];
+  standCounts?: StandCount[];
 }
 
 export interface Path {
@@ -127,7 +142,7 @@ export interface Visit {
   isNew?: boolean;
   plantingRef?: ObjectId;
   collectedObservations?: number;
-  labelRecommendation?: unknown;
+  labelRecommendation?: LabelRecommendationSet;
   status?: 'Unsynced' | 'Sent';
   approvalStatus?: unknown;
 }

@@ -7,6 +7,7 @@ import { blocksReducer } from './slices/blocks';
 import { connectivityReducer } from './slices/connectivity';
 import { cropsReducer } from './slices/crops';
 import { currentMapReducer } from './slices/currentMap';
+import { currentVisitReducer } from './slices/currentVisit';
 import { customFormsReducer } from './slices/customForms';
 import { displayNamesReducer } from './slices/displayNames';
 import { groupsReducer } from './slices/groups';
@@ -28,6 +29,7 @@ import { selectedPlantingIdReducer } from './slices/selectedPlantingId';
 import { settingsReducer } from './slices/settings';
 import { syncReducer } from './slices/sync';
 import { unitDefinitionsReducer } from './slices/unitDefinitions';
+import { uploadFilesReducer } from './slices/uploadFiles';
 import { userReducer } from './slices/user';
 
 // Where a slice is saved: inside the root record, in a table of its own, or nowhere.
@@ -52,7 +54,7 @@ const slices = {
   savedForms: { reducer: savedFormsReducer, saved: 'root' },
   selectedGroup: { reducer: selectedGroupReducer, saved: 'root' },
   connectivity: { reducer: connectivityReducer, saved: 'none' },
-  currentVisit: { reducer: resettableSlice(null), saved: 'none' },
+  currentVisit: { reducer: currentVisitReducer, saved: 'none' },
   editCurrentVisit: { reducer: resettableSlice(null), saved: 'none' },
   map: { reducer: mapReducer, saved: 'none' },
   newFieldInfo: {
@@ -89,7 +91,7 @@ const slices = {
     reducer: resettableSlice({ visits: [], recipients: [], summary: '' }),
     saved: 'none',
   },
-  uploadFiles: { reducer: resettableSlice({}), saved: 'root' },
+  uploadFiles: { reducer: uploadFilesReducer, saved: 'root' },
   sync: { reducer: syncReducer, saved: 'root' },
   bgPathTracking: {
     reducer: resettableSlice({

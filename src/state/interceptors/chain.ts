@@ -8,6 +8,9 @@ import { multipleApiMiddleware } from './multipleApiMiddleware';
 import { navigationMiddleware } from './navigationMiddleware';
 import { normalizeMiddleware } from './normalizeMiddleware';
 import { offlineMiddleware } from './offlineMiddleware';
+import { reportPhotosUploadMiddleware } from './reportPhotosUploadMiddleware';
+import { reportsAllOkMiddleware } from './reportsAllOkMiddleware';
+import { savedFormCropMiddleware } from './savedFormCropMiddleware';
 import { syncDataMiddleware } from './syncDataMiddleware';
 import { uploadMiddleware } from './uploadMiddleware';
 
@@ -25,8 +28,13 @@ export const interceptorChain: Middleware[] = [
   // After the normaliser, so it sees groups keyed; refetches groups after a sent report.
   syncDataMiddleware, // 8
   linkingMiddleware, // 9
+  reportsAllOkMiddleware, // 11
   // Photo uploads run online or not: the offline interceptor lets them through.
   uploadMiddleware, // 12
+  // Behind the request interceptors, which pass a save on before sending it, so the photo
+  // uploads start ahead of the visit requests.
+  reportPhotosUploadMiddleware, // 13
+  savedFormCropMiddleware, // 15
   displayNamesMiddleware, // 16
   expectedPlantingsMiddleware, // 17
 ];

@@ -2,7 +2,9 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 
 import { UNSET_USER } from '../../actions/auth';
 import { mergeBlocks, setBlocks } from '../../actions/blocks';
+import { SAVE_REPORT as SAVE_CURRENT_VISIT } from '../../actions/currentVisit';
 import { mergePlantings, setPlantings, setVisits } from '../../actions/plantings';
+import { DELETE_VISIT, SET_VISITS } from '../../actions/visits';
 import type { Planting } from '../../models/planting';
 import type { Visit } from '../../models/visit';
 import { displayNamesMiddleware } from '../interceptors/displayNamesMiddleware';
@@ -11,14 +13,7 @@ import { normalizeMiddleware } from '../interceptors/normalizeMiddleware';
 import { blocksReducer } from './blocks';
 import { displayNamesReducer } from './displayNames';
 import { localStorageInfoReducer } from './localStorageInfo';
-import {
-  DELETE_VISIT,
-  plantingsReducer,
-  SAVE_CURRENT_VISIT,
-  SEND_REPORT,
-  SET_VISITS,
-  SUCCESS_SEND_REPORT,
-} from './plantings';
+import { plantingsReducer, SEND_REPORT, SUCCESS_SEND_REPORT } from './plantings';
 
 function makeStore() {
   return createStore(

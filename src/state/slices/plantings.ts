@@ -13,15 +13,14 @@ import {
   type SetPlantingsAction,
   UPDATE_PLANTING,
 } from '../../actions/plantings';
+import { SAVE_REPORT as SAVE_CURRENT_VISIT } from '../../actions/currentVisit';
+import { DELETE_VISIT, SET_VISITS } from '../../actions/visits';
 import type { Planting } from '../../models/planting';
 import type { Visit } from '../../models/visit';
 import { CREATE_FIELD } from './blocks';
 import { type Keyed, keyedById, layOver, storeRecord } from './collections';
 
-// Action types of the visit and report families that change the stored plantings.
-export const SAVE_CURRENT_VISIT = '[visit] Save current visit';
-export const DELETE_VISIT = '[visits] Delete visit';
-export const SET_VISITS = '[[visits]] Set visits';
+// Action types of the report family that change the stored plantings.
 export const SEND_REPORT = '[Send report] Send Report';
 export const SUCCESS_SEND_REPORT = '[Send report] Success Send Report';
 

@@ -1,0 +1,455 @@
+import dayjs from 'dayjs';
+
+import { type ApiActionGroup, apiAction } from '../api/apiAction';
+import { Analytics } from '../api/analytics/Analytics';
+import { defineStep, defineStepFactory } from '../api/steps';
+import type { Crop, SavedForm } from '../models/definitions';
+import type { ObservationInstance } from '../models/definitionUtils';
+import { GLOBALS } from '../models/globals';
+import type { Planting } from '../models/planting';
+import type {
+  LabelRecommendationSet,
+  LatLng,
+  Observation,
+  ObservationDefinition,
+  Path,
+  StandCount,
+  UserStamp,
+  Visit,
+  VisitNote,
+} from '../models/visit';
+import {
+  addCollectedObservationsToVisit,
+  getUserFromCredentials,
+  type StampSource,
+} from '../models/visitUtils';
+import { showAlert } from './alert';
+import { isFailedResult } from './all';
+import { selectVisit } from './map';
+import { setPlantingStep } from './plantings';
+
+// The visit being recorded or edited, and its saves. Editing actions never talk to the server.
+export const LABEL = 'visit';
+
+export const SAVE_REPORT = '[visit] Save current visit';
+export const SAVE_REPORTS = '[visit] Save current visits';
+export const SAVE_REPORTS_ALL_OK = '[visit] Save visits all ok';
+export const SET_REPORTS_ALL_OK = "[visit] Set plantings 'All Ok'";
+export const SET_NEW_VISIT = '[visit] set new current visit';
+export const SET_EXISTING_VISIT = '[visit] Set existing current visit';
+export const UNSET_NEW_VISIT = '[visit] Unset current visit';
+export const SET_SELECTED_GROWTH_STAGES = '[visit] Set selected growth stages';
+export const ADD_CHECK_TO_VISIT = '[visit] Add check to visit';
+export const REMOVE_CHECK_FROM_VISIT = '[visit] Remove check from visit';
+export const ADD_NOTE = '[visit] Add note to visit';
+export const ADD_RECOMMENDATION = '[visit] Add recommendation to visit';
+export const ADD_STAND_COUNT = '[visit] Add stand count to visit';
+export const REMOVE_STAND_COUNT = '[visit] Remove stand count from visit';
+export const TOGGLE_OBSERVATION_OK = '[visit] Toggle observation ok';
+export const TOGGLE_OBSERVATION_ITEM = '[visit] Toggle observation item';
+export const SET_SCOUTED_BY = '[visit] Set scouted by';
+export const SET_OBSERVATION_TEXT = '[visit] Set observation text';
+export const SET_OBSERVATION_X_Y = '[visit] Set observation x y';
+export const SET_OBSERVATION_TO = '[visit] Set observation to';
+export const SET_OBSERVATION_FROM = '[visit] Set observation from';
+export const SET_OBSERVATION_UNIT = '[visit] Set observation unit';
+export const SET_CHECK_LOCATION = '[visit] Set check location';
+export const CLEAR_CHECK_LOCATION = '[visit] Clear check location';
+export const SET_OBSERVATION_LOCATION = '[visit] Set observation location';
+export const CLEAR_OBSERVATION_LOCATION = '[visit] Clear observation location';
+export const SET_OBSERVATION_NOTE = '[visit] Set observation note';
+export const ADD_OBSERVATION_PHOTO = '[visit] Add observation photo';
+export const REMOVE_OBSERVATION_PHOTO = '[visit] Remove observation photo';
+export const ADD_OBSERVATION_DEFINITION_TO_CURRENT_VISIT =
+  '[visit] Add observation definition to current visit';
+export const UPDATE_FORM = '[visit] Update form';
+export const INSERT_OBSERVATION = '[visit] Insert observation';
+export const LOAD_SAVED_FORM = '[visit] Load saved form';
+export const SET_LABEL_RECOMMENDATIONS = '[visit] SET_LABEL_RECOMMENDATIONS';
+export const SET_CURRENT_CHECK_INDEX = '[visit] Set current check index';
+export const SET_CURRENT_OBSERVATION_INDEX = '[visit] Set current observation index';
+export const SET_ENABLE_EDIT_VISIT = '[visit] set enable edit current visit';
+export const SET_ENABLE_APPROVE_VISIT = '[visit] set enable approve current visit';
+
+export const SAVED_ALL = 'Saved successfully!';
+export const NOT_ALL_SAVED = 'Some visits were not saved';
+
+// Observations as the editor holds them: made from a visit, or fresh from a definition.
+export type VisitObservation = Observation | ObservationInstance;
+
+type Place = { checkIndex: number; observationIndex: number };
+
+export type NewVisitInput = {
+  user: StampSource;
+  timezone: string | null | undefined;
+  defaultObservationDefinitions?: readonly ObservationDefinition[] | null;
+  previousVisitEmptyObservations?: readonly VisitObservation[] | null;
+  customScoutedBy?: string | null;
+};
+
+// The user goes into these actions as its stamp only: never the token of a whole user record.
+export const setNewCurrentVisit = ({
+  user,
+  timezone,
+  defaultObservationDefinitions,
+  previousVisitEmptyObservations,
+  customScoutedBy,
+}: NewVisitInput) => ({
+  type: SET_NEW_VISIT,
+  payload: {
+    user: getUserFromCredentials(user),
+    timezone,
+    defaultObservationDefinitions,
+    previousVisitEmptyObservations,
+    customScoutedBy,
+  },
+});
+
+export const setCurrentVisit = ({ visit }: { visit: Visit }) => ({
+  type: SET_EXISTING_VISIT,
+  payload: { visit },
+});
+
+export const unsetCurrentVisit = () => ({ type: UNSET_NEW_VISIT });
+
+export const setCurrentVisitSelectedGrowthStages = ({
+  selectedGrowthStages,
+  checkIndex,
+}: {
+  selectedGrowthStages: string[];
+  checkIndex?: number;
+}) => ({ type: SET_SELECTED_GROWTH_STAGES, payload: { selectedGrowthStages, checkIndex } });
+
+export const addCheckToVisit = (
+  user: StampSource,
+  defaultObservationDefinitions?: readonly ObservationDefinition[] | null,
+  previousVisitEmptyObservations?: readonly VisitObservation[] | null,
+) => {
+  Analytics.track('Added a spot check to visit.');
+  return {
+    type: ADD_CHECK_TO_VISIT,
+    payload: {
+      user: getUserFromCredentials(user) as UserStamp,
+      defaultObservationDefinitions,
+      previousVisitEmptyObservations,
+    },
+  };
+};
+
+export const removeCheckFromVisit = (checkIndex: number) => {
+  Analytics.track('Removed a spot check from visit.');
+  return { type: REMOVE_CHECK_FROM_VISIT, payload: { checkIndex } };
+};
+
+export const addNote = (note: string, userId: string) => ({
+  type: ADD_NOTE,
+  payload: { note, userId },
+});
+
+export const addRecommendation = (recommendation: string, userId: string) => ({
+  type: ADD_RECOMMENDATION,
+  payload: { recommendation, userId },
+});
+
+export const addStandCount = (checkIndex: number, standCount: StandCount) => ({
+  type: ADD_STAND_COUNT,
+  payload: { checkIndex, standCount },
+});
+
+export const removeStandCount = (checkIndex: number, standCountIndex: number) => ({
+  type: REMOVE_STAND_COUNT,
+  payload: { checkIndex, standCountIndex },
+});
+
+export const toggleObservationOk = (observationIndex: number, checkIndex: number) => ({
+  type: TOGGLE_OBSERVATION_OK,
+  payload: { observationIndex, checkIndex },
+});
+
+export const toggleObservationItem = (
+  checkIndex: number,
+  itemEnum: string,
+  observationIndex: number,
+  dataPointIndex: number,
+) => ({
+  type: TOGGLE_OBSERVATION_ITEM,
+  payload: { checkIndex, itemEnum, observationIndex, dataPointIndex },
+});
+
+export const setScoutedBy = (scoutedBy: string) => ({
+  type: SET_SCOUTED_BY,
+  payload: { scoutedBy },
+});
+
+export const setObservationText = (
+  observationIndex: number,
+  checkIndex: number,
+  dataPointIndex: number,
+  text: string,
+) => ({
+  type: SET_OBSERVATION_TEXT,
+  payload: { observationIndex, checkIndex, dataPointIndex, text },
+});
+
+export const setObservationXY = (
+  observationIndex: number,
+  checkIndex: number,
+  dataPointIndex: number,
+  x: number | string | null,
+  y: number | string | null,
+) => ({
+  type: SET_OBSERVATION_X_Y,
+  payload: { observationIndex, checkIndex, dataPointIndex, x, y },
+});
+
+export const setObservationTo = (
+  observationIndex: number,
+  checkIndex: number,
+  dataPointIndex: number,
+  to: string | number | null,
+) => ({
+  type: SET_OBSERVATION_TO,
+  payload: { observationIndex, checkIndex, dataPointIndex, to },
+});
+
+export const setObservationFrom = (
+  observationIndex: number,
+  checkIndex: number,
+  dataPointIndex: number,
+  from: string | number | null,
+) => ({
+  type: SET_OBSERVATION_FROM,
+  payload: { observationIndex, checkIndex, dataPointIndex, from },
+});
+
+export const setObservationUnit = (
+  observationIndex: number,
+  checkIndex: number,
+  dataPointIndex: number,
+  unitName: string,
+) => ({
+  type: SET_OBSERVATION_UNIT,
+  payload: { unitName, observationIndex, checkIndex, dataPointIndex },
+});
+
+export const setCheckLocation = (latLng: LatLng, checkIndex?: number) => ({
+  type: SET_CHECK_LOCATION,
+  payload: { latLng, checkIndex },
+});
+
+export const clearCheckLocation = (checkIndex?: number) => ({
+  type: CLEAR_CHECK_LOCATION,
+  payload: { checkIndex },
+});
+
+export const setObservationLocation = ({
+  latLng,
+  checkIndex,
+  observationIndex,
+}: Place & { latLng: LatLng }) => ({
+  type: SET_OBSERVATION_LOCATION,
+  payload: { latLng, checkIndex, observationIndex },
+});
+
+export const clearObservationLocation = ({ checkIndex, observationIndex }: Place) => ({
+  type: CLEAR_OBSERVATION_LOCATION,
+  payload: { checkIndex, observationIndex },
+});
+
+export const setObservationNote = ({
+  note,
+  checkIndex,
+  observationIndex,
+}: Place & { note: VisitNote }) => ({
+  type: SET_OBSERVATION_NOTE,
+  payload: { note, checkIndex, observationIndex },
+});
+
+export const addObservationPhoto = ({
+  filename,
+  checkIndex,
+  observationIndex,
+}: Place & { filename: string }) => ({
+  type: ADD_OBSERVATION_PHOTO,
+  payload: { filename, checkIndex, observationIndex },
+});
+
+export const removeObservationPhoto = ({
+  url,
+  checkIndex,
+  observationIndex,
+}: Place & { url: string }) => ({
+  type: REMOVE_OBSERVATION_PHOTO,
+  payload: { url, checkIndex, observationIndex },
+});
+
+export const addObservationDefinitionToCurrentVisit = (
+  observationDefinition: ObservationDefinition,
+  checkIndex: number,
+) => ({
+  type: ADD_OBSERVATION_DEFINITION_TO_CURRENT_VISIT,
+  payload: { observationDefinition, checkIndex },
+});
+
+export const updateForm = (checkIndex: number, updatedForm: VisitObservation[]) => ({
+  type: UPDATE_FORM,
+  payload: { checkIndex, updatedForm },
+});
+
+export const insertObservation = ({
+  observation,
+  observationIndex,
+  checkIndex,
+}: Place & { observation: VisitObservation }) => ({
+  type: INSERT_OBSERVATION,
+  payload: { observation, observationIndex, checkIndex },
+});
+
+// The crop in meta asks the crop-link interceptor to point the crop at this form.
+export const loadSavedForm = (checkIndex: number, form: SavedForm, crop?: Crop | null) => ({
+  type: LOAD_SAVED_FORM,
+  payload: { checkIndex, form },
+  meta: { crop, form },
+});
+
+export const setLabelRecommendations = (
+  labels: LabelRecommendationSet['labels'],
+  text: string,
+) => ({ type: SET_LABEL_RECOMMENDATIONS, payload: { labels, text } });
+
+export const setCurrentCheckIndex = (checkIndex: number) => ({
+  type: SET_CURRENT_CHECK_INDEX,
+  payload: { checkIndex },
+});
+
+export const setCurrentObservationIndex = (observationIndex: number) => ({
+  type: SET_CURRENT_OBSERVATION_INDEX,
+  payload: { observationIndex },
+});
+
+export const setEnableEditVisit = (isEnabled: boolean) => ({
+  type: SET_ENABLE_EDIT_VISIT,
+  payload: { isEnabled },
+});
+
+export const setEnableApproveVisit = (isEnabled: boolean) => ({
+  type: SET_ENABLE_APPROVE_VISIT,
+  payload: { isEnabled },
+});
+
+export const setReportsAllOk = (plantings: Planting[]) => ({
+  type: SET_REPORTS_ALL_OK,
+  payload: { plantings },
+});
+
+// The save road.
+
+const today = () => dayjs().format(GLOBALS.DATE_ONLY_FORMAT);
+
+/** Whether the visit's "YYYY-MM-DD" date, read as a local date, is today. */
+export const isDatedToday = (visit: Pick<Visit, 'date'>) => visit.date === today();
+
+const createVisitEventStep = defineStepFactory(
+  'visit.createVisitEvent',
+  (plantingId: string) => () => {
+    Analytics.createVisit({ _id: plantingId });
+    return null;
+  },
+);
+
+const selectSavedVisitStep = defineStepFactory(
+  'visit.selectSavedVisit',
+  (visitId: string) => () => selectVisit(visitId),
+);
+
+// Only when every planting's save succeeded; a failed one has shown its own banner already.
+const savedAllStep = defineStep('visit.savedAll', (results: unknown) =>
+  Array.isArray(results) && !results.some(isFailedResult)
+    ? showAlert({ type: 'success', message: SAVED_ALL })
+    : showAlert({ type: 'error', message: NOT_ALL_SAVED }),
+);
+
+export type SaveReportInput = { planting: Planting; currentVisit: Visit; groupId: string };
+
+/** The planting as held, carrying only this visit copy, and its next visit when dated today. */
+export function saveBody(planting: Planting, copy: Visit): Planting {
+  const body: Planting = { ...planting, visits: [copy] };
+  if (isDatedToday(copy)) {
+    body.nextVisit = dayjs()
+      .add(GLOBALS.DEFAULT_NEXT_VISIT_DAYS, 'day')
+      .format(GLOBALS.DATE_ONLY_FORMAT);
+  }
+  return body;
+}
+
+export function saveReport({ planting, currentVisit, groupId }: SaveReportInput) {
+  const copy = addCollectedObservationsToVisit({ ...currentVisit });
+  const sameDay = (planting.visits ?? []).some((visit) => visit.date === copy.date);
+  const body = saveBody(planting, copy);
+  return apiAction({
+    type: SAVE_REPORT,
+    payload: {
+      path: `plantings/${encodeURIComponent(planting._id)}?reverseOrder=false`,
+      method: 'PUT',
+      newServer: true,
+      headers: { 'tamsel-active-group': groupId },
+      data: body,
+      networkLabel: LABEL,
+      onSuccess: [
+        setPlantingStep,
+        createVisitEventStep(planting._id),
+        !sameDay && selectSavedVisitStep(copy._id),
+      ],
+    },
+    meta: { planting: body },
+  });
+}
+
+export type SaveReportAction = ReturnType<typeof saveReport>;
+
+// Tracked paths per planting id, as the path tracker gives them.
+export type PathsByPlanting = Record<string, { paths?: Path[] } | undefined>;
+
+/** The visit as saved for one planting: its reference on the visit and on every check. */
+export function visitCopyFor(visit: Visit, plantingId: string): Visit {
+  return {
+    ...visit,
+    plantingRef: plantingId,
+    checks: visit.checks.map((check) => ({ ...check, plantingRef: plantingId })),
+  };
+}
+
+export function saveReports({
+  plantings,
+  currentVisit,
+  paths,
+  groupId,
+}: {
+  plantings: Planting[];
+  currentVisit: Visit;
+  paths?: PathsByPlanting | null;
+  groupId: string;
+}): ApiActionGroup<typeof SAVE_REPORTS> {
+  const actions = plantings.map((planting) => {
+    const copy = visitCopyFor(currentVisit, planting._id);
+    copy.paths = currentVisit.paths?.length
+      ? currentVisit.paths
+      : (paths?.[planting._id]?.paths ?? []);
+    return saveReport({ planting, currentVisit: copy, groupId });
+  });
+  return {
+    type: SAVE_REPORTS,
+    payload: { actions, onSuccess: savedAllStep },
+    meta: { multipleApi: true },
+  };
+}
+
+export function saveReportsAllOk(
+  records: SaveReportInput[],
+): ApiActionGroup<typeof SAVE_REPORTS_ALL_OK> {
+  return {
+    type: SAVE_REPORTS_ALL_OK,
+    payload: { actions: records.map(saveReport), onSuccess: savedAllStep },
+    meta: { multipleApi: true },
+  };
+}

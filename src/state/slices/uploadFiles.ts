@@ -1,0 +1,33 @@
+import type { Action } from 'redux';
+
+import { UNSET_USER } from '../../actions/auth';
+import {
+  ADD_FILE_UPLOAD,
+  type AddFileUploadAction,
+  type PendingUpload,
+  REMOVE_FILE_UPLOAD,
+  type RemoveFileUploadAction,
+} from '../../actions/upload';
+
+// Photos waiting for their upload, keyed by file name; saved, so they outlive a restart.
+export type UploadFilesState = Record<string, PendingUpload>;
+
+export function uploadFilesReducer(state: UploadFilesState = {}, action: Action): UploadFilesState {
+  switch (action.type) {
+    case ADD_FILE_UPLOAD: {
+      const entry = (action as AddFileUploadAction).payload;
+      if (!entry?.filename) return state;
+      return { ...state, [entry.filename]: entry };
+    }
+    case REMOVE_FILE_UPLOAD: {
+      const filename = (action as RemoveFileUploadAction).payload?.filename;
+      if (!filename || !(filename in state)) return state;
+      const { [filename]: _removed, ...rest } = state;
+      return rest;
+    }
+    case UNSET_USER:
+      return {};
+    default:
+      return state;
+  }
+}
