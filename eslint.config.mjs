@@ -12,6 +12,8 @@ export default tseslint.config(
       'playwright-report',
       'data',
       'coverage',
+      // Library files copied in by scripts/publicFiles.js.
+      'public/*.mjs',
     ],
   },
   js.configs.recommended,

@@ -21,6 +21,13 @@ const esmPackages = [
   'flatqueue',
   // fastify's inject helper pulls in an ESM-only cookie parser.
   'cookie',
+  // pdfkit's font and text-layout helpers ship ESM only.
+  'fontkit',
+  'unicode-properties',
+  'unicode-trie',
+  'linebreak',
+  'brotli',
+  'dfa',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
@@ -32,6 +39,7 @@ module.exports = {
       testMatch: ['<rootDir>/{src,server,scripts,bench}/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper: { '^#binary-trie$': '<rootDir>/jest/unicodeBinaryTrie.js' },
     },
     {
       displayName: 'components',

@@ -1,14 +1,10 @@
-const fs = require('node:fs');
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 
-// The web map's worker is loaded by address, beside the app: copy the installed version into
-// public/ (served with the web build) whenever the bundler starts.
-const worker = require.resolve('maplibre-gl/dist/maplibre-gl-worker.mjs');
-const publicDir = path.join(__dirname, 'public');
-fs.mkdirSync(publicDir, { recursive: true });
-fs.copyFileSync(worker, path.join(publicDir, 'maplibre-gl-worker.mjs'));
+const { copyPublicFiles } = require('./scripts/publicFiles');
+
+// Workers loaded by address beside the app (the web map's, the PDF viewer's): the installed
+// versions are copied into public/ whenever the bundler starts.
+copyPublicFiles();
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite runs wa-sqlite in the browser and ships its engine as a .wasm asset.

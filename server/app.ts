@@ -13,6 +13,7 @@ import { helpPageRoutes } from './helpPages';
 import { HttpError, requireShallow } from './http';
 import { registerIdempotency } from './idempotency';
 import { imageRoutes } from './images';
+import { labelRoutes } from './labels';
 import { logRoutes } from './logs';
 import { shapefileRoutes } from './shapefile';
 import { cacheControlFor, serviceWorkerRoute } from './webBuild';
@@ -71,6 +72,7 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
   for (const prefix of API_PREFIXES) registerAuthRoutes(app, db, prefix);
   for (const prefix of API_PREFIXES) registerAccountRoutes(app, db, prefix);
   for (const prefix of API_PREFIXES) registerEntityRoutes(app, db, prefix);
+  labelRoutes(app, API_PREFIXES);
 
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
     // Compression is scoped to the web build: the API's large answers are left as they are.

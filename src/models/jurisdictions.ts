@@ -63,3 +63,22 @@ export const states: Jurisdiction[] = [
   ['Wisconsin', 'WI'],
   ['Wyoming', 'WY'],
 ].map(([name, abbreviation]) => ({ name, abbreviation }));
+
+type AddressPart = { short_name?: unknown };
+
+const isListed = (code: unknown): code is string =>
+  states.some((entry) => entry.abbreviation === code);
+
+/**
+ * The label search's jurisdiction for a geocoded position: "canada" in Canada, the state's code
+ * in a listed US state, and null (keep the one held) anywhere else.
+ */
+export function labelJurisdictionFromGeocode(answer: unknown): string | null {
+  const location = (answer as { location?: unknown } | null)?.location;
+  const parts: AddressPart[] = Array.isArray(location) ? location : [];
+  const country = parts[1]?.short_name;
+  const state = parts[0]?.short_name;
+  if (country === 'CA') return 'canada';
+  if (country === 'US' && isListed(state)) return state;
+  return null;
+}

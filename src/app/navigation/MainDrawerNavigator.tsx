@@ -5,6 +5,7 @@ import { AppIcon } from '../../components/AppIcon';
 import { theme } from '../../theme/theme';
 import { EmptyScheduleView } from './EmptyScheduleView';
 import { DrawerContent } from '../../screens/drawer/DrawerContent';
+import { LabelSearchNavigator } from '../../screens/labels/LabelSearchNavigator';
 import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
 import { commonNavigationOptions, getStackNavigatorScreenConfig } from './navigationHelpers';
 
@@ -48,6 +49,11 @@ export function MainDrawerNavigator() {
         name="Schedule"
         component={ScheduleStack}
         options={{ drawerLabel: 'Schedule', drawerIcon: drawerIcon('md-list-box') }}
+      />
+      <Drawer.Screen
+        name="Labels"
+        component={LabelSearchNavigator}
+        options={{ drawerLabel: 'Label Search', drawerIcon: drawerIcon('ios-search') }}
       />
       <Drawer.Screen
         name="Tutorials"

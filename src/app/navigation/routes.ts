@@ -33,7 +33,7 @@ export const DRAWER_ROUTES: RouteNode[] = [
     ].map((route) => leaf(route)),
   },
   leaf('Alerts', true),
-  pendingStack('Labels', ['CDMS', 'ChooseLabel', 'Label']),
+  { name: 'Labels', children: ['CDMS', 'ChooseLabel', 'Label'].map((route) => leaf(route)) },
   leaf('UserMetrics', true),
   pendingStack('SentReports', ['SentReports']),
   leaf('DeereAdminApproval', true),

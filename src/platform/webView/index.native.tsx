@@ -5,16 +5,17 @@ import type { AppWebViewProps } from './types';
 
 export type { AppWebViewProps } from './types';
 
-export function AppWebView({ uri, renderLoading, testID }: AppWebViewProps) {
+export function AppWebView({ uri, headers, renderLoading, testID }: AppWebViewProps) {
   return (
     <WebView
       testID={testID}
-      source={{ uri }}
+      source={{ uri, headers }}
       style={styles.page}
       startInLoadingState
       renderLoading={renderLoading}
-      // Pages open inside the view; addresses of other schemes go to the phone as usual.
-      originWhitelist={['http://*', 'https://*']}
+      // Pages open inside the view; addresses of other schemes go to the phone as usual. A page
+      // given as data (a PDF's bytes) is opened too.
+      originWhitelist={uri.startsWith('data:') ? ['data:*'] : ['http://*', 'https://*']}
     />
   );
 }

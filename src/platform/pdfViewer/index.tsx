@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isOpenableUri, PDF_ERROR_TEXT, type PdfSource, type PdfViewerProps } from './types';
+
+export type { PdfSource, PdfViewerProps } from './types';
+
+// Node and component tests: nothing is fetched or drawn. Each mount opens the source, kept for
+// the test to read; `failing` makes the next opens fail.
+export const pdfViewerDriver = {
+  opened: [] as PdfSource[],
+  failing: false,
+  reset() {
+    this.opened = [];
+    this.failing = false;
+  },
+};
+
+export function PdfViewer({ source, testID, onLoad, onError }: PdfViewerProps) {
+  const refused = source.uri !== undefined && !isOpenableUri(source.uri);
+  const failed = refused || pdfViewerDriver.failing;
+  useEffect(() => {
+    pdfViewerDriver.opened.push(source);
+    if (failed) onError?.(new Error('not opened'));
+    else onLoad?.(1);
+  }, [source, failed, onLoad, onError]);
+  return (
+    <View style={styles.page} testID={testID} accessibilityLabel={source.uri ?? 'bytes'}>
+      {failed ? <Text>{PDF_ERROR_TEXT}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

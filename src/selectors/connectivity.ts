@@ -1,0 +1,3 @@
+import type { AppState } from '../state/reducersMap';
+
+export const isConnectedSelector = (state: AppState) => state.connectivity.isConnected;

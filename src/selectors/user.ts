@@ -1,0 +1,5 @@
+import type { AppState } from '../state/reducersMap';
+
+// Whether the user has accepted the label database's legal warning, on any phone.
+export const cdmsWarningSeenSelector = (state: AppState) =>
+  state.user?.settings?.cdmsWarningSep2020 === true;
