@@ -42,7 +42,7 @@ export const LABEL_SEARCH_OFFLINE_TEXT =
 export const DISCLAIMER_TEXT = [
   'Product labels are available for the US and Canada only. If you do not work in either of these jurisdictions, please consult your local authorities for pesticide regulations.',
   'Product information is provided via a 3rd party - CDMS, Inc - and is for general information purposes only.',
-  'Orvane does not guarantee that the information provided is accurate, correct, or current, and is therefore not liable for any loss resulting from reliance on this service. It is your responsibility to review the official manufacturer product label information and follow applicable regulations in your jurisdiction.',
+  'Tamsel does not guarantee that the information provided is accurate, correct, or current, and is therefore not liable for any loss resulting from reliance on this service. It is your responsibility to review the official manufacturer product label information and follow applicable regulations in your jurisdiction.',
 ].join('<br/><br/>');
 
 const OPENED = 'Opened Label Search';
