@@ -95,6 +95,14 @@ test('search a product from the position, page through the results, open a label
   await expect(documents.first()).toContainText(last.documents[0].description);
   await shot(page, 'labels-documents');
 
+  // The PDF library is fetched by the page only now, for its first document.
+  const pdfChunkLoaded = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/pdf-[0-9a-f]+\.js$/.test(entry.name)),
+    );
+  expect(await pdfChunkLoaded()).toBe(false);
   const pdf = page.waitForResponse((response) =>
     response.url().endsWith(last.documents[0].fileName),
   );
@@ -111,6 +119,7 @@ test('search a product from the position, page through the results, open a label
     return dark / (canvas.width * canvas.height);
   });
   expect(inked).toBeGreaterThan(0.005);
+  expect(await pdfChunkLoaded()).toBe(true);
   await expect(page.getByText(last.Name).filter({ visible: true }).first()).toBeVisible();
   await shot(page, 'labels-pdf');
 });

@@ -9,6 +9,7 @@ import { focusedPath, renderApp, signedInUser } from '../../app/testing/renderAp
 import { createShellStore } from '../../app/testing/shellStore';
 import { createTestGeolocation, type Position } from '../../platform/geolocation';
 import { pdfViewerDriver } from '../../platform/pdfViewer';
+import { PDF_ERROR_TEXT } from '../../platform/pdfViewer/types';
 import { NO_LABELS_TEXT } from './ChooseLabelScreen';
 import { LabelSearchNavigator } from './LabelSearchNavigator';
 import { DISCLAIMER_TEXT, LABEL_SEARCH_OFFLINE_TEXT } from './LabelSearchScreen';
@@ -222,6 +223,21 @@ describe('documents', () => {
     });
     expect(pdfViewerDriver.opened).toEqual([{ uri: 'http://labels.test/docs//a.pdf' }]);
     expect(screen.getAllByText('Zenara 200 WG Herbicide').length).toBeGreaterThan(0);
+  });
+
+  test('an address of another scheme than the web is not opened', async () => {
+    renderLabels({
+      results: () => [product(7, 'Zenara')],
+      documents: async () => ({
+        docUrl: 'javascript:alert(1)//',
+        documents: [{ docId: 1, description: 'Label', fileName: 'a.pdf' }],
+      }),
+    });
+    await pick('IA');
+    type('zen');
+    fireEvent.press(await screen.findByText('Zenara'));
+    fireEvent.press(await screen.findByText('Label'));
+    expect(await screen.findByText(PDF_ERROR_TEXT)).toBeTruthy();
   });
 
   test.each([
