@@ -104,7 +104,8 @@ async function persistenceBench(): Promise<Figure[]> {
     createAppStore({
       openDatabase: openDb,
       secureStore,
-      isIOS: true,
+      // No restore time-out, as on iOS: the bench measures the whole read.
+      restoreTimeoutMs: null,
       isDev: false,
       warn: quiet,
       interceptors: [],

@@ -10,6 +10,7 @@ import {
   getSortedPlantingVisits,
   type PlantingsSlices,
 } from '../src/selectors/plantings';
+import { localDay } from '../src/actions/today';
 
 const N = 5000;
 const day = (offset: number) => new Date(Date.now() + offset * 86400000).toISOString().slice(0, 10);
@@ -46,7 +47,9 @@ function build(): PlantingsSlices {
       filter: empty,
       unsavedFilter: empty,
       searchValue: 'planting',
+      searchBarActive: false,
       selectedPlantings: [],
+      today: localDay(),
     },
   };
 }

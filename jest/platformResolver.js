@@ -10,6 +10,8 @@ const PHONE_ADAPTER =
 
 module.exports = (request, options) => {
   const resolved = presetResolver(request, options);
+  // A test that names a platform's file (`./index.web`) gets that file.
+  if (/[\\/]index\.(native|ios|android|web)$/.test(request)) return resolved;
   const match = PHONE_ADAPTER.exec(resolved);
   if (!match) return resolved;
   for (const ext of ['.ts', '.tsx']) {

@@ -1,7 +1,6 @@
 import { type ApiActionGroup, apiAction } from '../api/apiAction';
 import { Analytics } from '../api/analytics/Analytics';
 import { defineStep, defineStepFactory } from '../api/steps';
-import { isIOS } from '../models/appUtils';
 import type { Planting } from '../models/planting';
 import type { Visit } from '../models/visit';
 import { listAnswer, recordAnswer } from './answers';
@@ -91,8 +90,9 @@ export const fetchPlantings = () =>
       networkLabel: LABEL,
       onSuccess: setPlantingsStep,
     },
-    // Android reads a large answer through a file; iOS takes it as a plain request.
-    meta: { largeData: !isIOS },
+    // The answer may be large: the request layer reads it through a file where the platform's
+    // file transfer says so (Android), else as a plain request.
+    meta: { largeData: true },
   });
 
 const fetchPlantingsStep = defineStep('plantings.fetchPlantings', () => fetchPlantings());

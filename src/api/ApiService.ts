@@ -1,5 +1,5 @@
 import { config } from '../models/config';
-import { isIOS } from '../models/appUtils';
+import { appInfo } from '../platform/appInfo';
 import { environmentBases, environmentOf } from './environment';
 import { selectedGroupIdOf, tokenOf } from './request';
 
@@ -104,7 +104,7 @@ function v3Endpoints(call: Call) {
         callWith(call, () => [
           'alerts/registerToken/',
           'POST',
-          { token, platform: isIOS ? 'iOS' : 'android' },
+          { token, platform: appInfo.device },
         ]),
     },
     USER_FEEDBACK: {

@@ -1,7 +1,9 @@
 import type { HttpMethod, ApiRequest } from './apiAction';
-import { createLargeDataFetchPromise } from '../models/commonUtils';
 import { environmentBases, environmentOf } from './environment';
 import { joinUrl } from './joinUrl';
+import { createLargeDataFetchPromise } from './largeDownload';
+import { largeDownloadMode } from '../platform/fileTransfer';
+import type { LargeDownloadMode } from '../platform/fileTransfer/types';
 
 // The parts of the state tree a request reads; every one may be missing in an odd saved state.
 export type RequestState = {
@@ -143,6 +145,17 @@ async function sendLarge(prepared: PreparedRequest): Promise<RequestOutcome> {
     }
     return { kind: 'noResponse', error };
   }
+}
+
+/**
+ * Whether a request marked as possibly large goes through a file: the file transfer of the
+ * platform says how large answers are best taken.
+ */
+export function downloadsThroughFile(
+  meta: { largeData?: boolean } | undefined,
+  mode: LargeDownloadMode = largeDownloadMode,
+): boolean {
+  return meta?.largeData === true && mode === 'file';
 }
 
 export function performRequest(prepared: PreparedRequest, largeData: boolean) {

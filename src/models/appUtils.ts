@@ -1,9 +1,5 @@
-import { getWindowHeight, isDev as deviceIsDev, isIOS as deviceIsIOS } from '../platform/device';
-
-export const isIOS: boolean = deviceIsIOS;
-export const isDev: boolean = deviceIsDev;
-// Read once at start-up; modals size themselves from it.
-export const windowHeight: number = getWindowHeight();
+// The device facts (`isIOS`, `isDev`, the window height) come from the device adapter,
+// `platform/device`: models stay free of the platform.
 
 const DEFAULT_DECIMAL_PLACES = 3;
 

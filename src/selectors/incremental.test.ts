@@ -8,6 +8,7 @@ import {
   getSortedPlantingVisits,
   type PlantingsSlices,
 } from './plantings';
+import { localDay } from '../actions/today';
 
 beforeAll(() => jest.useFakeTimers({ now: new Date('2024-05-10T17:00:00Z') }));
 afterAll(() => jest.useRealTimers());
@@ -37,7 +38,14 @@ function state(): PlantingsSlices {
     displayNames: { displayNames: {}, customScoutedBy: '' },
     selectedGroup: { _id: 'g' } as PlantingsSlices['selectedGroup'],
     selectedPlantingId: null,
-    schedule: { filter, unsavedFilter: filter, searchValue: 'north', selectedPlantings: [] },
+    schedule: {
+      filter,
+      unsavedFilter: filter,
+      searchValue: 'north',
+      searchBarActive: false,
+      selectedPlantings: [],
+      today: localDay(),
+    },
   };
 }
 

@@ -45,7 +45,9 @@ function state(plantings: Planting[], schedule: Partial<PlantingsSlices['schedul
       filter: empty,
       unsavedFilter: empty,
       searchValue: '',
+      searchBarActive: false,
       selectedPlantings: [],
+      today: '2024-05-10',
       ...schedule,
     },
   } as PlantingsSlices;

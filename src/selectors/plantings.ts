@@ -5,22 +5,18 @@ import { createSelector } from 'reselect';
 import type { PlantingsState } from '../state/slices/plantings';
 import type { BlocksState } from '../state/slices/blocks';
 import type { DisplayNamesState } from '../state/slices/displayNames';
+import type { ScheduleState } from '../state/slices/schedule';
 import type { Block } from '../models/block';
 import { GLOBALS } from '../models/globals';
 import type { Group } from '../models/group';
-import type { Planting, PlantingVisit, ScheduleFilter, ScheduleSection } from '../models/planting';
+import type { Planting, PlantingVisit, ScheduleSection } from '../models/planting';
 import { getPlantingName, timeInSeconds } from '../models/plantingUtils';
 import type { Check, Observation, Visit } from '../models/visit';
 import { groupedList, mappedList, storedValues } from './incremental';
 
 dayjs.extend(advancedFormat);
 
-export type ScheduleState = {
-  filter: ScheduleFilter;
-  unsavedFilter: ScheduleFilter;
-  searchValue: string;
-  selectedPlantings: string[];
-};
+export type { ScheduleState };
 
 export type PlantingsSlices = {
   plantings: PlantingsState;
@@ -46,6 +42,9 @@ export const getSelectedPlantingsIdsSelector = (state: Pick<S, 'schedule'>) =>
 export const getFilterSelector = (state: Pick<S, 'schedule'>) => state.schedule.filter;
 export const getUnsavedFilterSelector = (state: Pick<S, 'schedule'>) =>
   state.schedule.unsavedFilter;
+// The day the lists are built for, "YYYY-MM-DD": an input like any other, moved on by the today
+// interceptor, so an unchanged state gives unchanged lists and a new day gives new ones.
+export const todaySelector = (state: Pick<S, 'schedule'>) => state.schedule.today;
 const selectedGroupIdSelector = (state: Pick<S, 'selectedGroup'>) => state.selectedGroup?._id;
 const selectedVisitIdSelector = (state: Pick<S, 'map'>) => state.map?.selectedVisitId;
 
@@ -77,10 +76,13 @@ export const getSelectedPlantingVisit = createSelector(
   (planting, visitId) => planting?.visits?.find((v) => v._id === visitId),
 );
 
-export const getSelectedPlantingVisitedToday = createSelector([getSelectedPlanting], (planting) => {
-  const midnight = dayjs().startOf('day').valueOf();
-  return planting?.visits?.find((v) => new Date(v.time).getTime() > midnight) ?? null;
-});
+export const getSelectedPlantingVisitedToday = createSelector(
+  [getSelectedPlanting, todaySelector],
+  (planting, today) => {
+    const midnight = dayjs(today).startOf('day').valueOf();
+    return planting?.visits?.find((v) => new Date(v.time).getTime() > midnight) ?? null;
+  },
+);
 
 // Computed afresh on each call.
 export function getSelectedBlocksPlantings(
@@ -215,9 +217,8 @@ export const getPlantingVisits = createSelector(
   },
 );
 
-// The schedule's idea of today; the lists are rebuilt whole when it moves on.
-const todayKey = () => dayjs().format('YYYYMMDD');
-const todayDate = () => dayjs().format(GLOBALS.DATE_ONLY_FORMAT);
+// "YYYY-MM-DD" as the "YYYYMMDD" key of its day group.
+const dayKey = (date: string) => date.slice(0, 4) + date.slice(5, 7) + date.slice(8, 10);
 
 export type DayGroup = { key: string; rows: PlantingVisit[] };
 
@@ -225,12 +226,13 @@ export type DayGroup = { key: string; rows: PlantingVisit[] };
 const dayGroups = groupedList<PlantingVisit>((row, deps) => {
   const today = deps[0] as string;
   const date = row.nextVisitDate;
-  const key = date ? date.slice(0, 4) + date.slice(5, 7) + date.slice(8, 10) : today;
+  const key = date ? dayKey(date) : today;
   return key < today ? undefined : key;
 });
 
-export const getPlantingVisitsSchedule = createSelector([getPlantingVisits], (rows): DayGroup[] =>
-  dayGroups(rows, [todayKey()]),
+export const getPlantingVisitsSchedule = createSelector(
+  [getPlantingVisits, todaySelector],
+  (rows, today): DayGroup[] => dayGroups(rows, [dayKey(today)]),
 );
 
 // A day's section is kept while its rows and today are the same.
@@ -252,10 +254,9 @@ function daySection(group: DayGroup, today: dayjs.Dayjs, todayText: string): Sch
 }
 
 export const getFilteredVisitsSections = createSelector(
-  [getPlantingVisitsSchedule],
-  (groups): ScheduleSection[] => {
-    const today = dayjs().startOf('day');
-    const todayText = todayKey();
+  [getPlantingVisitsSchedule, todaySelector],
+  (groups, todayText): ScheduleSection[] => {
+    const today = dayjs(todayText).startOf('day');
     return groups.filter((g) => g.rows.length > 0).map((g) => daySection(g, today, todayText));
   },
 );
@@ -283,8 +284,8 @@ const visitedToday = mappedList<PlantingVisit, PlantingVisit>(
 );
 
 export const getPlantingVisitsToday = createSelector(
-  [getPlantingVisits],
-  (rows) => visitedToday(rows, [todayDate()]) as PlantingVisit[],
+  [getPlantingVisits, todaySelector],
+  (rows, today) => visitedToday(rows, [today]) as PlantingVisit[],
 );
 
 const pastDue = mappedList<PlantingVisit, PlantingVisit>((r, deps) =>
@@ -294,8 +295,8 @@ const pastDue = mappedList<PlantingVisit, PlantingVisit>((r, deps) =>
 );
 
 export const getPlantingVisitsPastDue = createSelector(
-  [getPlantingVisits],
-  (rows) => pastDue(rows, [todayDate()]) as PlantingVisit[],
+  [getPlantingVisits, todaySelector],
+  (rows, today) => pastDue(rows, [today]) as PlantingVisit[],
 );
 
 const allRows = mappedList<PlantingVisit, PlantingVisit>((r) => r, byLastVisitTime);

@@ -7,7 +7,7 @@ import { SET_PLANTING, SET_PLANTINGS } from '../actions/plantings';
 import type { OpenDatabase, SQLDatabase } from '../platform/database';
 import { createMemorySecureStore } from '../platform/secureStore';
 import { createAppStore } from './createAppStore';
-import { ROOT_RECORD_ROW, ROOT_RESTORE_TIMEOUT_MS } from './persistence/createPersistence';
+import { ROOT_RECORD_ROW } from './persistence/createPersistence';
 import { RESTORED } from './persistence/createSliceSQLiteStorage';
 import { intercepted, rowsOf, tempDatabaseFolder, withFaults } from './persistence/testDatabase';
 import { TOKEN_KEY } from './persistence/userToken';
@@ -47,11 +47,17 @@ afterEach(async () => {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 // One run of the app over the test's database file; `stop` ends it as a closed app would.
-function launch(openDatabase: OpenDatabase = folder.open, isIOS = false) {
+// Android's time-out by default; null waits as iOS does.
+const ROOT_RESTORE_TIMEOUT_MS = 10_000;
+
+function launch(
+  openDatabase: OpenDatabase = folder.open,
+  restoreTimeoutMs: number | null = ROOT_RESTORE_TIMEOUT_MS,
+) {
   const app = createAppStore({
     openDatabase,
     secureStore,
-    isIOS,
+    restoreTimeoutMs,
     isDev: false,
     warn,
     analytics,
@@ -354,14 +360,14 @@ describe('failed and slow restores', () => {
     expect((await rootRow())!.groups).toContain('g2');
   });
 
-  test('iOS waits for a slow root read', async () => {
+  test('without a time-out (iOS) a slow root read is waited for', async () => {
     const first = await start();
     first.dispatch(setUser());
     await first.stop();
 
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const slow = slowRootRead();
-    const app = launch(slow.open, true);
+    const app = launch(slow.open, null);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(app.persistor.getState().bootstrapped).toBe(false);
     slow.answer();

@@ -10,7 +10,7 @@ import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 
 import { initConnectivityController } from '../actions/connectivity';
 import { Analytics } from '../api/analytics/Analytics';
-import { isDev as appIsDev, isIOS as appIsIOS } from '../models/appUtils';
+import { isDev as appIsDev, rootRestoreTimeoutMs } from '../platform/device';
 import type { User } from '../models/user';
 import type { OpenDatabase } from '../platform/database';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secureStore';
@@ -25,7 +25,7 @@ export type AppStoreDependencies = {
   openDatabase?: OpenDatabase;
   interceptors?: readonly Middleware[];
   secureStore?: SecureStore;
-  isIOS?: boolean;
+  restoreTimeoutMs?: number | null;
   isDev?: boolean;
   warn?: Warn;
   analytics?: Pick<typeof Analytics, 'restoreUser'>;
@@ -37,7 +37,7 @@ export function createAppStore({
   openDatabase,
   interceptors = interceptorChain,
   secureStore = platformSecureStore,
-  isIOS = appIsIOS,
+  restoreTimeoutMs = rootRestoreTimeoutMs,
   isDev = appIsDev,
   warn = consoleWarn,
   analytics = Analytics,
@@ -51,7 +51,7 @@ export function createAppStore({
   const persistence = createPersistence({
     openDatabase,
     secureStore,
-    isIOS,
+    restoreTimeoutMs,
     warn,
     initialState,
   });

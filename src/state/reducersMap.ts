@@ -24,6 +24,7 @@ import { observationDefinitionsReducer } from './slices/observationDefinitions';
 import { plantingsReducer } from './slices/plantings';
 import { reportsReducer } from './slices/reports';
 import { savedFormsReducer } from './slices/savedForms';
+import { scheduleReducer } from './slices/schedule';
 import { selectedGroupReducer } from './slices/selectedGroup';
 import { selectedPlantingIdReducer } from './slices/selectedPlantingId';
 import { settingsReducer } from './slices/settings';
@@ -36,8 +37,6 @@ import { userReducer } from './slices/user';
 export type SliceStorage = 'root' | 'table' | 'none';
 
 type SliceEntry = { reducer: Reducer; saved: SliceStorage };
-
-const emptyFilter = { farms: [] as string[], clients: [] as string[], crops: [] as string[] };
 
 // The one table of slices, in registration order. Slices whose actions are not handled yet
 // hold their initial value and return to it at logout.
@@ -76,16 +75,7 @@ const slices = {
     saved: 'none',
   },
   reports: { reducer: reportsReducer, saved: 'root' },
-  schedule: {
-    reducer: resettableSlice({
-      filter: emptyFilter,
-      unsavedFilter: emptyFilter,
-      searchValue: '',
-      searchBarActive: false,
-      selectedPlantings: [],
-    }),
-    saved: 'none',
-  },
+  schedule: { reducer: scheduleReducer, saved: 'none' },
   selectedPlantingId: { reducer: selectedPlantingIdReducer, saved: 'none' },
   sendReport: {
     reducer: resettableSlice({ visits: [], recipients: [], summary: '' }),

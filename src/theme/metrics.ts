@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { isIOS } from '../models/appUtils';
+import { isIOS } from '../platform/device';
 
 export const hitSlop = { top: 5, bottom: 5, left: 10, right: 10 };
 export const largeHitSlop = { top: 20, bottom: 20, left: 20, right: 20 };

@@ -1,4 +1,4 @@
-import { isDev as buildIsDev } from '../../models/appUtils';
+import { isDev as buildIsDev } from '../../platform/device';
 import { config } from '../../models/config';
 import type { User } from '../../models/user';
 import { initMixpanel as defaultInitMixpanel } from '../../platform/mixpanel';

@@ -41,7 +41,7 @@ const LOG_TOKEN = 'Q'.repeat(32);
 const USER_TOKEN = 'beef'.repeat(16);
 
 const meta = buildLoggerMeta({ userId: 'ann@farm.example' }, 'production', {
-  appInfo: { appVersion: '2.4.0', build: '118', osVersion: '14' },
+  appInfo: { device: 'android', appVersion: '2.4.0', build: '118', osVersion: '14' },
   isDev: false,
 });
 
@@ -196,7 +196,13 @@ describe('timed lines', () => {
 });
 
 describe('logger meta', () => {
-  const appInfo = { appVersion: '2.4.0', build: '118', osVersion: '14' };
+  const appInfo = {
+    device: 'android',
+    appVersion: '2.4.0',
+    build: '118',
+    osVersion: '14',
+  } as const;
+
   test.each([
     ['logged out', null, 'production', false, { user: 'not connected', isDev: false }],
     [

@@ -1,3 +1,4 @@
+import type { AppInfo } from '../../platform/appInfo/types';
 import { config } from '../../models/config';
 import { type DataRecord, scrubSecrets } from './scrubSecrets';
 
@@ -5,7 +6,7 @@ export type LogLevel = 'error' | 'warning' | 'info';
 
 export type LoggerMeta = {
   user: string;
-  platform: { device: 'iOS' | 'android'; version: string };
+  platform: { device: AppInfo['device']; version: string };
   isDev: boolean;
   build: string;
   appVersion: string;

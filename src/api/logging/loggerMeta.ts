@@ -1,4 +1,4 @@
-import { isDev as buildIsDev, isIOS } from '../../models/appUtils';
+import { isDev as buildIsDev } from '../../platform/device';
 import type { User } from '../../models/user';
 import { appInfo as deviceAppInfo } from '../../platform/appInfo';
 import type { AppInfo } from '../../platform/appInfo/types';
@@ -13,7 +13,7 @@ export function buildLoggerMeta(
 ): LoggerMeta {
   return {
     user: user?.userId || NOT_CONNECTED,
-    platform: { device: isIOS ? 'iOS' : 'android', version: appInfo.osVersion },
+    platform: { device: appInfo.device, version: appInfo.osVersion },
     isDev: isDev || environment === 'staging',
     build: appInfo.build,
     appVersion: appInfo.appVersion,

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import type { AppInfo } from './types';
 
 export const appInfo: AppInfo = {
+  device: Platform.OS === 'ios' ? 'iOS' : 'android',
   appVersion: Application.nativeApplicationVersion ?? '',
   build: Application.nativeBuildVersion ?? '',
   osVersion: String(Platform.Version),

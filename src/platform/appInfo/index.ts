@@ -1,4 +1,9 @@
 import type { AppInfo } from './types';
 
 // Node and tests: fixed values, so log lines are the same on every machine.
-export const appInfo: AppInfo = { appVersion: '0.0.0', build: '0', osVersion: 'test' };
+export const appInfo: AppInfo = {
+  device: 'android',
+  appVersion: '0.0.0',
+  build: '0',
+  osVersion: 'test',
+};

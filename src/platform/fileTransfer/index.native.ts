@@ -1,7 +1,10 @@
 import { fetch } from 'expo/fetch';
 import { File, FileMode, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
-import type { FileTransfer } from './types';
+import type { FileTransfer, LargeDownloadMode } from './types';
+
+export const largeDownloadMode: LargeDownloadMode = Platform.OS === 'android' ? 'file' : 'memory';
 
 let counter = 0;
 

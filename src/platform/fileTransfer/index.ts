@@ -7,7 +7,9 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
-import type { FileTransfer } from './types';
+import type { FileTransfer, LargeDownloadMode } from './types';
+
+export const largeDownloadMode: LargeDownloadMode = 'file';
 
 export const fileTransfer: FileTransfer = {
   async downloadToCacheFile({ url, method, headers, body }) {

@@ -1,4 +1,6 @@
-import type { FileTransfer } from './types';
+import type { FileTransfer, LargeDownloadMode } from './types';
+
+export const largeDownloadMode: LargeDownloadMode = 'file';
 
 // Browsers have no cache folder we may write to, so the body is held as a Blob under a made-up path.
 const blobs = new Map<string, Blob>();

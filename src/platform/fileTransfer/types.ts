@@ -11,6 +11,10 @@ export interface DownloadResult {
   path: string;
 }
 
+// How a request that may answer with a large body is made: through a file read back in pieces,
+// or as a plain request (iOS holds such answers in memory without trouble).
+export type LargeDownloadMode = 'file' | 'memory';
+
 // Large answers go to a file, never whole into memory, and are read back in chunks.
 export interface FileTransfer {
   downloadToCacheFile(request: DownloadRequest): Promise<DownloadResult>;

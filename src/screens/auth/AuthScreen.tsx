@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { AppImage } from '../../components/AppImage';
-import { isIOS } from '../../models/appUtils';
+import { isIOS } from '../../platform/device';
 import { useTheme } from '../../theme/ThemeContext';
 import { AuthFooter, AuthOutlineButton } from './authWidgets';
 import { EmailSentScreen } from './EmailSentScreen';

@@ -15,9 +15,12 @@ import {
 import { IMAGES_MAP } from '../../assets/images/imagesMap';
 import { AppIcon } from '../../components/AppIcon';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { isIOS, windowHeight } from '../../models/appUtils';
+import { getWindowHeight, isIOS } from '../../platform/device';
 import { hitSlop } from '../../theme/metrics';
 import { useTheme } from '../../theme/ThemeContext';
+
+// Read once at start-up; the form sizes itself from it.
+const windowHeight = getWindowHeight();
 
 export function AuthFormContainer({ children }: { children: ReactNode }) {
   const theme = useTheme();

@@ -14,6 +14,7 @@ import { type HeldReports, heldReports as defaultHeldReports } from '../../api/h
 import { apiMiddlewareLogger } from '../../api/logging/loggers';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import {
+  downloadsThroughFile,
   performRequest,
   type PreparedRequest,
   prepareRequest,
@@ -132,7 +133,7 @@ export function createApiMiddleware({
       sentToken: string | undefined,
       stop: ReturnType<LoggerHandle['time']>,
     ) => {
-      const largeData = action.meta.largeData === true;
+      const largeData = downloadsThroughFile(action.meta);
       try {
         settle(action, await performRequest(prepared, largeData), sentToken, largeData);
       } catch (error) {

@@ -12,6 +12,7 @@ import { reportPhotosUploadMiddleware } from './reportPhotosUploadMiddleware';
 import { reportsAllOkMiddleware } from './reportsAllOkMiddleware';
 import { savedFormCropMiddleware } from './savedFormCropMiddleware';
 import { syncDataMiddleware } from './syncDataMiddleware';
+import { todayMiddleware } from './todayMiddleware';
 import { uploadMiddleware } from './uploadMiddleware';
 
 // The interceptor chain, in order: each sees an action before the next one and before the
@@ -37,4 +38,7 @@ export const interceptorChain: Middleware[] = [
   savedFormCropMiddleware, // 15
   displayNamesMiddleware, // 16
   expectedPlantingsMiddleware, // 17
+  // Not one of the request interceptors: it moves the schedule's day on at midnight and when
+  // the app returns to the foreground.
+  todayMiddleware,
 ];

@@ -14,7 +14,12 @@ import { dispatchSteps } from '../../api/dispatchSteps';
 import { multipleApiMiddlewareLogger } from '../../api/logging/loggers';
 import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
 import { queueIdOf } from '../../api/connectivity/queueFile';
-import { performRequest, prepareRequest, tokenOf } from '../../api/request';
+import {
+  downloadsThroughFile,
+  performRequest,
+  prepareRequest,
+  tokenOf,
+} from '../../api/request';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
 import {
   errorText,
@@ -51,7 +56,7 @@ export function createMultipleApiMiddleware({
     const performItem = async (item: ApiAction, state: unknown, key?: string): Promise<ItemEnd> => {
       const request: ApiRequest = item.payload ?? { path: '' };
       const type = String(item.type);
-      const largeData = item.meta?.largeData === true;
+      const largeData = downloadsThroughFile(item.meta);
       const outcome = await performRequest(prepareRequest(state, request, key), largeData);
       if (outcome.kind === 'success') {
         dispatchSteps(dispatch, request.onSuccess, outcome.body, logger, type);

@@ -18,7 +18,6 @@ export const ROOT_KEY = 'root';
 // The row of table `store` that holds the root record.
 export const ROOT_RECORD_ROW = `persist:${ROOT_KEY}`;
 // Android only: iOS waits for the root record as long as it takes.
-export const ROOT_RESTORE_TIMEOUT_MS = 10_000;
 
 type TableKey = (typeof TABLE_KEYS)[number];
 
@@ -32,7 +31,8 @@ const FILLED_BY: Readonly<Record<TableKey, string>> = {
 export type PersistenceDependencies = {
   openDatabase?: OpenDatabase;
   secureStore: SecureStore;
-  isIOS: boolean;
+  // Restoring the root record gives up after this long; null waits as long as it takes.
+  restoreTimeoutMs: number | null;
   warn: Warn;
   // The initial value of every slice, for checking and completing restored values.
   initialState: Readonly<Record<string, unknown>>;
@@ -51,7 +51,7 @@ class RestoreTimedOut extends Error {}
 export function createPersistence({
   openDatabase,
   secureStore,
-  isIOS,
+  restoreTimeoutMs,
   warn,
   initialState,
 }: PersistenceDependencies): Persistence {
@@ -71,17 +71,17 @@ export function createPersistence({
     const restored = rootStorage
       .getItem(ROOT_RECORD_ROW)
       .then((record) => restoreToken(record, secureStore, warn));
-    if (isIOS) return restored;
+    if (restoreTimeoutMs === null) return restored;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new RestoreTimedOut()), ROOT_RESTORE_TIMEOUT_MS);
+      timer = setTimeout(() => reject(new RestoreTimedOut()), restoreTimeoutMs);
     });
     try {
       return await Promise.race([restored, timedOut]);
     } catch (error) {
       if (error instanceof RestoreTimedOut) {
         restored.catch(() => undefined);
-        rootStorage.holdWrites(`Restoring the saved state took over ${ROOT_RESTORE_TIMEOUT_MS} ms`);
+        rootStorage.holdWrites(`Restoring the saved state took over ${restoreTimeoutMs} ms`);
       }
       throw error;
     } finally {

@@ -12,7 +12,7 @@ import {
   TOGGLE_TRACK_MY_PATH,
   TOGGLE_VECTOR_MAPS,
 } from '../../actions/settings';
-import { isDev } from '../../models/appUtils';
+import { isDev } from '../../platform/device';
 
 export type SettingsState = {
   environment: Environment;
