@@ -14,12 +14,7 @@ import { dispatchSteps } from '../../api/dispatchSteps';
 import { multipleApiMiddlewareLogger } from '../../api/logging/loggers';
 import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
 import { queueIdOf } from '../../api/connectivity/queueFile';
-import {
-  downloadsThroughFile,
-  performRequest,
-  prepareRequest,
-  tokenOf,
-} from '../../api/request';
+import { downloadsThroughFile, performRequest, prepareRequest, tokenOf } from '../../api/request';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
 import {
   errorText,
