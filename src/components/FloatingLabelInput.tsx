@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { isIOS } from '../models/appUtils';
+import { isIOS } from '../platform/device';
 
 type Props = Omit<TextInputProps, 'placeholder' | 'style'> & {
   label: string;

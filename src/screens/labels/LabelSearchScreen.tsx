@@ -26,7 +26,7 @@ import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MessageBox } from '../../components/MessageBox';
 import { SelectPicker } from '../../components/SelectPicker';
 import { checkLocationPermission } from '../../map/checkLocationPermission';
-import { isIOS } from '../../models/appUtils';
+import { isIOS } from '../../platform/device';
 import { labelJurisdictionFromGeocode, states } from '../../models/jurisdictions';
 import type { CdmsProduct } from '../../models/labels';
 import { crashReporter } from '../../platform/crashReporter';
