@@ -20,3 +20,11 @@ export const fetchMarkers = createApiAction(FETCH_MARKERS, {
   networkLabel: MARKERS_LABEL,
   onSuccess: setMarkersStep,
 });
+
+export const SET_MARKER_LOCATION = '[NEW MARKER] SET MARKER LOCATION';
+
+// Each tap on the map while a marker is being placed moves it there.
+export const setMarkerLocation = (location: { latitude: number; longitude: number }) => ({
+  type: SET_MARKER_LOCATION,
+  payload: location,
+});

@@ -6,11 +6,11 @@ import { LOGIN, SIGNUP, SIGNUP_SUCCESSFULLY, setUser, unsetUser } from '../actio
 import { setConnectivityState, TEST_CONNECTION } from '../actions/connectivity';
 import { startNetwork } from '../actions/network';
 import { LoggerContext } from '../api/logging/LoggerContext';
-import type { RemoteLoggerService } from '../api/logging/RemoteLogger';
 import type { User } from '../models/user';
 import { createTestGeolocation } from '../platform/geolocation';
 import { pushDriver } from '../platform/push';
 import type { AppState } from '../state/reducersMap';
+import { recordingLogger } from './testing/recordingLogger';
 import RootContainer from './RootContainer';
 import { createShellStore } from './testing/shellStore';
 
@@ -36,19 +36,7 @@ const withToken: User = {
 
 function renderRoot(preloaded: Partial<AppState> = {}) {
   const shell = createShellStore(preloaded);
-  const logs: string[] = [];
-  const logger = {
-    setMeta: () => undefined,
-    getLogger: () => ({
-      ERROR: 'error',
-      WARNING: 'warning',
-      INFO: 'info',
-      log: async (message: string) => {
-        logs.push(message);
-      },
-      time: () => () => ({ elapsedTime: 0, log: async () => undefined }),
-    }),
-  } as unknown as RemoteLoggerService;
+  const { logger, messages } = recordingLogger();
   const services = {
     registerToken: jest.fn(async () => undefined),
     userFeedbackResponse: jest.fn(async () => undefined),
@@ -64,7 +52,7 @@ function renderRoot(preloaded: Partial<AppState> = {}) {
       </LoggerContext.Provider>
     </Provider>,
   );
-  return { ...shell, logs, services };
+  return { ...shell, messages, services };
 }
 
 beforeEach(() => pushDriver.reset());
@@ -80,9 +68,9 @@ describe('start-up gate', () => {
   });
 
   test('a user with a token opens the app; an unfinished initial fetch is logged', async () => {
-    const { logs } = renderRoot({ user: withToken });
+    const { messages } = renderRoot({ user: withToken });
     expect(await screen.findByTestId('schedule-empty')).toBeTruthy();
-    expect(logs).toContain('initial fetch did not complete');
+    expect(messages()).toContain('initial fetch did not complete');
   });
 });
 
@@ -173,7 +161,8 @@ describe('sign-up page', () => {
       await screen.findByTestId('schedule-empty', { includeHiddenElements: true }),
     ).toBeTruthy();
     fireEvent.press(await screen.findByText('Add a Field'));
-    expect(await screen.findByTestId('schedule-empty')).toBeTruthy();
+    // It opens the map, drawing a field.
+    expect(await screen.findByTestId('map-screen')).toBeTruthy();
     expect(screen.queryByTestId('tip-SignUpTip')).toBeNull();
   });
 });

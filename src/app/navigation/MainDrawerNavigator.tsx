@@ -6,6 +6,7 @@ import { theme } from '../../theme/theme';
 import { EmptyScheduleView } from './EmptyScheduleView';
 import { DrawerContent } from '../../screens/drawer/DrawerContent';
 import { LabelSearchNavigator } from '../../screens/labels/LabelSearchNavigator';
+import { MapStackNavigator } from '../../screens/map/MapStackNavigator';
 import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
 import { commonNavigationOptions, getStackNavigatorScreenConfig } from './navigationHelpers';
 
@@ -49,6 +50,11 @@ export function MainDrawerNavigator() {
         name="Schedule"
         component={ScheduleStack}
         options={{ drawerLabel: 'Schedule', drawerIcon: drawerIcon('md-list-box') }}
+      />
+      <Drawer.Screen
+        name="MapStack"
+        component={MapStackNavigator}
+        options={{ drawerLabel: 'Map', drawerIcon: drawerIcon('ios-map') }}
       />
       <Drawer.Screen
         name="Labels"

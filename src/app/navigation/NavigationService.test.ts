@@ -22,8 +22,9 @@ describe('route paths', () => {
     ['Tutorials', ['App', 'Tutorials']],
     ['SignUpTip', ['App', 'Tutorials', 'SignUpTip']],
     ['Help', ['App', 'Main', 'Tutorials', 'Help']],
-    // The map stack is not registered yet: the request stops at the drawer.
-    ['Map', ['App', 'Main']],
+    ['Map', ['App', 'Main', 'MapStack', 'Map']],
+    // A field screen not registered yet: the request stops at the map stack.
+    ['CropSelection', ['App', 'Main', 'MapStack']],
     ['Support', ['App', 'Main', 'Settings', 'Support']],
     ['Auth', ['Auth']],
   ])('%s', (name, path) => {

@@ -11,9 +11,10 @@ export const geolocation: Geolocation = {
     const asked = await Location.requestForegroundPermissionsAsync();
     return asked.granted ? 'granted' : 'denied';
   },
-  getCurrentPosition(onPosition, onError) {
+  getCurrentPosition(onPosition, onError, options) {
     // On Android this offers the system dialog that switches location on.
-    Location.enableNetworkProviderAsync()
+    const switchOn = options?.builtIn ? Promise.resolve() : Location.enableNetworkProviderAsync();
+    switchOn
       .catch(() => undefined)
       .then(() => Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }))
       .then((position) =>

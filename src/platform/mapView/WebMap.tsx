@@ -1,6 +1,6 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 
-import * as maplibregl from 'maplibre-gl';
+import type * as maplibregl from 'maplibre-gl';
 import type { FeatureCollection, LineString, Polygon } from 'geojson';
 import {
   type ForwardedRef,
@@ -34,19 +34,19 @@ type Props = MapViewProps & { registry: LayerRegistry; handleRef: ForwardedRef<M
 const POLYGON_FILL = 'map-polygons-fill';
 const MAX_FIT_ZOOM = 18;
 
-// Cached tiles are files on the phone; in the browser they sit in the documents store under
-// their name, as base64 text. A missing tile is simply not drawn.
-let fileProtocolAdded = false;
-function addFileProtocol() {
-  if (fileProtocolAdded) return;
-  fileProtocolAdded = true;
-  maplibregl.addProtocol('file', async ({ url }) => {
+// Only ever loaded on demand: a static import would put the library into the first page's
+// scripts.
+const mapLibrary = import('maplibre-gl').then((lib) => {
+  // Cached tiles are files on the phone; in the browser they sit in the documents store under
+  // their name, as base64 text. A missing tile is simply not drawn.
+  lib.addProtocol('file', async ({ url }) => {
     const name = url.slice(url.lastIndexOf('/tiles/') + 1);
     const text = await documentStore.read(name);
     const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
     return { data: bytes.buffer };
   });
-}
+  return lib;
+});
 
 // The street and satellite maps a phone's map view carries itself.
 const BASE_TILES: Partial<Record<MapType, string>> = {
@@ -92,7 +92,6 @@ export default function WebMap({ registry, handleRef, ...props }: Props) {
   const mapRef = useRef<MapRef>(null);
   const [openCallout, setOpenCallout] = useState<string | null>(null);
   useSyncExternalStore(registry.subscribe, registry.version);
-  addFileProtocol();
 
   useImperativeHandle(handleRef, () => ({
     fitToCoordinates(points, { edgePadding, animated }) {
@@ -188,6 +187,7 @@ export default function WebMap({ registry, handleRef, ...props }: Props) {
   return (
     <Map
       ref={mapRef}
+      mapLib={mapLibrary}
       workerUrl="/maplibre-gl-worker.mjs"
       fadeDuration={0}
       attributionControl={false}

@@ -45,6 +45,7 @@ describe('drawer entries', () => {
       .map((entry) => entry.props.testID);
     expect(entries).toEqual([
       'drawer-item-Schedule',
+      'drawer-item-MapStack',
       'drawer-item-Labels',
       'drawer-item-Tutorials',
       'drawer-item-Settings',

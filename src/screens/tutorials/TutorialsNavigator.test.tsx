@@ -71,8 +71,9 @@ describe('each tip: its texts, its one button and where the button leads', () =>
     expect(within(card).getByText(text)).toBeTruthy();
     const navigate = jest.spyOn(NavigationService, 'navigate');
     fireEvent.press(within(card).getByText(button));
-    // Every way out removes the tip and its veil and leaves the app's screen below.
-    expect(await screen.findByTestId('schedule-empty')).toBeTruthy();
+    // Every way out removes the tip and its veil and leaves the app's screen below: the map for
+    // the tips that lead to the map stack.
+    expect(await screen.findByTestId(target ? 'map-screen' : 'schedule-empty')).toBeTruthy();
     for (const tip of ALL_TIPS) expect(screen.queryByTestId(tip)).toBeNull();
     expect(app.path().slice(0, 2)).toEqual(['App', 'Main']);
     expect(navigate.mock.calls.map(([name]) => name)).toEqual(target ? [target] : []);
@@ -106,7 +107,7 @@ test('the sign-up tip turns on field drawing; the back button leaves it in place
   expect(screen.getByTestId('tip-SignUpTip')).toBeTruthy();
   fireEvent.press(screen.getByText('Add a Field'));
   expect(app.types().filter((type) => type === TOGGLE_EDIT_MODE)).toHaveLength(1);
-  await screen.findByTestId('schedule-empty');
+  await screen.findByTestId('map-screen');
   expect(screen.queryByTestId('tip-SignUpTip')).toBeNull();
 });
 

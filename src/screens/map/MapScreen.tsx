@@ -1,0 +1,280 @@
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { showAlert } from '../../actions/alert';
+import { setMarkerLocation } from '../../actions/markers';
+import { addDrawnPolygonPoint, setRegion } from '../../actions/map';
+import { selectPlantingId } from '../../actions/selectedPlanting';
+import { Analytics } from '../../api/analytics/Analytics';
+import type { LoggerHandle } from '../../api/logging/RemoteLogger';
+import { withLogger } from '../../api/logging/withLogger';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { AppImage } from '../../components/AppImage';
+import { BlockPolygons } from '../../map/BlockPolygons';
+import { checkLocationPermission } from '../../map/checkLocationPermission';
+import { DrawnPolygon } from '../../map/DrawnPolygon';
+import { LATITUDE_DELTA, LONGITUDE_DELTA, MAP_PROVIDERS, mapBaseFor } from '../../map/mapProviders';
+import { OfflineTiles, OnlineTiles } from '../../map/TileLayers';
+import type { Block, MapPoint } from '../../models/block';
+import { MAP_LAYERS, MAP_MODES, type Region } from '../../models/map';
+import type { Visit } from '../../models/visit';
+import { crashReporter } from '../../platform/crashReporter';
+import { geolocation } from '../../platform/geolocation';
+import { MapView, type MapViewHandle } from '../../platform/mapView';
+import { getCurrentGroupBlocks, getMapProviderSettings } from '../../selectors/map';
+import { isLoadingSelector } from '../../selectors/network';
+import { getSelectedBlocks } from '../../selectors/plantings';
+import type { AppState } from '../../state/reducersMap';
+import { MapControls } from './MapControls';
+import { PlantingSelectionModal } from './PlantingSelectionModal';
+
+const SLOW_MAP_MS = 2500;
+const FALLBACK_POINT: MapPoint = { latitude: 30.609829, longitude: -98.305131 };
+const SELECTED_PADDING = { top: 50, right: 20, bottom: 20, left: 20 };
+const FALLBACK_PADDING = { top: 20, right: 20, bottom: 20, left: 20 };
+
+const isEditModeOf = (state: AppState) => state.map.isEditMode;
+const modeOf = (state: AppState) => state.currentMap.mode;
+const isConnectedOf = (state: AppState) => state.connectivity.isConnected;
+const vectorMapsOf = (state: AppState) => state.settings.vectorMapsEnabled;
+const mapProviderOf = (state: AppState) => state.settings.mapProvider;
+const soilsBusyOf = (state: AppState) => isLoadingSelector(state, 'soils');
+
+const errorMessage = (error: unknown) =>
+  error instanceof Error
+    ? error.message
+    : String((error as { message?: unknown })?.message ?? error);
+
+// The field map: the group's fields over map tiles, the selected planting in view, field drawing.
+// The region of each move is stored, never read while drawing the frame, so panning redraws
+// only the layers that follow it.
+function MapScreen({ logger }: { logger: LoggerHandle }) {
+  const dispatch = useDispatch();
+  const store = useStore<AppState>();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const map = useRef<MapViewHandle>(null);
+  const ready = useRef(false);
+  const [, setReady] = useState(false);
+  const [chooser, setChooser] = useState<{ blockId: string } | null>(null);
+
+  const record = useSelector(getMapProviderSettings);
+  const isEditMode = useSelector(isEditModeOf);
+  const mode = useSelector(modeOf);
+  const isConnected = useSelector(isConnectedOf);
+  const vectorMapsEnabled = useSelector(vectorMapsOf);
+  const mapProvider = useSelector(mapProviderOf);
+  const soilsBusy = useSelector(soilsBusyOf);
+
+  const base = mapBaseFor({
+    record,
+    userProvider: mapProvider,
+    vectorMapsEnabled,
+    platform: Platform.OS,
+    isConnected,
+  });
+
+  const fitSelectedBlocks = useCallback(() => {
+    const selected = getSelectedBlocks(store.getState());
+    if (!ready.current || !selected?.length) return;
+    const corners = selected.flatMap((block) => block.polygon ?? []);
+    if (corners.length === 0) return;
+    map.current?.fitToCoordinates(corners, { edgePadding: SELECTED_PADDING, animated: false });
+  }, [store]);
+
+  const fallbackFit = useCallback(() => {
+    if (!ready.current) return;
+    const blocks = getCurrentGroupBlocks(store.getState());
+    const last = blocks[blocks.length - 1];
+    const corners = last?.polygon?.length ? last.polygon : [FALLBACK_POINT];
+    map.current?.fitToCoordinates(corners, { edgePadding: FALLBACK_PADDING, animated: false });
+  }, [store]);
+
+  const setCurrentPosition = useCallback(async () => {
+    crashReporter.leaveBreadcrumb('User taps on Current Location button');
+    if (!(await checkLocationPermission(geolocation, dispatch))) return;
+    const online = store.getState().connectivity.isConnected;
+    geolocation.getCurrentPosition(
+      ({ latitude, longitude }) =>
+        map.current?.animateToRegion(
+          { latitude, longitude, latitudeDelta: LATITUDE_DELTA, longitudeDelta: LONGITUDE_DELTA },
+          1,
+        ),
+      (error) => {
+        if (error) {
+          dispatch(showAlert({ type: 'error', title: errorMessage(error), message: '' }));
+          void logger.log('could not center on current location', logger.ERROR, {
+            error: errorMessage(error),
+          });
+        }
+        fallbackFit();
+      },
+      online ? undefined : { builtIn: true },
+    );
+  }, [dispatch, store, logger, fallbackFit]);
+
+  const fitMap = useCallback(() => {
+    if (!ready.current) return;
+    const state = store.getState();
+    if (getSelectedBlocks(state)?.length) {
+      fitSelectedBlocks();
+      return;
+    }
+    const region = state.map.region;
+    const appleWithGoogleRecord =
+      Platform.OS === 'ios' && getMapProviderSettings(state).type !== MAP_PROVIDERS.MAPBOX;
+    if (region && !appleWithGoogleRecord) map.current?.animateToRegion(region, 0);
+    else void setCurrentPosition();
+  }, [store, fitSelectedBlocks, setCurrentPosition]);
+
+  useEffect(() => {
+    crashReporter.setScreenName('Map');
+    const timer = setTimeout(() => {
+      if (ready.current) return;
+      const state = store.getState();
+      void logger.log('map took a lot of time to load', logger.WARNING, {
+        planting: state.selectedPlantingId,
+        region: state.map.region,
+        isConnected: state.connectivity.isConnected,
+        isEditMode: state.map.isEditMode,
+      });
+    }, SLOW_MAP_MS);
+    return () => {
+      clearTimeout(timer);
+      dispatch(selectPlantingId(null));
+    };
+  }, [dispatch, store, logger]);
+
+  useEffect(() => navigation.addListener('focus', fitMap), [navigation, fitMap]);
+
+  const onMapReady = useCallback(() => {
+    Analytics.track(`Map provider: ${store.getState().settings.mapProvider}`);
+    ready.current = true;
+    setReady(true);
+    fitMap();
+  }, [store, fitMap]);
+
+  const onBlockPress = useCallback(
+    (block: Block) => {
+      const state = store.getState();
+      if (state.currentMap.mode === MAP_MODES.ADD_MARKER) return;
+      const plantingsRef = block.plantingsRef ?? [];
+      if (!block.hasPlanting || plantingsRef.length === 0) {
+        crashReporter.leaveBreadcrumb('User taps on empty block from the map');
+        navigation.navigate('NewPlantingInfo', { selectedBlock: block });
+      } else if (plantingsRef.length === 1) {
+        crashReporter.leaveBreadcrumb('User taps on block with one planting from the map');
+        dispatch(selectPlantingId(plantingsRef[0]));
+      } else if (state.map.activeLayer === MAP_LAYERS.ORVANE) {
+        crashReporter.leaveBreadcrumb('User taps on block with multiple plantings from the map');
+        setChooser({ blockId: block._id });
+      }
+    },
+    [dispatch, navigation, store],
+  );
+
+  const onMapPress = useCallback(
+    (coordinate: MapPoint | null) => {
+      if (!coordinate) return;
+      const state = store.getState();
+      if (state.currentMap.mode === MAP_MODES.ADD_MARKER) {
+        dispatch(
+          setMarkerLocation({ latitude: coordinate.latitude, longitude: coordinate.longitude }),
+        );
+      } else if (state.map.isEditMode) {
+        dispatch(addDrawnPolygonPoint(coordinate));
+      }
+    },
+    [dispatch, store],
+  );
+
+  const onRegionChange = useCallback(
+    () => crashReporter.leaveBreadcrumb('User travels on map'),
+    [],
+  );
+  const onRegionChangeComplete = useCallback(
+    (region: Region) => dispatch(setRegion(region)),
+    [dispatch],
+  );
+
+  const navigateToScoutReport = useCallback(
+    (visit: Visit | null) =>
+      NavigationService.navigate('ScoutReport', {
+        visit: visit ?? undefined,
+        plantingsIds: [store.getState().selectedPlantingId],
+      }),
+    [store],
+  );
+  const onSelectPlanting = useCallback(
+    (plantingId: string | null) => {
+      crashReporter.leaveBreadcrumb('User selects planting');
+      setChooser(null);
+      dispatch(selectPlantingId(plantingId));
+    },
+    [dispatch],
+  );
+  const saveField = useCallback(() => navigation.navigate('NewFieldInfo'), [navigation]);
+
+  return (
+    <View style={styles.screen} testID="map-screen">
+      <MapView
+        ref={map}
+        style={styles.map}
+        // Read once: the map view keeps its own camera from then on.
+        initialRegion={store.getState().map.region}
+        provider={base.provider}
+        mapType={base.mapType}
+        showsUserLocation
+        onMapReady={onMapReady}
+        onLayout={fitMap}
+        onPress={onMapPress}
+        onRegionChange={onRegionChange}
+        onRegionChangeComplete={onRegionChangeComplete}
+      >
+        {base.placeOfflineTiles ? <OfflineTiles /> : null}
+        {base.placeOnlineTiles ? <OnlineTiles /> : null}
+        <BlockPolygons
+          tappable={mode === MAP_MODES.VIEW && !isEditMode}
+          onBlockPress={onBlockPress}
+          onSelectedBlocksChanged={fitSelectedBlocks}
+        />
+        <DrawnPolygon />
+      </MapView>
+      {soilsBusy ? (
+        <View style={styles.veil} testID="map-loading-veil">
+          <AppImage type="orvaneLoaderWhite" style={styles.loader} />
+        </View>
+      ) : null}
+      <PlantingSelectionModal modalConfig={chooser} onSelectPlanting={onSelectPlanting} />
+      <MapControls
+        setCurrentPosition={setCurrentPosition}
+        saveField={saveField}
+        navigateToScoutReport={navigateToScoutReport}
+      />
+    </View>
+  );
+}
+
+MapScreen.displayName = 'MapScreen';
+
+const MapScreenWithLogger = withLogger(MapScreen);
+export { MapScreenWithLogger as MapScreen };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: -55 },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(128, 128, 128, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 200,
+  },
+  loader: { width: 80, height: 80 },
+});
