@@ -156,15 +156,31 @@ describe('account events', () => {
     const calls = fakeNavigator('Auth');
     const { store } = setup({ userId: 'me' });
     store.dispatch({ type: SIGNUP_SUCCESSFULLY });
-    // The map stack and the tips are not registered yet: the requests stop at the drawer and
-    // the app stack.
     expect(calls[0]).toEqual([
       'dispatch',
       {
         type: 'RESET',
         payload: {
           index: 0,
-          routes: [{ name: 'App', state: { index: 0, routes: [{ name: 'Main' }] } }],
+          routes: [
+            {
+              name: 'App',
+              state: {
+                index: 0,
+                routes: [
+                  {
+                    name: 'Main',
+                    state: {
+                      index: 0,
+                      routes: [
+                        { name: 'MapStack', state: { index: 0, routes: [{ name: 'Map' }] } },
+                      ],
+                    },
+                  },
+                ],
+              },
+            },
+          ],
         },
       },
     ]);
