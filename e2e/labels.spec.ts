@@ -122,6 +122,12 @@ test('search a product from the position, page through the results, open a label
   expect(await pdfChunkLoaded()).toBe(true);
   await expect(page.getByText(last.Name).filter({ visible: true }).first()).toBeVisible();
   await shot(page, 'labels-pdf');
+
+  const pageWidth = () => pages.first().evaluate((canvas) => canvas.clientWidth);
+  const before = await pageWidth();
+  await shown(page, 'pdf-zoom-in').click();
+  await expect.poll(pageWidth).toBeCloseTo(before * 1.5, -1);
+  await shot(page, 'labels-pdf-zoomed');
 });
 
 test('offline the label search shows its notice, and comes back as it was', async ({

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeContext';
 import { isOpenableUri, PDF_ERROR_TEXT, type PdfViewerProps } from './types';
@@ -25,13 +25,30 @@ function loadPdfjs(): Promise<Pdfjs> {
   return pdfjs;
 }
 
-// Every page drawn to a canvas as wide as the view, one under the other; the view scrolls.
+const ZOOMS = [1, 1.5, 2, 3];
+// Pages are drawn sharp up to this zoom; above it the browser enlarges the drawing.
+const SHARP_ZOOM = 2;
+// Browsers refuse canvases much larger than this on a side.
+const MAX_CANVAS_SIDE = 4096;
+
+// Every page drawn to a canvas as wide as the view, one under the other; the view scrolls, and
+// the zoom buttons widen the pages.
 export function PdfViewer({ source, testID, onLoad, onError }: PdfViewerProps) {
   const theme = useTheme();
   const pages = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [zoom, setZoom] = useState(0);
   const handlers = useRef({ onLoad, onError });
   handlers.current = { onLoad, onError };
+  const zoomRef = useRef(zoom);
+  zoomRef.current = zoom;
+
+  // A new zoom widens the drawn pages; nothing is drawn again.
+  useEffect(() => {
+    for (const canvas of Array.from(pages.current?.querySelectorAll('canvas') ?? [])) {
+      canvas.style.width = `${ZOOMS[zoom] * 100}%`;
+    }
+  }, [zoom]);
 
   useEffect(() => {
     let cancelled = false;
@@ -52,19 +69,26 @@ export function PdfViewer({ source, testID, onLoad, onError }: PdfViewerProps) {
       );
       destroy = () => task.destroy();
       const document = await task.promise;
-      const ratio = window.devicePixelRatio || 1;
+      const ratio = (window.devicePixelRatio || 1) * SHARP_ZOOM;
       for (let number = 1; number <= document.numPages && !cancelled; number += 1) {
         const page = await document.getPage(number);
         const width = holder.clientWidth || 390;
-        const viewport = page.getViewport({
-          scale: (width / page.getViewport({ scale: 1 }).width) * ratio,
-        });
+        const natural = page.getViewport({ scale: 1 });
+        const scale = Math.min(
+          (width / natural.width) * ratio,
+          MAX_CANVAS_SIDE / Math.max(natural.width, natural.height),
+        );
+        const viewport = page.getViewport({ scale });
         const canvas = window.document.createElement('canvas');
         canvas.width = Math.floor(viewport.width);
         canvas.height = Math.floor(viewport.height);
         canvas.dataset.testid = 'pdf-page';
         canvas.dataset.pageNumber = String(number);
-        Object.assign(canvas.style, { width: '100%', display: 'block', marginBottom: '8px' });
+        Object.assign(canvas.style, {
+          width: `${ZOOMS[zoomRef.current] * 100}%`,
+          display: 'block',
+          marginBottom: '8px',
+        });
         await page.render({ canvas, viewport }).promise;
         if (cancelled) return;
         holder.appendChild(canvas);
@@ -87,7 +111,30 @@ export function PdfViewer({ source, testID, onLoad, onError }: PdfViewerProps) {
 
   return (
     <View style={[styles.viewer, { backgroundColor: theme.lightGray }]} testID={testID}>
-      <div ref={pages} data-testid="pdf-pages" style={{ flex: 1, overflowY: 'auto', padding: 0 }} />
+      <div ref={pages} data-testid="pdf-pages" style={{ flex: 1, overflow: 'auto', padding: 0 }} />
+      {status === 'shown' ? (
+        <View style={styles.zoom}>
+          {[
+            { label: '−', next: zoom - 1, id: 'pdf-zoom-out' },
+            { label: '+', next: zoom + 1, id: 'pdf-zoom-in' },
+          ].map(({ label, next, id }) => (
+            <TouchableOpacity
+              key={id}
+              testID={id}
+              accessibilityRole="button"
+              disabled={next < 0 || next >= ZOOMS.length}
+              onPress={() => setZoom(next)}
+              style={[
+                styles.zoomButton,
+                { backgroundColor: theme.brandGreen },
+                next < 0 || next >= ZOOMS.length ? styles.disabled : null,
+              ]}
+            >
+              <Text style={[styles.zoomText, { color: theme.white }]}>{label}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      ) : null}
       {status === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
           <ActivityIndicator size="large" color={theme.brandGreen} testID="pdf-loading" />
@@ -105,4 +152,15 @@ export function PdfViewer({ source, testID, onLoad, onError }: PdfViewerProps) {
 const styles = StyleSheet.create({
   viewer: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  zoom: { position: 'absolute', right: 16, bottom: 24, gap: 10 },
+  zoomButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    opacity: 0.9,
+  },
+  disabled: { opacity: 0.35 },
+  zoomText: { fontSize: 24, lineHeight: 26, fontWeight: '600' },
 });
