@@ -1,10 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AppIcon } from '../../components/AppIcon';
 import { theme } from '../../theme/theme';
 import { EmptyScheduleView } from './EmptyScheduleView';
-import { DrawerContent } from '../../screens/drawer/DrawerContent';
+import { DrawerContent, DrawerIcon } from '../../screens/drawer/DrawerContent';
 import { LabelSearchNavigator } from '../../screens/labels/LabelSearchNavigator';
 import { MapStackNavigator } from '../../screens/map/MapStackNavigator';
 import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
@@ -26,9 +25,7 @@ function ScheduleStack() {
   );
 }
 
-const drawerIcon =
-  (name: string) =>
-  ({ size }: { size: number }) => <AppIcon name={name} size={size} color={theme.white} />;
+const drawerIcon = (name: string) => () => <DrawerIcon name={name} />;
 
 // The side drawer; its entries follow the order of DRAWER_ROUTES, which the alerts and approval
 // labels rely on. Entries whose screens arrive later are registered by their parts.

@@ -1,11 +1,13 @@
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { DrawerActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../components/AppIcon';
 import { HelpScreen } from '../../screens/help/HelpScreen';
@@ -30,10 +32,25 @@ type HeaderOptions = (args: HeaderArgs) => StackNavigationOptions;
 
 const paramsOf = (route: RouteProp<ParamListBase>) => (route.params ?? {}) as HeaderParams;
 
-const headerColours: StackNavigationOptions = {
+// Every header of the app: one look, one height and one place for the title, whatever the left
+// button. The root container's safe-area view has already made room for the status bar.
+const headerLook: StackNavigationOptions = {
+  headerMode: 'float',
   headerTintColor: theme.white,
   headerStyle: { backgroundColor: theme.brandGreen },
+  headerStatusBarHeight: 0,
+  headerLeftContainerStyle: { flexGrow: 0 },
 };
+
+/** The height of the app's navigation headers, for what must line up with them. */
+export function useNavigationHeaderHeight(): number {
+  return getDefaultHeaderHeight(useSafeAreaFrame(), false, headerLook.headerStatusBarHeight ?? 0);
+}
+
+// The left button sits in a slot of one width, so titles start at one place.
+function HeaderLeftSlot({ children }: { children: ReactNode }) {
+  return <View style={styles.leftSlot}>{children}</View>;
+}
 
 export function HeaderRightButton({ route }: { route: RouteProp<ParamListBase> }) {
   const rightButton = paramsOf(route).rightButton;
@@ -52,19 +69,19 @@ export function HeaderRightButton({ route }: { route: RouteProp<ParamListBase> }
 // A card stack whose routes open the drawer from their header.
 export const commonNavigationOptions: { screenOptions: HeaderOptions } = {
   screenOptions: ({ navigation }) => ({
-    headerMode: 'float',
-    ...headerColours,
+    ...headerLook,
     headerLeft: () => (
-      <View style={styles.left}>
+      <HeaderLeftSlot>
         <HeaderButton
           testID="header-menu-button"
           visible
           iconName="ios-menu"
           size={34}
           enableLargeHitSlop
+          rightMost
           onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         />
-      </View>
+      </HeaderLeftSlot>
     ),
   }),
 };
@@ -95,11 +112,10 @@ export function commonModalNavigationOptions(
       else navigation.goBack();
     };
     return {
-      headerMode: 'float',
+      ...headerLook,
       cardShadowEnabled: false,
       gestureEnabled: false,
       title: paramsOf(route).title ?? title,
-      ...headerColours,
       headerRight: () => (
         <View style={styles.right}>
           {withOfflineIndicator ? <OfflineIndicator /> : null}
@@ -107,15 +123,16 @@ export function commonModalNavigationOptions(
         </View>
       ),
       headerLeft: () => (
-        <TouchableOpacity
-          testID="header-left-button"
-          accessibilityRole="button"
-          hitSlop={largeHitSlop}
-          style={styles.left}
-          onPress={onLeftPress}
-        >
-          {icon ? <AppIcon name={icon.name} size={icon.size} color={theme.white} /> : null}
-        </TouchableOpacity>
+        <HeaderLeftSlot>
+          <TouchableOpacity
+            testID="header-left-button"
+            accessibilityRole="button"
+            hitSlop={largeHitSlop}
+            onPress={onLeftPress}
+          >
+            {icon ? <AppIcon name={icon.name} size={icon.size} color={theme.white} /> : null}
+          </TouchableOpacity>
+        </HeaderLeftSlot>
       ),
     };
   };
@@ -161,6 +178,7 @@ export function getModalNavigatorScreen(name: string, entry = MODAL_NAVIGATION_C
 }
 
 const styles = StyleSheet.create({
-  left: { marginLeft: 15 },
+  // The widest left icon (34) after a margin of 15, and room before the title.
+  leftSlot: { width: 57, paddingLeft: 15, alignItems: 'flex-start', justifyContent: 'center' },
   right: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
 });

@@ -13,6 +13,7 @@ import { fetchReports } from '../../actions/reports';
 import { fetchSavedForms } from '../../actions/savedForms';
 import { setGroup } from '../../actions/selectedGroup';
 import { Analytics } from '../../api/analytics/Analytics';
+import { useNavigationHeaderHeight } from '../../app/navigation/navigationHelpers';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { AppIcon } from '../../components/AppIcon';
 import type { Group } from '../../models/group';
@@ -29,10 +30,23 @@ const unsyncedMessage = (count: number) =>
 
 const groupCount = (state: AppState) => Object.keys(state.groups ?? {}).length;
 
+const ICON_SIZE = 20;
+
+// The two icon fonts draw glyphs of different widths: a box of one width keeps the labels in line.
+export function DrawerIcon({ name }: { name: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.icon}>
+      <AppIcon name={name} size={ICON_SIZE} color={theme.white} />
+    </View>
+  );
+}
+
 // The drawer's panel: who is signed in, the group switcher, the entries and logging out.
 export function DrawerContent(props: DrawerContentComponentProps) {
   const { state, descriptors, navigation } = props;
   const theme = useTheme();
+  const headerHeight = useNavigationHeaderHeight();
   const dispatch = useDispatch();
   const store = useStore<AppState>();
   const displayName = useSelector((s: AppState) => s.user?.displayName ?? '');
@@ -63,7 +77,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 
   return (
     <View style={[styles.panel, { backgroundColor: theme.white }]}>
-      <View style={styles.header}>
+      <View style={[styles.header, { height: headerHeight }]} testID="drawer-name-strip">
         <Text style={[styles.name, { color: theme.black }]} testID="drawer-user-name">
           {displayName}
         </Text>
@@ -103,7 +117,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
           // Queued changes would be dropped with the queue: ask first.
           onPress={() => (unsynced > 0 ? setConfirming(true) : logOutNow())}
         >
-          <AppIcon name="ios-log-out" size={20} color={theme.white} />
+          <DrawerIcon name="ios-log-out" />
           <Text style={[styles.logoutText, { color: theme.white }]}>Logout</Text>
         </TouchableOpacity>
       </DrawerContentScrollView>
@@ -123,15 +137,18 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  header: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  // As high as the navigation header beside it.
+  header: { justifyContent: 'center', paddingHorizontal: 16 },
   name: { fontSize: 15, fontWeight: '300' },
   // The switcher spans the panel; the entries keep the drawer's own margins.
   scrollContent: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 18,
+    // In line with the drawer's entries: their padding and the gap after their icon.
+    paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  logoutText: { fontWeight: '300', marginLeft: 14 },
+  icon: { width: ICON_SIZE + 4, alignItems: 'center' },
+  logoutText: { fontWeight: '300', marginLeft: 12 },
 });

@@ -1,0 +1,64 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+async function shot(page: Page, name: string) {
+  // Lets the drawer finish sliding before the picture is taken.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+// Where a header's title starts, and the height of the bar that holds it (the first box around
+// the title that spans the page).
+async function header(page: Page, title: string) {
+  const heading = page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+  await expect(heading).toBeInViewport();
+  // The card slides in: measured once it has come to rest.
+  await page.waitForTimeout(600);
+  return heading.evaluate((element) => {
+    let bar: Element | null = element;
+    while (bar && bar.getBoundingClientRect().width < window.innerWidth) bar = bar.parentElement;
+    return {
+      titleX: Math.round(element.getBoundingClientRect().left),
+      height: Math.round(bar?.getBoundingClientRect().height ?? 0),
+    };
+  });
+}
+
+async function openDrawer(page: Page) {
+  await shown(page, 'header-menu-button').or(shown(page, 'header-left-button')).first().click();
+  await expect(page.getByTestId('drawer-logout')).toBeInViewport();
+}
+
+test('the drawer strip is as high as the headers, and every header title starts at one place', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+
+  const schedule = await header(page, 'Schedule');
+  await shot(page, 'header-schedule');
+  await openDrawer(page);
+  const strip = await page.getByTestId('drawer-name-strip').boundingBox();
+  await shot(page, 'drawer');
+
+  await page.getByTestId('drawer-item-Tutorials').click();
+  const help = await header(page, 'Help');
+  await shot(page, 'header-help');
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-Settings').click();
+  const settings = await header(page, 'Settings');
+  await shot(page, 'header-settings');
+
+  await page.getByTestId('settings-contact-support').click();
+  const support = await header(page, 'Contact Support');
+  await shot(page, 'header-support');
+
+  expect(strip?.height).toBe(schedule.height);
+  for (const other of [help, settings, support]) expect(other).toEqual(schedule);
+});
