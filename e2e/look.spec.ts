@@ -46,6 +46,12 @@ test('the drawer strip is as high as the headers, and every header title starts 
   const strip = await page.getByTestId('drawer-name-strip').boundingBox();
   await shot(page, 'drawer');
 
+  await page.getByTestId('drawer-item-Labels').click();
+  const labels = await header(page, 'Label Search');
+  await shot(page, 'header-label-search');
+  await page.getByText('I understand and agree', { exact: true }).click();
+
+  await openDrawer(page);
   await page.getByTestId('drawer-item-Tutorials').click();
   const help = await header(page, 'Help');
   await shot(page, 'header-help');
@@ -60,5 +66,5 @@ test('the drawer strip is as high as the headers, and every header title starts 
   await shot(page, 'header-support');
 
   expect(strip?.height).toBe(schedule.height);
-  for (const other of [help, settings, support]) expect(other).toEqual(schedule);
+  for (const other of [labels, help, settings, support]) expect(other).toEqual(schedule);
 });
