@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isOpenableUri, PDF_ERROR_TEXT, type PdfSource, type PdfViewerProps } from './types';
@@ -19,11 +19,13 @@ export const pdfViewerDriver = {
 export function PdfViewer({ source, testID, onLoad, onError }: PdfViewerProps) {
   const refused = source.uri !== undefined && !isOpenableUri(source.uri);
   const failed = refused || pdfViewerDriver.failing;
+  const handlers = useRef({ onLoad, onError });
+  handlers.current = { onLoad, onError };
   useEffect(() => {
     pdfViewerDriver.opened.push(source);
-    if (failed) onError?.(new Error('not opened'));
-    else onLoad?.(1);
-  }, [source, failed, onLoad, onError]);
+    if (failed) handlers.current.onError?.(new Error('not opened'));
+    else handlers.current.onLoad?.(1);
+  }, [source, failed]);
   return (
     <View style={styles.page} testID={testID} accessibilityLabel={source.uri ?? 'bytes'}>
       {failed ? <Text>{PDF_ERROR_TEXT}</Text> : null}

@@ -146,6 +146,21 @@ describe('searching', () => {
     expect(app.route()?.params).toEqual({ productId: 11, title: 'glyph 480 EC Herbicide' });
   });
 
+  test('the placeholder row leaves no jurisdiction: no search, and the list stays', async () => {
+    const app = renderLabels({ results: () => [product(1, 'Solarix 40 SC Fungicide')] });
+    await pick('canada');
+    type('sol');
+    await screen.findByText('Solarix 40 SC Fungicide');
+    await pick('none');
+    type('solar');
+    await waitFor(() => expect(app.lookedUp()).toBe(2));
+    expect(app.searches).toEqual([['canada', 'sol', 0]]);
+    expect(screen.getByText('Solarix 40 SC Fungicide')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('jurisdiction-picker-input')).getByText('Select Location'),
+    ).toBeTruthy();
+  });
+
   test('emptying the box empties the list before any search step', async () => {
     const app = renderLabels({ results: () => [product(1, 'Solarix 40 SC Fungicide')] });
     await pick('canada');
