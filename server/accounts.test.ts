@@ -297,14 +297,15 @@ describe('account and group endpoints', () => {
   test('statistics, usage reports and the label warning', async () => {
     const { call, db } = await setup();
     const metrics = (await call('GET', '/api/v3/metrics')).json();
+    // Five demo visits over four fields of 57.6, 47.2, 57.8 and 84 acres, one field visited twice.
     expect(metrics.sixMonths).toEqual({
-      totalVisits: 4,
-      fields: 3,
-      acres: 120,
-      acreageVolume: 160,
+      totalVisits: 5,
+      fields: 4,
+      acres: expect.closeTo(246.6),
+      acreageVolume: expect.closeTo(304.2),
     });
     expect((await call('GET', '/api/v3/metrics/observations')).json().month).toEqual({
-      observations: 4,
+      observations: 5,
     });
     expect((await call('POST', '/api/v3/billing-activity/weather-viewed')).statusCode).toBe(200);
     expect((await call('POST', '/api/v3/billing-activity/other')).statusCode).toBe(404);

@@ -16,6 +16,7 @@ import { imageRoutes } from './images';
 import { labelRoutes } from './labels';
 import { logRoutes } from './logs';
 import { shapefileRoutes } from './shapefile';
+import { tileRoutes } from './tiles';
 import { cacheControlFor, serviceWorkerRoute } from './webBuild';
 
 export type ServerOptions = {
@@ -67,6 +68,7 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
   await app.register(logRoutes, { db });
   await app.register(imageRoutes, { db });
   shapefileRoutes(app);
+  tileRoutes(app);
   helpPageRoutes(app);
 
   for (const prefix of API_PREFIXES) registerAuthRoutes(app, db, prefix);

@@ -69,10 +69,10 @@ describe('lists are filtered by group', () => {
       'blocks without the group header: all groups of the user',
       '/api/v2/blocks/?onlyActive=true',
       null,
-      4,
+      7,
     ],
-    ['blocks of one group', '/api/v2/blocks/?onlyActive=true', SECOND_GROUP_ID, 1],
-    ['plantings without the group header', '/api/v3/plantings/?reverseOrder=false', null, 5],
+    ['blocks of one group', '/api/v2/blocks/?onlyActive=true', SECOND_GROUP_ID, 3],
+    ['plantings without the group header', '/api/v3/plantings/?reverseOrder=false', null, 7],
     ['crops of the root group serve every group', '/api/v2/crops', null, 2],
     [
       'definitions of the group and the root group',

@@ -1,3 +1,7 @@
+import turfArea from '@turf/area';
+import turfBbox from '@turf/bbox';
+import turfDistance from '@turf/distance';
+
 import { saveUser, type StoredUser } from './auth';
 import { hashPasswordSync } from './passwords';
 import { type Db, type Doc, putRecord } from './db';
@@ -16,44 +20,145 @@ const id = (kind: number, n: number) =>
   `5f${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(20, '0')}`;
 
 type LatLng = { lat: number; lng: number };
+type Ring = [number, number][];
 
-// A rectangle of fields near Ames, Iowa, each about 40 acres.
-function rectangle(lat: number, lng: number, dLat = 0.0045, dLng = 0.0055): LatLng[] {
-  return [
-    { lat, lng },
-    { lat, lng: lng + dLng },
-    { lat: lat + dLat, lng: lng + dLng },
-    { lat: lat + dLat, lng },
-  ];
-}
+// Corners as [lat, lng] pairs, a ring as GeoJSON positions closed on its first corner.
+const ring = (corners: [number, number][]): Ring => {
+  const positions = corners.map(([lat, lng]) => [lng, lat] as [number, number]);
+  return [...positions, positions[0]];
+};
+const box = (south: number, west: number, north: number, east: number): [number, number][] => [
+  [south, west],
+  [south, east],
+  [north, east],
+  [north, west],
+];
 
+// A field from its GeoJSON shape: the corners of its first outline in the server form, its
+// centre, its radius (half the diagonal of its bounding box, in metres) and its acres.
 function block(
   n: number,
   name: string,
   farm: string,
   client: string,
-  corner: LatLng,
   group: string,
+  geometry:
+    { type: 'Polygon'; coordinates: Ring[] } | { type: 'MultiPolygon'; coordinates: Ring[][] },
+  outline: [number, number][],
 ) {
-  const polygon = rectangle(corner.lat, corner.lng);
-  const ring = [...polygon, polygon[0]].map((p) => [p.lng, p.lat]);
+  const feature = { type: 'Feature' as const, properties: {}, geometry };
+  const [west, south, east, north] = turfBbox(feature);
+  const metres = (a: [number, number], b: [number, number]) => turfDistance(a, b) * 1000;
+  const radius =
+    Math.hypot(metres([west, south], [west, north]), metres([west, south], [east, south])) / 2;
   return {
     _id: id(1, n),
     name,
     farm,
     client,
-    area: 40,
+    area: Math.round(turfArea(feature) * 0.000247105 * 10) / 10,
     areaUnit: 'acres',
     timezoneId: 'America/Chicago',
-    polygon,
-    geometry: { type: 'Polygon', coordinates: [ring] },
-    center: [corner.lng + 0.00275, corner.lat + 0.00225],
-    radius: 320,
+    polygon: outline.map(([lat, lng]): LatLng => ({ lat, lng })),
+    geometry,
+    center: [(west + east) / 2, (south + north) / 2],
+    radius: Math.round(radius),
     plantingsRef: [] as string[],
     group,
     groupsRef: [group],
     hasPlanting: false,
   };
+}
+
+// The demo fields: a section of farmland near Ames, Iowa, for the first group (one field with a
+// pond cut out, one split by a creek, one fallow) and a few near the river for the second.
+function demoBlocks() {
+  const north40: [number, number][] = [
+    [42.03, -93.62],
+    [42.03, -93.6142],
+    [42.0335, -93.6142],
+    [42.0345, -93.6156],
+    [42.0345, -93.62],
+  ];
+  const creek = box(42.0355, -93.62, 42.0395, -93.6142);
+  const ridge = box(42.024, -93.6135, 42.0285, -93.6075);
+  const pasture = box(42.024, -93.62, 42.0285, -93.6142);
+  const bottomEast = box(41.98, -93.7, 41.9845, -93.6945);
+  const bottomWest = box(41.98, -93.7065, 41.9845, -93.701);
+  const riverBend: [number, number][] = [
+    [41.9855, -93.7065],
+    [41.9855, -93.6945],
+    [41.9885, -93.6955],
+    [41.9895, -93.7005],
+    [41.9875, -93.7065],
+  ];
+  const polygon = (corners: [number, number][], ...holes: [number, number][][]) => ({
+    type: 'Polygon' as const,
+    coordinates: [ring(corners), ...holes.map(ring)],
+  });
+  return [
+    block(1, 'North 40', 'North Farm', 'Hansen Family', DEMO_GROUP_ID, polygon(north40), north40),
+    block(
+      2,
+      'Creek Bottom',
+      'Creek Farm',
+      'Hansen Family',
+      DEMO_GROUP_ID,
+      {
+        type: 'MultiPolygon',
+        coordinates: [
+          [ring(box(42.0355, -93.62, 42.0395, -93.6173))],
+          [ring(box(42.0355, -93.6167, 42.0395, -93.6142))],
+        ],
+      },
+      creek,
+    ),
+    block(
+      3,
+      'Ridge Field',
+      'North Farm',
+      'Oak Ridge Ag',
+      DEMO_GROUP_ID,
+      polygon(ridge, box(42.0255, -93.6112, 42.0266, -93.6098)),
+      ridge,
+    ),
+    block(
+      4,
+      'Bottom Land East',
+      'Bottom Land',
+      'River Valley',
+      SECOND_GROUP_ID,
+      polygon(bottomEast),
+      bottomEast,
+    ),
+    block(
+      5,
+      'South Pasture',
+      'Creek Farm',
+      'Hansen Family',
+      DEMO_GROUP_ID,
+      polygon(pasture),
+      pasture,
+    ),
+    block(
+      6,
+      'Bottom Land West',
+      'Bottom Land',
+      'River Valley',
+      SECOND_GROUP_ID,
+      polygon(bottomWest),
+      bottomWest,
+    ),
+    block(
+      7,
+      'River Bend',
+      'Bottom Land',
+      'River Valley',
+      SECOND_GROUP_ID,
+      polygon(riverBend),
+      riverBend,
+    ),
+  ];
 }
 
 const scout = { userId: DEMO_USER_ID, firstName: 'Dana', lastName: 'Reyes', email: DEMO_USER_ID };
@@ -165,33 +270,7 @@ function seedRecords(db: Db): void {
     settings: { app: { areaUnit: 'hectares', temperatureUnit: 'C' } },
   });
 
-  const blocks = [
-    block(1, 'North 40', 'North Farm', 'Hansen Family', { lat: 42.03, lng: -93.62 }, DEMO_GROUP_ID),
-    block(
-      2,
-      'Creek Bottom',
-      'Creek Farm',
-      'Hansen Family',
-      { lat: 42.036, lng: -93.612 },
-      DEMO_GROUP_ID,
-    ),
-    block(
-      3,
-      'Ridge Field',
-      'North Farm',
-      'Oak Ridge Ag',
-      { lat: 42.024, lng: -93.605 },
-      DEMO_GROUP_ID,
-    ),
-    block(
-      4,
-      'Bottom Land East',
-      'Bottom Land',
-      'River Valley',
-      { lat: 41.98, lng: -93.7 },
-      SECOND_GROUP_ID,
-    ),
-  ];
+  const blocks = demoBlocks();
 
   const season = new Date().getFullYear();
   const plantingsSpec = [
@@ -199,20 +278,24 @@ function seedRecords(db: Db): void {
     { n: 2, blockIndex: 1, crop: 'Soybeans', variety: 'AG31X9', next: 2, visitsAgo: [5] },
     { n: 3, blockIndex: 2, crop: 'Corn', variety: 'DKC62-08', next: -3, visitsAgo: [10] },
     { n: 4, blockIndex: 3, crop: 'Soybeans', variety: 'AG27X0', next: 1, visitsAgo: [] },
+    { n: 5, blockIndex: 6, crop: 'Corn', variety: 'P0720', next: 4, visitsAgo: [3] },
+    // Last season's crop: the field lies fallow this year.
+    { n: 6, blockIndex: 4, crop: 'Oats', variety: 'Jerry', next: 30, visitsAgo: [], ended: true },
   ];
   let visitN = 0;
   for (const spec of plantingsSpec) {
     const b = blocks[spec.blockIndex];
     const plantingId = id(2, spec.n);
     b.plantingsRef.push(plantingId);
-    b.hasPlanting = true;
+    b.hasPlanting = !spec.ended;
+    const year = spec.ended ? season - 1 : season;
     const visits = spec.visitsAgo.map((ago) => visit(++visitN, plantingId, ago, [aphids(ago % 4)]));
     putRecord(db, 'plantings', {
       _id: plantingId,
-      name: `${b.name} ${spec.crop} ${season}`,
+      name: `${b.name} ${spec.crop} ${year}`,
       crop: { name: spec.crop, variety: spec.variety },
-      start: `${season}-05-01`,
-      end: `${season}-10-15`,
+      start: { date: `${year}-05-01` },
+      end: spec.ended ? { date: `${year}-08-15` } : null,
       farm: b.farm,
       client: b.client,
       blocks: [b._id],

@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { isIOS } from '../platform/device';
 import { MapMarker, MapPolygon, MapPolyline } from '../platform/mapView';
 import type { AppState } from '../state/reducersMap';
 import { useTheme } from '../theme/ThemeContext';
@@ -21,7 +22,7 @@ export function DrawnPolygon() {
           <View style={[styles.dot, { backgroundColor: theme.white }]} />
         </MapMarker>
       ))}
-      {corners.length === 2 && Platform.OS === 'ios' ? (
+      {corners.length === 2 && isIOS ? (
         <MapPolyline
           id="drawn-outline"
           coordinates={corners}

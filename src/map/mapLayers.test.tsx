@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { setBlocks } from '../actions/blocks';
@@ -14,6 +13,7 @@ import {
 import { selectPlantingId } from '../actions/selectedPlanting';
 import { toggleFallowBlocks, toggleMapProvider } from '../actions/settings';
 import { createShellStore } from '../app/testing/shellStore';
+import * as device from '../platform/device';
 import type { Block } from '../models/block';
 import type { Planting } from '../models/planting';
 import { BlockPolygons } from './BlockPolygons';
@@ -151,16 +151,16 @@ describe('field polygons', () => {
     dispatch(addDrawnPolygonPoint(a));
     expect(screen.getAllByTestId(/^map-marker-drawn-corner/)).toHaveLength(1);
     dispatch(addDrawnPolygonPoint(b));
-    expect(Platform.OS).toBe('ios');
-    expect(screen.getByTestId('map-polyline-drawn-outline').props.strokeColor).toBe('#FFF');
-    Platform.OS = 'android';
+    // Android: two dots and no line.
+    expect(screen.getAllByTestId(/^map-marker-drawn-corner/)).toHaveLength(2);
+    expect(screen.queryByTestId('map-polyline-drawn-outline')).toBeNull();
+    const ios = jest.replaceProperty(device, 'isIOS', true);
     try {
       dispatch(removeDrawnPolygonPoint());
       dispatch(addDrawnPolygonPoint(b));
-      expect(screen.getAllByTestId(/^map-marker-drawn-corner/)).toHaveLength(2);
-      expect(screen.queryByTestId('map-polyline-drawn-outline')).toBeNull();
+      expect(screen.getByTestId('map-polyline-drawn-outline').props.strokeColor).toBe('#FFF');
     } finally {
-      Platform.OS = 'ios';
+      ios.restore();
     }
     dispatch(addDrawnPolygonPoint(c));
     expect(screen.getByTestId('map-polygon-drawn-field').props).toMatchObject({

@@ -17,12 +17,12 @@ describe('map base', () => {
   ] as const)(
     '%s, vector maps %p, online %p: %s / %s, tiles %s',
     (userProvider, vectorMapsEnabled, isConnected, android, ios, tiles) => {
-      const base = (platform: string) =>
-        mapBaseFor({ record: mapbox, userProvider, vectorMapsEnabled, platform, isConnected });
-      expect(base('android').mapType).toBe(android);
-      expect(base('ios').mapType).toBe(ios);
-      expect(base('android').tiles).toBe(tiles);
-      expect(base('android').provider).toBeUndefined();
+      const base = (isIOS: boolean) =>
+        mapBaseFor({ record: mapbox, userProvider, vectorMapsEnabled, isIOS, isConnected });
+      expect(base(false).mapType).toBe(android);
+      expect(base(true).mapType).toBe(ios);
+      expect(base(false).tiles).toBe(tiles);
+      expect(base(false).provider).toBeUndefined();
     },
   );
 
@@ -31,7 +31,7 @@ describe('map base', () => {
       record: google,
       userProvider: 'Mapbox',
       vectorMapsEnabled: false,
-      platform: 'android',
+      isIOS: false,
       isConnected: true,
     });
     expect(base).toMatchObject({ provider: 'google', tiles: 'none', placeOnlineTiles: true });

@@ -75,20 +75,20 @@ export function mapBaseFor({
   record,
   userProvider,
   vectorMapsEnabled,
-  platform,
+  isIOS,
   isConnected,
 }: {
   record: Pick<MapProviderSettings, 'type' | 'mapTilesUrl'>;
   userProvider: string;
   vectorMapsEnabled: boolean;
-  platform: string;
+  isIOS: boolean;
   isConnected: boolean;
 }): MapBase {
   const mapbox = userProvider === GLOBALS.MAP_PROVIDERS.MAPBOX;
   let mapType: MapType;
   if (vectorMapsEnabled || !isConnected) mapType = 'standard';
   else if (!mapbox) mapType = 'satellite';
-  else mapType = platform === 'ios' ? 'mutedStandard' : 'none';
+  else mapType = isIOS ? 'mutedStandard' : 'none';
   const placeOnlineTiles = mapbox && !vectorMapsEnabled;
   let tiles: MapBase['tiles'] = 'none';
   if (mapbox && !isConnected) tiles = 'cached';

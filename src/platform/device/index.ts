@@ -1,5 +1,5 @@
 // Node and tests: no device, so a fixed phone-sized window (a common 390 × 844 screen).
-export const isIOS = false;
+export const isIOS: boolean = false;
 export const rootRestoreTimeoutMs: number | null = 10_000;
 export const isDev = process.env.NODE_ENV !== 'production';
 

@@ -1,6 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { setBlocks } from '../../actions/blocks';
@@ -19,6 +18,7 @@ import type { Group } from '../../models/group';
 import { MAP_MODES, type Region } from '../../models/map';
 import type { Planting } from '../../models/planting';
 import { clearCrashReport, crashReport } from '../../platform/crashReporter';
+import * as device from '../../platform/device';
 import { geolocation } from '../../platform/geolocation';
 import { mapViewRecorder } from '../../platform/mapView';
 import { MapStackNavigator } from './MapStackNavigator';
@@ -106,7 +106,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  Platform.OS = 'ios';
 });
 
 describe('camera rule', () => {
@@ -135,6 +134,7 @@ describe('camera rule', () => {
   });
 
   test('on iOS with the Google record the saved region is skipped for the position', async () => {
+    jest.replaceProperty(device, 'isIOS', true);
     position = { latitude: 41, longitude: -94 };
     const google = { _id: 'g1', settings: { app: { mapProvider: 'google' } } } as Group;
     const app = renderMap({ region: REGION, group: google });
@@ -300,7 +300,7 @@ describe('drawing a field', () => {
   test.each(['ios', 'android'] as const)(
     'on %s each tap adds a corner; NEXT from three, gone after an undo; NEXT opens the form',
     async (os) => {
-      Platform.OS = os;
+      jest.replaceProperty(device, 'isIOS', os === 'ios');
       const app = renderMap({ region: REGION });
       await app.ready();
       app.dispatch(toggleEditMode());

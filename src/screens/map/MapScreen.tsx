@@ -1,7 +1,7 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
@@ -22,6 +22,7 @@ import type { Block, MapPoint } from '../../models/block';
 import { MAP_LAYERS, MAP_MODES, type Region } from '../../models/map';
 import type { Visit } from '../../models/visit';
 import { crashReporter } from '../../platform/crashReporter';
+import { isIOS } from '../../platform/device';
 import { geolocation } from '../../platform/geolocation';
 import { MapView, type MapViewHandle } from '../../platform/mapView';
 import { getCurrentGroupBlocks, getMapProviderSettings } from '../../selectors/map';
@@ -72,7 +73,7 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
     record,
     userProvider: mapProvider,
     vectorMapsEnabled,
-    platform: Platform.OS,
+    isIOS,
     isConnected,
   });
 
@@ -124,7 +125,7 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
     }
     const region = state.map.region;
     const appleWithGoogleRecord =
-      Platform.OS === 'ios' && getMapProviderSettings(state).type !== MAP_PROVIDERS.MAPBOX;
+      isIOS && getMapProviderSettings(state).type !== MAP_PROVIDERS.MAPBOX;
     if (region && !appleWithGoogleRecord) map.current?.animateToRegion(region, 0);
     else void setCurrentPosition();
   }, [store, fitSelectedBlocks, setCurrentPosition]);
