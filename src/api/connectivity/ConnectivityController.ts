@@ -16,8 +16,11 @@ import { environmentOf } from '../environment';
 import { checkInternetAccess, probeAddress } from './checkInternetAccess';
 import { pinActiveGroup, pinnedGroupOf } from './pinActiveGroup';
 import {
+  KEPT_FILES_INDEX,
+  PENDING_QUEUE_FILE,
   QUEUE_FILE,
   type QueueEntry,
+  countReadableElements,
   type QueuedAction,
   parseQueue,
   queueIdOf,
@@ -64,6 +67,15 @@ export function setAsideFileName(userId: string): string {
 
 type Entry = QueueEntry & { seq: number };
 
+// A file kept aside because it could not be read: its readable entries count as unsent changes
+// of their owner until that owner logs out.
+type KeptFile = { file: string; entries: number; owner?: string };
+
+export const UNREADABLE_CHANGES_MESSAGE =
+  'Some unsent changes could not be read. They were kept on this phone.';
+// The first retry of a queue file read that failed, doubled up to the probe interval.
+const READ_RETRY = 1000;
+
 export class ConnectivityController {
   actionsQueue: Entry[] = [];
   connectionStability = 0;
@@ -93,6 +105,12 @@ export class ConnectivityController {
   // Entries answered for good, leaving the queue at the end of the turn their answer came in.
   private readonly finished = new Set<string>();
   private unreadableCount = 0;
+  // Until the queue file has been read nothing is written over it: what it holds is not known.
+  private queueFileRead = false;
+  private readFailures = 0;
+  private replayAfterRead = false;
+  private kept: KeptFile[] = [];
+  private leftoverEntries: Promise<QueueEntry[]> | undefined;
   private readonly probe: (url: string) => Promise<boolean>;
 
   constructor(private readonly deps: ControllerDeps) {
@@ -111,18 +129,121 @@ export class ConnectivityController {
   }
 
   async loadActions(): Promise<void> {
+    await this.readKeptIndex();
+    await this.readQueue();
+    await this.initConnectivityStatus();
+  }
+
+  /**
+   * Reads the queue file, and the changes made while it could not be read, into the queue:
+   * the file's entries first. A read that fails leaves the file as it is and is tried again.
+   */
+  private async readQueue(): Promise<boolean> {
+    let read: { entries: QueueEntry[]; rejected: unknown[] };
+    let waited: QueueEntry[];
+    const owner = this.deps.getState().user?.userId;
     try {
-      const { entries, rejected } = await this.readQueueFile(QUEUE_FILE);
-      if (rejected.length > 0) await this.keepUnreadable(QUEUE_FILE, JSON.stringify(rejected));
-      // Anything queued while the file was being read stays behind what the file held.
-      this.actionsQueue = [...entries.map((e) => this.withSeq(e)), ...this.actionsQueue];
+      read = await this.readQueueFile(QUEUE_FILE, owner);
+      waited = await this.leftovers();
     } catch (error) {
+      this.readFailures += 1;
       void this.deps.logger.log('The offline queue file could not be read', 'error', {
+        error: String(error),
+        attempt: this.readFailures,
+      });
+      this.countUnsynced();
+      const retry = setTimeout(
+        () => void this.retryRead(),
+        Math.min(PROBE_INTERVAL, READ_RETRY * 2 ** (this.readFailures - 1)),
+      );
+      (retry as { unref?: () => void }).unref?.();
+      return false;
+    }
+    if (read.rejected.length > 0) {
+      await this.keepUnreadable(
+        QUEUE_FILE,
+        JSON.stringify(read.rejected),
+        read.rejected.length,
+        owner,
+      );
+    }
+    // Changes made while the file was being read (or could not be) stay behind what it held.
+    // An entry still in memory stays the same record (its steps are whole, and a set-aside
+    // move under way knows it), placed after the file's entries.
+    const inMemory = new Map(this.actionsQueue.map((e) => [e.id, e]));
+    const merged = new Map<string, Entry>();
+    for (const e of [...read.entries, ...waited, ...this.actionsQueue]) {
+      if (merged.has(e.id)) continue;
+      const entry = inMemory.get(e.id);
+      if (entry) entry.seq = ++this.seq;
+      merged.set(e.id, entry ?? this.withSeq(e));
+    }
+    this.actionsQueue = [...merged.values()];
+    this.queueFileRead = true;
+    this.countUnsynced();
+    if (this.replayAfterRead) {
+      this.replayAfterRead = false;
+      this.dispatchQueueActions();
+    }
+    if (merged.size === read.entries.length) return true;
+    await this.writeQueue();
+    // Once the queue file holds them, after every write of the waiting file: a stop before
+    // leaves them in both, found once by their ids.
+    const { documents } = this.deps;
+    this.writes = this.writes
+      .then(() => documents.remove(PENDING_QUEUE_FILE))
+      .catch(() => undefined);
+    await this.writes;
+    return true;
+  }
+
+  // What the waiting file held when this run began: changes of an earlier run that never reached
+  // the queue file. Read once, before this run writes the file.
+  private leftovers(): Promise<QueueEntry[]> {
+    this.leftoverEntries ??= this.readQueueFile(
+      PENDING_QUEUE_FILE,
+      this.deps.getState().user?.userId,
+    ).then(
+      (read) => read.entries,
+      (error: unknown) => {
+        this.leftoverEntries = undefined;
+        throw error;
+      },
+    );
+    return this.leftoverEntries;
+  }
+
+  private async retryRead() {
+    if (!(await this.readQueue())) return;
+    const state = this.deps.getState();
+    if (state.connectivity.isConnected && state.user?.token) this.dispatchQueueActions();
+  }
+
+  private async readKeptIndex() {
+    try {
+      if (!(await this.deps.documents.exists(KEPT_FILES_INDEX))) return;
+      const list: unknown = JSON.parse(await this.deps.documents.read(KEPT_FILES_INDEX));
+      this.kept = (Array.isArray(list) ? list : []).filter(
+        (k): k is KeptFile =>
+          typeof (k as KeptFile)?.file === 'string' && typeof (k as KeptFile).entries === 'number',
+      );
+    } catch (error) {
+      void this.deps.logger.log('The list of kept queue files could not be read', 'warning', {
         error: String(error),
       });
     }
-    this.countUnsynced();
-    await this.initConnectivityStatus();
+  }
+
+  private keptEntriesOf(userId: string | undefined): number {
+    return this.kept
+      .filter((k) => !k.owner || k.owner === userId)
+      .reduce((sum, k) => sum + k.entries, 0);
+  }
+
+  private async forgetKept(userId: string | undefined) {
+    if (this.keptEntriesOf(userId) === 0) return;
+    this.kept = this.kept.filter((k) => k.owner && k.owner !== userId);
+    await this.deps.documents.write(KEPT_FILES_INDEX, JSON.stringify(this.kept));
   }
 
   /**
@@ -132,6 +253,7 @@ export class ConnectivityController {
    */
   private async readQueueFile(
     name: string,
+    owner: string | undefined,
   ): Promise<{ entries: QueueEntry[]; rejected: unknown[] }> {
     const { documents, logger } = this.deps;
     if (!(await documents.exists(name))) return { entries: [], rejected: [] };
@@ -143,7 +265,7 @@ export class ConnectivityController {
       }
       return { entries, rejected };
     } catch (error) {
-      await this.keepUnreadable(name, text);
+      await this.keepUnreadable(name, text, countReadableElements(text), owner);
       void logger.log('A queue file could not be read and was kept aside', 'error', {
         file: name,
         error: String(error),
@@ -159,8 +281,12 @@ export class ConnectivityController {
    */
   private countUnsynced() {
     const state = this.deps.getState() as { sync?: { unsyncedActions?: number } };
-    const waiting = this.actionsQueue.filter((e) => this.isWaiting(e) && this.isSendable(e)).length;
+    const waiting =
+      this.actionsQueue.filter((e) => this.isWaiting(e) && this.isSendable(e)).length +
+      this.keptEntriesOf(this.deps.getState().user?.userId);
     let diff = waiting - (state.sync?.unsyncedActions ?? 0);
+    // Before the queue file is read its entries are not known: the saved count stands for them.
+    if (!this.queueFileRead) diff = Math.max(diff, 0);
     for (; diff > 0; diff -= 1) this.deps.dispatch(addUnsyncedAction());
     for (; diff < 0; diff += 1) this.deps.dispatch(removeUnsyncedAction());
   }
@@ -176,10 +302,17 @@ export class ConnectivityController {
     return !entry.owner || entry.owner === this.deps.getState().user?.userId;
   }
 
-  private async keepUnreadable(name: string, text: string) {
+  /** Keeps what could not be read in a file of its own, tells the user and counts it. */
+  private async keepUnreadable(name: string, text: string, entries: number, owner?: string) {
     this.unreadableCount += 1;
     const kept = name.replace(/\.json$/, `.unreadable-${Date.now()}-${this.unreadableCount}.json`);
     await this.deps.documents.write(kept, text);
+    this.kept.push({ file: kept, entries, ...(owner ? { owner } : {}) });
+    await this.deps.documents.write(KEPT_FILES_INDEX, JSON.stringify(this.kept));
+    this.countUnsynced();
+    this.deps.dispatch(
+      showAlert({ type: 'error', title: '', message: UNREADABLE_CHANGES_MESSAGE }),
+    );
   }
 
   async initConnectivityStatus(): Promise<void> {
@@ -289,6 +422,11 @@ export class ConnectivityController {
 
   /** Replays the queue: one action a second, each leaving the file once its request has ended. */
   dispatchQueueActions() {
+    // The unread file's entries go first; the replay starts once a read has found them.
+    if (!this.queueFileRead) {
+      this.replayAfterRead = true;
+      return;
+    }
     if (this.replaying) return;
     this.moveForeignEntries();
     this.replaying = true;
@@ -412,6 +550,11 @@ export class ConnectivityController {
     this.inFlight.clear();
     // Entries already on their way to a set-aside file are not this logout's to drop.
     this.actionsQueue = this.actionsQueue.filter((e) => this.leaving.has(e.id));
+    void this.forgetKept(this.deps.getState().user?.userId).catch((error: unknown) => {
+      void this.deps.logger.log('The list of kept queue files could not be written', 'warning', {
+        error: String(error),
+      });
+    });
     this.countUnsynced();
     void this.writeQueue();
   }
@@ -471,7 +614,7 @@ export class ConnectivityController {
 
   private async keepFor(userId: string, entries: QueueEntry[]) {
     const name = setAsideFileName(userId);
-    const { entries: kept, rejected } = await this.readQueueFile(name);
+    const { entries: kept, rejected } = await this.readQueueFile(name, userId);
     const known = new Set(kept.map((e) => e.id));
     const added = entries.filter((e) => !known.has(e.id));
     await this.deps.documents.write(name, serializeQueue([...kept, ...added], rejected).text);
@@ -487,9 +630,14 @@ export class ConnectivityController {
       const name = setAsideFileName(userId);
       if (await documents.exists(name)) {
         const queued = new Set(this.actionsQueue.map((e) => e.id));
-        const read = await this.readQueueFile(name);
+        const read = await this.readQueueFile(name, userId);
         if (read.rejected.length > 0) {
-          await this.keepUnreadable(name, JSON.stringify(read.rejected));
+          await this.keepUnreadable(
+            name,
+            JSON.stringify(read.rejected),
+            read.rejected.length,
+            userId,
+          );
         }
         const entries = read.entries.filter((e) => !queued.has(e.id));
         this.actionsQueue = [...entries.map((e) => this.withSeq(e)), ...this.actionsQueue];
@@ -498,6 +646,8 @@ export class ConnectivityController {
         await this.writeQueue();
         await documents.remove(name);
       }
+      // The user's kept-aside entries count again for the user who is back.
+      this.countUnsynced();
       if (this.actionsQueue.length > 0 && this.deps.getState().connectivity.isConnected) {
         this.dispatchQueueActions();
       }
@@ -529,6 +679,22 @@ export class ConnectivityController {
   writeQueue(): Promise<void> {
     const snapshot = this.actionsQueue.slice();
     const { text, unnamedSteps } = serializeQueue(snapshot);
+    if (!this.queueFileRead) {
+      // Never over a file not read yet: the changes wait in their own file until it is.
+      const ids = new Set(snapshot.map((e) => e.id));
+      this.writes = this.writes
+        .then(() => this.leftovers())
+        .then((left) => {
+          const waiting = [...left.filter((e) => !ids.has(e.id)), ...snapshot];
+          return this.deps.documents.write(PENDING_QUEUE_FILE, serializeQueue(waiting).text);
+        })
+        .catch((error: unknown) => {
+          void this.deps.logger.log('The offline queue file could not be written', 'warning', {
+            error: String(error),
+          });
+        });
+      return this.writes;
+    }
     if (unnamedSteps > 0) {
       void this.deps.logger.log('Queued action has steps that cannot be stored', 'warning', {
         unnamedSteps,

@@ -1,7 +1,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { SET_USER, UNSET_USER } from '../../actions/auth';
-import { setConnectivityState } from '../../actions/connectivity';
+import { initConnectivityController, setConnectivityState } from '../../actions/connectivity';
 import { setGroup } from '../../actions/selectedGroup';
 import { endNetwork, startNetwork } from '../../actions/network';
 import { SEND_REPORT } from '../../actions/sendReport';
@@ -15,6 +15,7 @@ import { createHeldReports, HELD_REPORTS_FILE } from '../heldReports';
 import { defineStepFactory } from '../steps';
 import { memoryDocuments } from '../testing/testStore';
 import { type Reply, settle, until, useLoopbackServer } from '../testing/loopbackServer';
+import type { ConnectivityController } from './ConnectivityController';
 import { QUEUE_FILE } from './queueFile';
 
 const server = useLoopbackServer();
@@ -32,6 +33,7 @@ function saveVisit(id: string) {
 }
 
 function setup(documents = memoryDocuments()) {
+  let controller: ConnectivityController | undefined;
   const store = createStore(
     combineReducers(reducersMap),
     { user: scout, selectedGroup: { _id: 'g1' } } as never,
@@ -43,18 +45,23 @@ function setup(documents = memoryDocuments()) {
         probe: async () => true,
         logger: quiet,
         breadcrumb: () => undefined,
+        onController: (c) => (controller = c),
       }),
       createApiMiddleware({ heldReports: createHeldReports(documents, quiet) }),
       createMultipleApiMiddleware(),
     ),
   );
+  // As the app does once its saved state is back: the queue file is read.
+  store.dispatch(initConnectivityController());
   const queued = () =>
     JSON.parse(documents.files.get(QUEUE_FILE) ?? '[]') as { payload: { path: string } }[];
   const replay = () => {
     store.dispatch(setConnectivityState(true));
     store.dispatch(dispatchActions());
   };
-  return { store, documents, queued, replay };
+  // The app stops: its probe timer no longer wakes the controller.
+  const stop = () => clearInterval(controller?.interval);
+  return { store, documents, queued, replay, stop };
 }
 
 const followUp = defineStepFactory(
@@ -118,11 +125,10 @@ describe('replaying the offline queue against a server', () => {
     await until(() => server.received.length === 1 && !t.store.getState().connectivity.isConnected);
     await until(() => t.queued().length === 1);
 
-    // A new start of the app reads the same entry back from the file.
-    const restarted = setup(t.documents);
-    await restarted.store.dispatch({ type: '[connectivity] Init connectivity controller' });
+    // A new start of the app reads the same entry back from the file and sends it.
+    t.stop();
     server.answer(() => ({ body: { _id: 'b1' } }));
-    restarted.replay();
+    const restarted = setup(t.documents);
     await until(() => restarted.queued().length === 0 && server.received.length === 3);
     const keys = server.received.map((r) => r.headers['idempotency-key']);
     expect(keys.slice(0, 2)).toEqual([entry.queueId, entry.queueId]);

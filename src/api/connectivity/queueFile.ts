@@ -4,6 +4,11 @@ import { type ApiAction, type ApiActionGroup, isApiActionGroup } from '../apiAct
 import { type StepDescription, describeSteps, rebuildSteps } from '../steps';
 
 export const QUEUE_FILE = 'actions-queue.json';
+// Changes queued before the queue file has been read wait here, so the file is never written
+// over with only them; the next read puts them after the file's entries.
+export const PENDING_QUEUE_FILE = 'actions-queue.pending.json';
+// The files kept aside because they could not be read, with how many entries they still hold.
+export const KEPT_FILES_INDEX = 'actions-queue.kept.json';
 
 export type QueuedAction = ApiAction | ApiActionGroup;
 
@@ -148,4 +153,37 @@ export function parseQueue(
 export function queueIdOf(action: { meta?: unknown }): string | undefined {
   const id = (action.meta as { queueId?: unknown } | undefined)?.queueId;
   return typeof id === 'string' ? id : undefined;
+}
+
+/** How many whole entries a torn or corrupt list still holds, read up to where it breaks. */
+export function countReadableElements(text: string): number {
+  let count = 0;
+  let depth = 0;
+  let from = -1;
+  let inString = false;
+  let escaped = false;
+  for (let i = text.indexOf('[') + 1; i > 0 && i < text.length; i += 1) {
+    const c = text[i];
+    if (inString) {
+      if (escaped) escaped = false;
+      else if (c === '\\') escaped = true;
+      else if (c === '"') inString = false;
+    } else if (c === '"') {
+      inString = true;
+    } else if (c === '{' || c === '[') {
+      if (depth === 0) from = i;
+      depth += 1;
+    } else if (c === '}' || c === ']') {
+      if (depth === 0) break;
+      depth -= 1;
+      if (depth > 0) continue;
+      try {
+        JSON.parse(text.slice(from, i + 1));
+        count += 1;
+      } catch {
+        break;
+      }
+    }
+  }
+  return count;
 }

@@ -55,6 +55,8 @@ type Options = {
   // What the fake request layer does with a request: answer it, or find no answer.
   answer?: (action: { type: string; meta?: unknown }) => 'ok' | 'none' | number;
   preloaded?: Record<string, unknown>;
+  // false: the test starts the controller itself, after setting the scene.
+  start?: boolean;
 };
 
 function setup(options: Options = {}) {
@@ -112,6 +114,8 @@ function setup(options: Options = {}) {
     options.preloaded as never,
     applyMiddleware(offline, requestLayer),
   );
+  // The app starts the controller once its saved state is back; the queue file is read then.
+  if (options.start !== false) store.dispatch(initConnectivityController());
   const foreground = (state: string) => foregroundListeners.forEach((l) => l(state));
   const queueFile = () => JSON.parse(documents.files.get(QUEUE_FILE) ?? 'null');
   return {
@@ -597,5 +601,144 @@ describe('probe steps', () => {
     t.foreground('active');
     await t.controller().connectivityChangeHandler();
     expect(t.store.getState().connectivity.isConnected).toBe(true);
+  });
+});
+
+describe('a queue file that cannot be read', () => {
+  const paths = (sent: object[]) =>
+    sent.map((a) => (a as { payload?: { path?: string } }).payload?.path);
+  const queuedPaths = (file: unknown) =>
+    (file as { payload: { path: string } }[]).map((e) => e.payload.path);
+  // A documents folder whose queue file fails to read while `failing` holds.
+  function flakyDocuments(files: Map<string, string>, failing: { reads: number }) {
+    const documents = memoryDocuments(files);
+    const read = documents.read;
+    documents.read = async (name) => {
+      if (name === QUEUE_FILE && failing.reads > 0) {
+        failing.reads -= 1;
+        throw new Error('EIO: i/o error, read');
+      }
+      return read(name);
+    };
+    return documents;
+  }
+  const waiting = () => new Map([[QUEUE_FILE, JSON.stringify([saveVisit('a'), saveVisit('b')])]]);
+
+  test('a failed read keeps the file; a change made meanwhile goes after its entries once a retry reads it', async () => {
+    const documents = flakyDocuments(waiting(), { reads: 1 });
+    let reachable = false;
+    const t = setup({
+      documents,
+      network: fakeNetwork(false),
+      probe: async () => reachable,
+      preloaded: signedIn,
+    });
+    await flush();
+    t.store.dispatch(saveVisit('c'));
+    await flush();
+    expect(queuedPaths(t.queueFile())).toEqual(['plantings/a', 'plantings/b']);
+
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(queuedPaths(t.queueFile())).toEqual(['plantings/a', 'plantings/b', 'plantings/c']);
+    expect(t.store.getState().sync.unsyncedActions).toBe(3);
+    expect(t.sent).toEqual([]);
+    reachable = true;
+    t.network.change(true);
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(paths(t.sent)).toEqual(['plantings/a', 'plantings/b', 'plantings/c']);
+  });
+
+  test('a change made while the file stays unreadable survives a stop and follows its entries', async () => {
+    const files = waiting();
+    const first = setup({
+      documents: flakyDocuments(files, { reads: 1000 }),
+      network: fakeNetwork(false),
+      preloaded: signedIn,
+    });
+    first.store.dispatch(initConnectivityController());
+    await flush();
+    first.store.dispatch(saveVisit('c'));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(queuedPaths(JSON.parse(files.get(QUEUE_FILE) as string))).toEqual([
+      'plantings/a',
+      'plantings/b',
+    ]);
+
+    // The next start reads the file: nothing is lost and nothing comes twice.
+    const next = setup({ documents: memoryDocuments(files), preloaded: signedIn });
+    next.store.dispatch(initConnectivityController());
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(paths(next.sent)).toEqual(['plantings/a', 'plantings/b', 'plantings/c']);
+  });
+
+  test('changes queued while the file is still being read wait for it and go after its entries', async () => {
+    const documents = memoryDocuments(waiting());
+    const read = documents.read;
+    let release!: () => void;
+    const slowed = new Promise<void>((resolve) => (release = resolve));
+    documents.read = async (name) => {
+      if (name === QUEUE_FILE) await slowed;
+      return read(name);
+    };
+    const t = setup({ documents, network: fakeNetwork(false), preloaded: signedIn });
+    await flush();
+    // Offline already (a request that met no answer, say) while the read is still under way.
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(saveVisit('b1'));
+    t.store.dispatch(saveVisit('b2'));
+    await flush();
+    expect(queuedPaths(t.queueFile())).toEqual(['plantings/a', 'plantings/b']);
+    release();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(queuedPaths(t.queueFile())).toEqual([
+      'plantings/a',
+      'plantings/b',
+      'plantings/b1',
+      'plantings/b2',
+    ]);
+    expect(t.store.getState().sync.unsyncedActions).toBe(4);
+  });
+
+  test('a corrupt file is told in a banner and its readable entries are counted until the logout', async () => {
+    const torn = `[${JSON.stringify(saveVisit('a'))},${JSON.stringify(saveVisit('b'))},{"type": "[vis`;
+    const files = new Map([[QUEUE_FILE, torn]]);
+    const t = setup({
+      documents: memoryDocuments(files),
+      network: fakeNetwork(false),
+      preloaded: signedIn,
+    });
+    t.store.dispatch(initConnectivityController());
+    await flush();
+    expect(t.store.getState().alert).toMatchObject({
+      type: 'error',
+      message: expect.stringMatching(/could not be read/),
+    });
+    expect([...files.values()]).toContain(torn);
+    expect(t.store.getState().sync.unsyncedActions).toBe(2);
+    t.store.dispatch(saveVisit('c'));
+    await flush();
+    expect(t.store.getState().sync.unsyncedActions).toBe(3);
+
+    // Still counted after a restart: the logout question mentions them.
+    const next = setup({
+      documents: memoryDocuments(files),
+      network: fakeNetwork(false),
+      preloaded: { ...signedIn, sync: { ...t.store.getState().sync } },
+    });
+    next.store.dispatch(initConnectivityController());
+    await flush();
+    expect(next.store.getState().sync.unsyncedActions).toBe(3);
+    next.store.dispatch({ type: UNSET_USER });
+    await flush();
+    expect(next.store.getState().sync.unsyncedActions).toBe(0);
+    expect([...files.values()]).toContain(torn);
+    const after = setup({
+      documents: memoryDocuments(files),
+      network: fakeNetwork(false),
+      preloaded: signedIn,
+    });
+    after.store.dispatch(initConnectivityController());
+    await flush();
+    expect(after.store.getState().sync.unsyncedActions).toBe(0);
   });
 });
