@@ -49,7 +49,9 @@ test('the drawer strip is as high as the headers, and every header title starts 
   await page.getByTestId('drawer-item-Labels').click();
   const labels = await header(page, 'Label Search');
   await shot(page, 'header-label-search');
-  await page.getByText('I understand and agree', { exact: true }).click();
+  // Shown until the demo user accepts it once (the label journey may have done so already).
+  const accept = page.getByText('I understand and agree', { exact: true });
+  if (await accept.isVisible()) await accept.click();
 
   await openDrawer(page);
   await page.getByTestId('drawer-item-Tutorials').click();
