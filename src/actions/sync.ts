@@ -7,6 +7,8 @@ export const DISPATCH_ACTIONS = '[syncData] Dispatch Actions';
 export const DISPATCH_ACTIONS_COMPLETED = '[syncData] Dispatch Actions Completed';
 export const ADD_UNSYNCED_ACTION = '[syncData] Add Unsynced Action';
 export const REMOVE_UNSYNCED_ACTION = '[syncData] Remove Unsynced Action';
+// Of the unsent requests, those that change something on the server: what logging out would lose.
+export const SET_UNSYNCED_CHANGES = '[syncData] Set Unsynced Changes';
 export const FINISHED_FETCHING_INITIAL_DATA = '[all] Finished fecthing initial data';
 
 export type SyncResponse = { data?: { serverTime?: string } };
@@ -26,3 +28,8 @@ export const dispatchActionsCompleted = (isDispatchActionsCompleted: boolean) =>
 export const addUnsyncedAction = () => ({ type: ADD_UNSYNCED_ACTION });
 
 export const removeUnsyncedAction = () => ({ type: REMOVE_UNSYNCED_ACTION });
+
+export const setUnsyncedChanges = (unsyncedChanges: number) => ({
+  type: SET_UNSYNCED_CHANGES,
+  payload: { unsyncedChanges },
+});

@@ -42,6 +42,16 @@ export function isApiActionGroup(action: unknown): action is ApiActionGroup {
   return Boolean((action as ApiActionGroup | undefined)?.meta?.multipleApi);
 }
 
+const READS: ReadonlySet<string> = new Set(['GET', 'HEAD']);
+
+/** Whether sending the request changes something on the server; reads only fetch. */
+export function changesServerData(action: ApiAction | ApiActionGroup): boolean {
+  const requests = isApiActionGroup(action)
+    ? action.payload.actions.map((item) => item.payload)
+    : [action.payload];
+  return requests.some((request) => !READS.has(request?.method ?? 'GET'));
+}
+
 type Described<T extends string> = Action<T> & {
   payload: ApiRequest;
   meta?: Record<string, unknown>;

@@ -5,12 +5,14 @@ import {
   addUnsyncedAction,
   dispatchActionsCompleted,
   removeUnsyncedAction,
+  setUnsyncedChanges,
 } from '../../actions/sync';
 import { showAlert } from '../../actions/alert';
 import { generateObjectId } from '../../models/commonUtils';
 import type { ForegroundState } from '../../platform/appState/types';
 import type { DocumentStore } from '../../platform/documents/types';
 import type { NetworkStatus } from '../../platform/netInfo/types';
+import { changesServerData } from '../apiAction';
 import type { LoggerHandle } from '../logging/RemoteLogger';
 import { environmentOf } from '../environment';
 import { checkInternetAccess, probeAddress } from './checkInternetAccess';
@@ -280,15 +282,21 @@ export class ConnectivityController {
    * leave them apart; the queue is the truth the logout question and the header read.
    */
   private countUnsynced() {
-    const state = this.deps.getState() as { sync?: { unsyncedActions?: number } };
-    const waiting =
-      this.actionsQueue.filter((e) => this.isWaiting(e) && this.isSendable(e)).length +
-      this.keptEntriesOf(this.deps.getState().user?.userId);
-    let diff = waiting - (state.sync?.unsyncedActions ?? 0);
+    const state = this.deps.getState() as {
+      sync?: { unsyncedActions?: number; unsyncedChanges?: number };
+    };
+    const waiting = this.actionsQueue.filter((e) => this.isWaiting(e) && this.isSendable(e));
+    // Entries of a file kept aside are known by number only: each counts as a change.
+    const kept = this.keptEntriesOf(this.deps.getState().user?.userId);
+    let diff = waiting.length + kept - (state.sync?.unsyncedActions ?? 0);
     // Before the queue file is read its entries are not known: the saved count stands for them.
     if (!this.queueFileRead) diff = Math.max(diff, 0);
     for (; diff > 0; diff -= 1) this.deps.dispatch(addUnsyncedAction());
     for (; diff < 0; diff += 1) this.deps.dispatch(removeUnsyncedAction());
+    // Re-fetches wait in the queue too, but logging out loses nothing of them.
+    let changes = waiting.filter((e) => changesServerData(e.action)).length + kept;
+    if (!this.queueFileRead) changes = Math.max(changes, state.sync?.unsyncedChanges ?? 0);
+    if (changes !== state.sync?.unsyncedChanges) this.deps.dispatch(setUnsyncedChanges(changes));
   }
 
   private isWaiting(entry: QueueEntry): boolean {

@@ -155,31 +155,51 @@ describe('logout', () => {
     expect(app.store.getState().user).toBeNull();
   });
 
-  test('with changes queued it asks first: CANCEL keeps everything, LOG OUT discards them', async () => {
-    const app = await renderApp({
-      sync: { isDispatchActionsCompleted: false, unsyncedActions: 1, expectedPlantingsNumber: 0 },
-    });
+  const queued = (unsyncedActions: number, unsyncedChanges: number) => ({
+    sync: {
+      isDispatchActionsCompleted: false,
+      unsyncedActions,
+      unsyncedChanges,
+      expectedPlantingsNumber: 0,
+    },
+  });
+
+  test('with only reads queued (a group switch offline) it logs out without asking', async () => {
+    const app = await renderApp(queued(3, 0));
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    expect(await screen.findByTestId('auth-Login')).toBeTruthy();
+    expect(screen.queryByText('Unsynced changes')).toBeNull();
+    expect(app.store.getState().user).toBeNull();
+  });
+
+  test.each([
+    [1, 'You have 1 change that has not reached the server. Logging out now discards it.'],
+    [2, 'You have 2 changes that have not reached the server. Logging out now discards them.'],
+  ])('with changes queued (%i) it asks: %s', async (changes, message) => {
+    await renderApp(queued(changes + 3, changes));
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    const modal = await screen.findByTestId('logout-confirm');
+    expect(within(modal).getByText('Unsynced changes')).toBeTruthy();
+    expect(within(modal).getByText(message)).toBeTruthy();
+  });
+
+  test('CANCEL keeps everything, LOG OUT discards the changes', async () => {
+    const app = await renderApp(queued(1, 1));
     traceSideEffects(app.dispatched);
     await openDrawer();
     const before = app.types().length;
     fireEvent.press(screen.getByTestId('drawer-logout'));
-    const modal = await screen.findByTestId('logout-confirm');
-    expect(within(modal).getByText('Unsynced changes')).toBeTruthy();
-    expect(
-      within(modal).getByText(
-        'You have 1 changes that have not reached the server. Logging out now discards them.',
-      ),
-    ).toBeTruthy();
-
-    fireEvent.press(within(modal).getByText('CANCEL'));
+    fireEvent.press(within(await screen.findByTestId('logout-confirm')).getByText('CANCEL'));
     expect(app.types().slice(before)).toEqual([]);
     expect(app.store.getState().user?.userId).toBe('ann@example.com');
-    expect(app.store.getState().sync.unsyncedActions).toBe(1);
+    expect(app.store.getState().sync.unsyncedChanges).toBe(1);
 
     fireEvent.press(screen.getByTestId('drawer-logout'));
     fireEvent.press(within(await screen.findByTestId('logout-confirm')).getByText('LOG OUT'));
     expect(await screen.findByTestId('auth-Login')).toBeTruthy();
     expect(app.types().slice(before)).toEqual(steps);
-    expect(app.store.getState().sync.unsyncedActions).toBe(0);
+    expect(app.store.getState().sync).toMatchObject({ unsyncedActions: 0, unsyncedChanges: 0 });
   });
 });

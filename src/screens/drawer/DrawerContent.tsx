@@ -19,14 +19,17 @@ import { AppIcon } from '../../components/AppIcon';
 import type { Group } from '../../models/group';
 import { crashReporter } from '../../platform/crashReporter';
 import { getSortedGroupsList } from '../../selectors/groups';
+import { unsyncedChangesSelector } from '../../selectors/sync';
 import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
 import { GroupSwitcher } from './GroupSwitcher';
 
 const SWITCHED_TEAM_EVENT = 'User switched team (app)';
 
-const unsyncedMessage = (count: number) =>
-  `You have ${count} changes that have not reached the server. Logging out now discards them.`;
+export const unsyncedMessage = (count: number) =>
+  count === 1
+    ? 'You have 1 change that has not reached the server. Logging out now discards it.'
+    : `You have ${count} changes that have not reached the server. Logging out now discards them.`;
 
 const groupCount = (state: AppState) => Object.keys(state.groups ?? {}).length;
 
@@ -52,7 +55,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const displayName = useSelector((s: AppState) => s.user?.displayName ?? '');
   const groups = useSelector((s: AppState) => getSortedGroupsList(s));
   const hasSeveralGroups = useSelector((s: AppState) => groupCount(s) > 1);
-  const unsynced = useSelector((s: AppState) => s.sync.unsyncedActions);
+  const unsynced = useSelector(unsyncedChangesSelector);
   const [confirming, setConfirming] = useState(false);
 
   const switchGroup = (group: Group) => {
@@ -114,7 +117,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
           testID="drawer-logout"
           accessibilityRole="button"
           style={styles.logout}
-          // Queued changes would be dropped with the queue: ask first.
+          // Queued changes would be dropped with the queue: ask first. Queued reads lose nothing.
           onPress={() => (unsynced > 0 ? setConfirming(true) : logOutNow())}
         >
           <DrawerIcon name="ios-log-out" />

@@ -309,6 +309,58 @@ describe('offline queue', () => {
   });
 });
 
+describe('the changes among the unsent requests', () => {
+  // What an offline group switch queues: three re-fetches.
+  const refetches = () =>
+    ['mailingLists', 'saved-forms', 'reports'].map((path) =>
+      createApiAction(`[${path}] Fetch`, { path })(),
+    );
+  const saveGroup = () => ({
+    type: '[visit] Save visits',
+    payload: { actions: [saveVisit('g1'), saveVisit('g2')] },
+    meta: { multipleApi: true },
+  });
+  const counts = (t: ReturnType<typeof setup>) => {
+    const { unsyncedActions, unsyncedChanges } = t.store.getState().sync;
+    return { unsyncedActions, unsyncedChanges };
+  };
+
+  test.each([
+    ['a group switch', 3, 0, refetches],
+    ['a group switch and a visit saved', 4, 1, () => [...refetches(), saveVisit('v1')]],
+    ['a save of several plantings, one group of requests', 1, 1, () => [saveGroup()]],
+  ])('offline, %s: %i unsent, %i of them changes', async (_name, unsent, changes, actions) => {
+    const t = setup({ preloaded: signedIn });
+    t.store.dispatch(setConnectivityState(false));
+    for (const action of actions()) t.store.dispatch(action);
+    await flush();
+    expect(counts(t)).toEqual({ unsyncedActions: unsent, unsyncedChanges: changes });
+
+    t.store.dispatch(setConnectivityState(true));
+    t.store.dispatch(dispatchActions());
+    await jest.advanceTimersByTimeAsync(unsent * 1000 + 1000);
+    expect(counts(t)).toEqual({ unsyncedActions: 0, unsyncedChanges: 0 });
+  });
+
+  test('at start the changes are counted from the queue file', async () => {
+    const queued = [...refetches(), saveVisit('a')];
+    const documents = memoryDocuments(new Map([[QUEUE_FILE, JSON.stringify(queued)]]));
+    const t = setup({ documents, network: fakeNetwork(false), preloaded: signedIn });
+    t.store.dispatch(initConnectivityController());
+    await flush();
+    expect(counts(t)).toEqual({ unsyncedActions: 4, unsyncedChanges: 1 });
+  });
+
+  test('logout leaves no change counted', async () => {
+    const t = setup({ preloaded: signedIn });
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(saveVisit('v1'));
+    t.store.dispatch({ type: UNSET_USER });
+    await flush();
+    expect(counts(t)).toEqual({ unsyncedActions: 0, unsyncedChanges: 0 });
+  });
+});
+
 describe('requests that get no answer', () => {
   test('a replayed request meeting a dropped connection goes back to its place and is sent once later', async () => {
     let fail = true;

@@ -8,6 +8,7 @@ import {
   FINISHED_FETCHING_INITIAL_DATA,
   REMOVE_UNSYNCED_ACTION,
   SET_SYNCED_DATA,
+  SET_UNSYNCED_CHANGES,
   type SyncResponse,
 } from '../../actions/sync';
 
@@ -15,18 +16,22 @@ export type SyncState = {
   lastSyncServerTime?: string;
   isDispatchActionsCompleted: boolean;
   unsyncedActions: number;
+  // Those of the unsent requests that change server data (reads such as re-fetches excluded).
+  unsyncedChanges: number;
   expectedPlantingsNumber: number;
 };
 
 const initialState: SyncState = {
   isDispatchActionsCompleted: false,
   unsyncedActions: 0,
+  unsyncedChanges: 0,
   expectedPlantingsNumber: 0,
 };
 
 type Payload = {
   syncResponse?: SyncResponse;
   isDispatchActionsCompleted?: boolean;
+  unsyncedChanges?: number;
   plantings?: unknown;
 };
 
@@ -52,6 +57,10 @@ export function syncReducer(state: SyncState = initialState, action: Action): Sy
     }
     case ADD_UNSYNCED_ACTION:
       return { ...state, unsyncedActions: state.unsyncedActions + 1 };
+    case SET_UNSYNCED_CHANGES: {
+      const count = payload.unsyncedChanges;
+      return Number.isInteger(count) && count! >= 0 ? { ...state, unsyncedChanges: count! } : state;
+    }
     case REMOVE_UNSYNCED_ACTION:
       return { ...state, unsyncedActions: Math.max(0, state.unsyncedActions - 1) };
     case UNSET_USER:
