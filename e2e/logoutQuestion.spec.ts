@@ -1,0 +1,92 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+async function logIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openDrawer(page: Page) {
+  await shown(page, 'header-menu-button').or(shown(page, 'header-left-button')).first().click();
+  await expect(page.getByTestId('drawer-logout')).toBeInViewport();
+}
+
+async function openLabelSearch(page: Page) {
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-Labels').click();
+}
+
+// The second group's row; the list opens with a first press on the selected group.
+async function switchGroup(page: Page) {
+  await openDrawer(page);
+  const switcher = page.getByTestId('group-switcher');
+  const rows = switcher.getByTestId(/^group-row-/);
+  await rows.first().click();
+  // Open once the list has grown to both rows.
+  await expect.poll(async () => (await switcher.boundingBox())?.height).toBe(110);
+  await rows.nth(1).click();
+  await expect(page.getByTestId('drawer-logout')).not.toBeInViewport();
+}
+
+test('after a group switch offline only, logout asks nothing: re-fetches lose nothing', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  const refetches: string[] = [];
+  page.on('request', (request) => {
+    if (/mailingLists|saved-forms|reports/.test(request.url())) refetches.push(request.url());
+  });
+  await context.setOffline(true);
+  await openLabelSearch(page);
+  await expect(page.getByTestId('label-search-offline')).toBeVisible({ timeout: 20_000 });
+
+  await switchGroup(page);
+  await openDrawer(page);
+  await page.getByTestId('drawer-logout').click();
+  await expect(page.getByTestId(/^auth-(Login|Offline)$/)).toBeVisible();
+  await expect(page.getByText('Unsynced changes')).toHaveCount(0);
+  expect(refetches).toEqual([]);
+});
+
+test('after one change that could not reach the server, logout asks about "1 change"', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await openLabelSearch(page);
+  // The server stops answering as the label warning is accepted: the change waits in the queue.
+  await page.route('**/api/v3/cdms/warningSep2020Seen', (route) => route.abort());
+  await page.getByText('I understand and agree', { exact: true }).click();
+  await expect(page.getByTestId('label-search-offline')).toBeVisible({ timeout: 20_000 });
+  await context.setOffline(true);
+  // Re-fetches queued beside it are not counted.
+  await switchGroup(page);
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-logout').click();
+  const modal = page.getByTestId('logout-confirm');
+  await expect(modal.getByText('Unsynced changes')).toBeVisible();
+  await expect(
+    modal.getByText(
+      'You have 1 change that has not reached the server. Logging out now discards it.',
+    ),
+  ).toBeVisible();
+  await shot(page, 'logout-one-change');
+
+  await modal.getByText('CANCEL', { exact: true }).click();
+  await expect(page.getByText('Unsynced changes')).toHaveCount(0);
+  await page.getByTestId('drawer-logout').click();
+  await modal.getByText('LOG OUT', { exact: true }).click();
+  await expect(page.getByTestId(/^auth-(Login|Offline)$/)).toBeVisible();
+});
