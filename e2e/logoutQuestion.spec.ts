@@ -59,19 +59,30 @@ test('after a group switch offline only, logout asks nothing: re-fetches lose no
   expect(refetches).toEqual([]);
 });
 
+// A new account: the label warning is still to be accepted (the demo user may have done so).
+async function signUp(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('auth-footer-button').click();
+  await page.getByTestId('signup-email').fill(`change.${Date.now()}@example.com`);
+  await page.getByTestId('signup-first-name').fill('Cal');
+  await page.getByTestId('signup-last-name').fill('Moss');
+  await page.getByTestId('signup-password').fill('abcd');
+  await page.getByTestId('signup-submit').click();
+  const tip = page.getByTestId('tip-SignUpTip');
+  await expect(tip).toBeVisible({ timeout: 20_000 });
+  await tip.getByText('Add a Field', { exact: true }).click();
+  await expect(tip).toHaveCount(0);
+}
+
 test('after one change that could not reach the server, logout asks about "1 change"', async ({
   page,
-  context,
 }) => {
-  await logIn(page);
+  await signUp(page);
   await openLabelSearch(page);
   // The server stops answering as the label warning is accepted: the change waits in the queue.
   await page.route('**/api/v3/cdms/warningSep2020Seen', (route) => route.abort());
   await page.getByText('I understand and agree', { exact: true }).click();
   await expect(page.getByTestId('label-search-offline')).toBeVisible({ timeout: 20_000 });
-  await context.setOffline(true);
-  // Re-fetches queued beside it are not counted.
-  await switchGroup(page);
 
   await openDrawer(page);
   await page.getByTestId('drawer-logout').click();
