@@ -13,8 +13,9 @@ import path from 'node:path';
 
 import { buildServer } from '../../server/app';
 import { getRecord, listRecords, openDatabase } from '../../server/db';
+import { findImage } from '../../server/images';
 import { DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from '../../server/seed';
-import { type Expected, scoutDay } from './scoutDay';
+import { type Expected, photoBytes, scoutDay } from './scoutDay';
 
 const WORKERS = Number(process.env.KILL_WORKERS || 4);
 const KILLS_PER_WORKER = Number(process.env.KILLS_PER_WORKER || 26);
@@ -160,7 +161,11 @@ function audit(db: ReturnType<typeof openDatabase>, expected: Expected) {
   for (const [plantingId, notes] of Object.entries(expected.plantings)) {
     const planting = getRecord<{
       _id: string;
-      visits?: { _id: string; notes?: { text: string }[] }[];
+      visits?: {
+        _id: string;
+        notes?: { text: string }[];
+        checks?: { observations?: { photoURLs?: string[] }[] }[];
+      }[];
     }>(db, 'plantings', plantingId);
     if (!planting) {
       lost += 1;
@@ -178,6 +183,26 @@ function audit(db: ReturnType<typeof openDatabase>, expected: Expected) {
       } else if (found.notes?.[0]?.text !== note) {
         lost += 1;
         problems.push(`visit ${visitId} holds "${found.notes?.[0]?.text}", not "${note}"`);
+      }
+    }
+    // Each photo is linked from its visit once and stored on the server with its own bytes.
+    for (const [visitId, photos] of Object.entries(expected.photos[plantingId] ?? {})) {
+      const found = visits.find((v) => v._id === visitId);
+      const linked = (found?.checks ?? []).flatMap((c) =>
+        (c.observations ?? []).flatMap((o) => o.photoURLs ?? []),
+      );
+      for (const name of photos) {
+        const times = linked.filter((n) => n === name).length;
+        const image = findImage(db, name);
+        if (times === 0 || !image || !image.data.equals(photoBytes(name))) {
+          lost += 1;
+          problems.push(
+            `photo ${name} of visit ${visitId} ${image ? 'not linked' : 'not uploaded'}`,
+          );
+        } else if (times > 1) {
+          duplicated += times - 1;
+          problems.push(`photo ${name} linked ${times} times from visit ${visitId}`);
+        }
       }
     }
     for (const [visitId, count] of seen) {

@@ -1,12 +1,16 @@
-import { apiAction, type ApiAction } from '../../src/api/apiAction';
+import { apiAction, type ApiAction, type ApiActionGroup } from '../../src/api/apiAction';
 import { defineStepFactory } from '../../src/api/steps';
 import { createBlock } from '../../src/actions/blocks';
+import { saveReports, saveReportsAllOk } from '../../src/actions/currentVisit';
 import { createPlanting, updatePlanting } from '../../src/actions/plantings';
 import type { Planting } from '../../src/models/planting';
-import type { Visit } from '../../src/models/visit';
+import type { Observation, Visit } from '../../src/models/visit';
+import { setVisitAllOk } from '../../src/models/visitUtils';
 
 // A scout's offline day, the same for every run of a worker: fields made on the phone (each
-// with the planting its answer creates), visits saved, edited again and one deleted per field.
+// with the planting its answer creates), visits saved, edited again and one deleted per field;
+// then visits with observations and photos saved to one planting and to several, one of them
+// saved again, and an all-OK visit.
 
 export const GROUP_ID = '5f0000000000000000000001';
 
@@ -64,14 +68,74 @@ function visit(worker: number, field: number, n: number, note: string): Visit {
   } as unknown as Visit;
 }
 
+const GROUP_NAME = 'Prairie Growers';
+
+// A photo taken on the phone: it waits in the upload list until a save uploads it.
+export type PhotoStep = { photo: { filename: string; groupName: string } };
+export type DayStep = ApiAction | ApiActionGroup | PhotoStep;
+
+export const isPhotoStep = (step: DayStep): step is PhotoStep => 'photo' in step;
+
+/** The bytes of a day's photo: a tiny JPEG that names the photo, so each one is told apart. */
+export const photoBytes = (filename: string) =>
+  Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.from(filename),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+
+const photoName = (worker: number, plantingId: string, n: number) =>
+  `${GROUP_NAME}|${plantingId}|${1798761600000 + worker * 1000 + n}|${n}.jpg`;
+
+function observed(name: string, count: number, photos: string[]): Observation {
+  return {
+    name,
+    category: 'insect',
+    ok: false,
+    checked: true,
+    time: '2027-01-01T09:00:00Z',
+    coords: [{ lat: 42, lng: -93.6 }],
+    photoURLs: photos,
+    notes: [],
+    dataPoints: [
+      { name: 'count', type: 'count', unit: { name: 'per plant' }, value: { x: count, y: null } },
+    ],
+  };
+}
+
+function scoutedVisit(id: string, n: number, note: string, observations: Observation[]): Visit {
+  return {
+    ...visit(0, 0, 0, note),
+    _id: id,
+    time: new Date(Date.UTC(2027, 0, 1, 9, n)).toISOString(),
+    paths: [],
+    checks: [
+      {
+        _id: `${id.slice(0, -2)}cc`,
+        visitRef: id,
+        observations,
+        coords: [],
+        crop: { growthStages: ['V4'] },
+        notes: [],
+        recs: [],
+        usersRef: [],
+        createdBy: [],
+        time: '2027-01-01T09:00:00Z',
+      },
+    ],
+  };
+}
+
 export type Expected = {
   blocks: string[];
   plantings: Record<string, Record<string, string>>; // planting id → visit id → last note
+  // planting id → visit id → the photo names its observations must hold, each on the server
+  photos: Record<string, Record<string, string[]>>;
 };
 
-export function scoutDay(worker: number, fields = 6): { steps: ApiAction[]; expected: Expected } {
-  const steps: ApiAction[] = [];
-  const expected: Expected = { blocks: [], plantings: {} };
+export function scoutDay(worker: number, fields = 6): { steps: DayStep[]; expected: Expected } {
+  const steps: DayStep[] = [];
+  const expected: Expected = { blocks: [], plantings: {}, photos: {} };
   for (let f = 0; f < fields; f += 1) {
     const b = block(worker, f);
     const p = planting(worker, f);
@@ -105,5 +169,74 @@ export function scoutDay(worker: number, fields = 6): { steps: ApiAction[]; expe
     delete notes[dropped];
     expected.plantings[p._id] = notes;
   }
+
+  const p = (i: number) => planting(worker, i);
+  const expectVisit = (plantingId: string, visitId: string, note: string, photos: string[]) => {
+    expected.plantings[plantingId][visitId] = note;
+    (expected.photos[plantingId] ??= {})[visitId] = photos;
+  };
+  const take = (filename: string) => steps.push({ photo: { filename, groupName: GROUP_NAME } });
+
+  // One planting: two observations, two photos.
+  const single = hex(worker, 4, 1);
+  const singlePhotos = [photoName(worker, p(0)._id, 1), photoName(worker, p(0)._id, 2)];
+  singlePhotos.forEach(take);
+  const singleObservations = [
+    observed('Aphids', 4, [singlePhotos[1], singlePhotos[0]]),
+    observed('Thrips', 0, []),
+  ];
+  steps.push(
+    saveReports({
+      plantings: [p(0)],
+      currentVisit: scoutedVisit(single, 1, 'aphids near the edge', singleObservations),
+      paths: {},
+      groupId: GROUP_ID,
+    }),
+  );
+  expectVisit(p(0)._id, single, 'aphids near the edge', singlePhotos);
+
+  // Three plantings from one form, saved twice: the second form (one more photo) is the last.
+  const shared = hex(worker, 4, 2);
+  const sharedPhotos = [photoName(worker, p(1)._id, 3), photoName(worker, p(1)._id, 4)];
+  const several = [p(1), p(2), p(3)];
+  take(sharedPhotos[0]);
+  steps.push(
+    saveReports({
+      plantings: several,
+      currentVisit: scoutedVisit(shared, 2, 'walked three fields', [
+        observed('Aphids', 2, [sharedPhotos[0]]),
+      ]),
+      paths: {},
+      groupId: GROUP_ID,
+    }),
+  );
+  take(sharedPhotos[1]);
+  steps.push(
+    saveReports({
+      plantings: several,
+      currentVisit: scoutedVisit(shared, 2, 'three fields, rechecked', [
+        observed('Aphids', 5, [sharedPhotos[1], sharedPhotos[0]]),
+      ]),
+      paths: {},
+      groupId: GROUP_ID,
+    }),
+  );
+  for (const one of several) expectVisit(one._id, shared, 'three fields, rechecked', sharedPhotos);
+
+  // All OK on the next planting.
+  const allOk = hex(worker, 4, 3);
+  steps.push(
+    saveReportsAllOk([
+      {
+        planting: p(4),
+        currentVisit: {
+          ...setVisitAllOk(scoutedVisit(allOk, 3, 'all ok', [observed('Aphids', 0, [])])),
+          plantingRef: p(4)._id,
+        },
+        groupId: GROUP_ID,
+      },
+    ]),
+  );
+  expectVisit(p(4)._id, allOk, 'all ok', []);
   return { steps, expected };
 }

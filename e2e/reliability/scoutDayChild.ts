@@ -17,7 +17,8 @@ async function main() {
   const { createAppStore } = await import('../../src/state/createAppStore');
   const { setGroup } = await import('../../src/actions/selectedGroup');
   const { SET_USER } = await import('../../src/actions/auth');
-  const { scoutDay, GROUP_ID } = await import('./scoutDay');
+  const { addFileUpload } = await import('../../src/actions/upload');
+  const { scoutDay, GROUP_ID, isPhotoStep, photoBytes } = await import('./scoutDay');
 
   const phase = process.env.SCOUT_PHASE;
   const worker = Number(process.env.SCOUT_WORKER);
@@ -71,11 +72,24 @@ async function main() {
       ? JSON.parse(fs.readFileSync(progressFile, 'utf8')).step
       : 0;
     const { steps } = scoutDay(worker);
+    const photosDir = path.join(dir, 'photos');
+    fs.mkdirSync(photosDir, { recursive: true });
     for (let i = done; i < steps.length; i += 1) {
-      const before = (queued() ?? []).length;
-      store.dispatch(steps[i]);
-      // A step counts as made once the queue file holds it.
-      await until(() => (queued() ?? []).length > before);
+      const step = steps[i];
+      if (isPhotoStep(step)) {
+        // The photo screen's part: the resized copy on the phone, then its upload entry, which
+        // counts as made once the saved state holds it.
+        const { filename, groupName } = step.photo;
+        const localPath = path.join(photosDir, `${Buffer.from(filename).toString('hex')}.jpg`);
+        fs.writeFileSync(localPath, photoBytes(filename));
+        store.dispatch(addFileUpload({ filename, groupName, localPath }));
+        await persistor.flush();
+      } else {
+        const before = (queued() ?? []).length;
+        store.dispatch(step);
+        // A step counts as made once the queue file holds it.
+        await until(() => (queued() ?? []).length > before);
+      }
       fs.writeFileSync(`${progressFile}.tmp`, JSON.stringify({ step: i + 1 }));
       fs.renameSync(`${progressFile}.tmp`, progressFile);
     }
@@ -108,14 +122,19 @@ async function main() {
         list.length === 0 &&
         setAsideFiles().length === 0 &&
         Boolean(store.getState().user?.token) &&
-        store.getState().sync.isDispatchActionsCompleted
+        store.getState().sync.isDispatchActionsCompleted &&
+        // Every photo of the day is on the server once its upload entry is gone.
+        Object.keys(store.getState().uploadFiles).length === 0
       );
     }, 90_000).catch(() => {
       // A request with no answer and no error holds its entry (there is no request time-out);
       // like a user, the parent starts the app again. What was left is printed for the record.
-      const { connectivity, sync } = store.getState();
+      const { connectivity, sync, uploadFiles } = store.getState();
       const left = (queued() ?? []).map((e) => (e as { type?: string }).type);
-      console.log(JSON.stringify({ stuck: Date.now() - started, left, connectivity, sync }));
+      const photos = Object.keys(uploadFiles);
+      console.log(
+        JSON.stringify({ stuck: Date.now() - started, left, photos, connectivity, sync }),
+      );
       process.exit(3);
     });
     console.log('ONLINE DONE');

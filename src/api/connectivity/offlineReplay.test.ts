@@ -6,20 +6,16 @@ import { setGroup } from '../../actions/selectedGroup';
 import { endNetwork, startNetwork } from '../../actions/network';
 import { SEND_REPORT } from '../../actions/sendReport';
 import { dispatchActions } from '../../actions/sync';
-import { createOfflineMiddleware } from '../../state/interceptors/offlineMiddleware';
-import { createApiMiddleware } from '../../state/interceptors/apiMiddleware';
-import { createMultipleApiMiddleware } from '../../state/interceptors/multipleApiMiddleware';
 import { reducersMap } from '../../state/reducersMap';
 import { apiAction, createApiAction } from '../apiAction';
-import { createHeldReports, HELD_REPORTS_FILE } from '../heldReports';
+import { HELD_REPORTS_FILE } from '../heldReports';
 import { defineStepFactory } from '../steps';
-import { memoryDocuments } from '../testing/testStore';
+import { memoryDocuments, requestLayerChain } from '../testing/testStore';
 import { type Reply, settle, until, useLoopbackServer } from '../testing/loopbackServer';
 import type { ConnectivityController } from './ConnectivityController';
 import { QUEUE_FILE } from './queueFile';
 
 const server = useLoopbackServer();
-const quiet = { log: async () => undefined } as never;
 
 const scout = { userId: 'scout@example.com', token: 'token-scout', firstName: 'Sam' };
 
@@ -37,19 +33,7 @@ function setup(documents = memoryDocuments()) {
   const store = createStore(
     combineReducers(reducersMap),
     { user: scout, selectedGroup: { _id: 'g1' } } as never,
-    applyMiddleware(
-      createOfflineMiddleware({
-        documents,
-        network: { isNetworkUp: async () => true, subscribe: () => () => undefined },
-        foreground: { subscribe: () => () => undefined },
-        probe: async () => true,
-        logger: quiet,
-        breadcrumb: () => undefined,
-        onController: (c) => (controller = c),
-      }),
-      createApiMiddleware({ heldReports: createHeldReports(documents, quiet) }),
-      createMultipleApiMiddleware(),
-    ),
+    applyMiddleware(...requestLayerChain(documents, (c) => (controller = c))),
   );
   // As the app does once its saved state is back: the queue file is read.
   store.dispatch(initConnectivityController());

@@ -8,6 +8,11 @@ import {
 
 import { UNSET_USER } from '../../actions/auth';
 import type { DocumentStore } from '../../platform/documents/types';
+import type { ConnectivityController } from '../connectivity/ConnectivityController';
+import { createHeldReports } from '../heldReports';
+import { createApiMiddleware } from '../../state/interceptors/apiMiddleware';
+import { createMultipleApiMiddleware } from '../../state/interceptors/multipleApiMiddleware';
+import { createOfflineMiddleware } from '../../state/interceptors/offlineMiddleware';
 import { alertReducer } from '../../state/slices/alert';
 import { networkReducer } from '../../state/slices/network';
 
@@ -38,6 +43,31 @@ export function createTestStore(middlewares: Middleware[], preset: Preset = {}) 
 }
 
 export type TestStore = ReturnType<typeof createTestStore>;
+
+const quiet = { log: async () => undefined } as never;
+
+/**
+ * The offline queue and the two request interceptors over a documents folder, with a network
+ * that is always up and a probe that always answers: connectivity moves only when a test says.
+ */
+export function requestLayerChain(
+  documents: DocumentStore,
+  onController?: (controller: ConnectivityController) => void,
+): Middleware[] {
+  return [
+    createOfflineMiddleware({
+      onController,
+      documents,
+      network: { isNetworkUp: async () => true, subscribe: () => () => undefined },
+      foreground: { subscribe: () => () => undefined },
+      probe: async () => true,
+      logger: quiet,
+      breadcrumb: () => undefined,
+    }),
+    createApiMiddleware({ heldReports: createHeldReports(documents, quiet) }),
+    createMultipleApiMiddleware(),
+  ];
+}
 
 /** A documents folder in memory, optionally with files in it; a "restart" reuses the same object. */
 export function memoryDocuments(

@@ -1,11 +1,21 @@
 import type { Middleware } from 'redux';
 
+import { SET_CONNECTIVITY_STATE } from '../../actions/connectivity';
 import { SAVE_REPORT, SAVE_REPORTS } from '../../actions/currentVisit';
-import { uploadPendingPhoto } from '../../actions/upload';
+import { LABEL as UPLOAD_LABEL, uploadPendingPhoto } from '../../actions/upload';
+import { DISPATCH_ACTIONS_COMPLETED } from '../../actions/sync';
 import { type ApiAction, isApiActionGroup } from '../../api/apiAction';
 import type { Planting } from '../../models/planting';
 import { getPlantingsPhotos } from '../../models/plantingUtils';
+import type { NetworkState } from '../slices/network';
+import type { PlantingsState } from '../slices/plantings';
 import type { UploadFilesState } from '../slices/uploadFiles';
+
+type PhotoSlices = {
+  uploadFiles?: UploadFilesState;
+  plantings?: PlantingsState;
+  network?: NetworkState;
+};
 
 const bodyOf = (request: ApiAction | undefined) => request?.payload?.data as Planting | undefined;
 
@@ -17,6 +27,15 @@ function savedPlantings(action: unknown): Planting[] {
   }
   const body = bodyOf(action as ApiAction);
   return body ? [body] : [];
+}
+
+// The app is back online, or its queue has just been replayed.
+function isBackOnline(action: unknown): boolean {
+  const { type, payload } = action as { type?: unknown; payload?: Record<string, unknown> };
+  return (
+    (type === SET_CONNECTIVITY_STATE && payload?.isConnected === true) ||
+    (type === DISPATCH_ACTIONS_COMPLETED && payload?.isDispatchActionsCompleted === true)
+  );
 }
 
 /**
@@ -32,12 +51,21 @@ export const reportPhotosUploadMiddleware: Middleware =
     const isSave =
       (typed.type === SAVE_REPORTS && isApiActionGroup(action)) ||
       (typed.type === SAVE_REPORT && typed.meta?.api === true && typed.meta.isOffline !== true);
-    if (!isSave) return next(action);
+    if (!isSave && !isBackOnline(action)) return next(action);
     const result = next(action);
-    const names = getPlantingsPhotos(savedPlantings(action));
+    const state = getState() as PhotoSlices;
+    let names: string[];
+    if (isSave) {
+      names = getPlantingsPhotos(savedPlantings(action));
+    } else {
+      // A save whose visit request went through while its uploads did not (the app stopped,
+      // the upload failed) would leave its photos off the server for good: once online with no
+      // upload running, the photos of stored visits still pending go up, each once.
+      if (Number(state.network?.[UPLOAD_LABEL] ?? 0) > 0) return result;
+      names = [...new Set(getPlantingsPhotos(Object.values(state.plantings?.plantings ?? {})))];
+    }
     if (names.length === 0) return result;
-    const pending = ((getState() as { uploadFiles?: UploadFilesState }).uploadFiles ??
-      {}) as UploadFilesState;
+    const pending = state.uploadFiles ?? {};
     for (const name of names) {
       const entry = Object.hasOwn(pending, name) ? pending[name] : undefined;
       if (entry) dispatch(uploadPendingPhoto(entry));

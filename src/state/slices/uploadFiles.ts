@@ -26,7 +26,11 @@ export function uploadFilesReducer(state: UploadFilesState = {}, action: Action)
       return rest;
     }
     case UNSET_USER:
-      return {};
+      // A session the server refused keeps its photos, as the offline queue keeps its work for
+      // the same user's next login; only visits that reference a photo ever upload it.
+      return (action as { meta?: { unauthorized?: boolean } }).meta?.unauthorized === true
+        ? state
+        : {};
     default:
       return state;
   }
