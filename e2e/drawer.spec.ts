@@ -130,5 +130,7 @@ test('after sign-up the welcome tip lies over the app until "Add a Field"', asyn
   await shot(page, 'signup-tip');
   await tip.getByText('Add a Field', { exact: true }).click();
   await expect(tip).toHaveCount(0);
-  await expect(page.getByTestId('schedule-empty')).toBeVisible();
+  // The map opens, drawing a field.
+  await expect(page.getByTestId('map-screen')).toBeVisible();
+  await expect(page.getByText('Tap field corners')).toBeInViewport();
 });

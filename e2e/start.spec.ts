@@ -43,7 +43,9 @@ test('sign up a new account, reach the app, then log out', async ({ page }) => {
   await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
   // The welcome tip lies over the app first.
   await page.getByTestId('tip-SignUpTip').getByText('Add a Field', { exact: true }).click();
-  await page.getByTestId('header-menu-button').click();
+  // It opens the map; the schedule below stays mounted, hidden.
+  await expect(page.getByTestId('map-screen')).toBeVisible();
+  await page.getByTestId('header-menu-button').filter({ visible: true }).click();
   // The trimmed first name was registered.
   await expect(page.getByTestId('drawer-user-name')).toHaveText('Ann Lee');
   await shot(page, 'signup-drawer');

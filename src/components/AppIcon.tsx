@@ -10,6 +10,7 @@ const RENAMED: Record<string, string> = {
   'ios-arrow-down': 'chevron-down',
   'ios-lock': 'lock-closed',
   'md-lock': 'lock-closed',
+  'ios-undo': 'arrow-undo',
 };
 
 // The few glyphs of the second set; every other name belongs to the main set.
