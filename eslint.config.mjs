@@ -1,6 +1,24 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// Folder boundaries of src/: what each layer may not import.
+const boundary = (files, groups, why) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: groups.map((group) => ({
+          group: [`**/${group}`, `**/${group}/**`],
+          message: why,
+        })),
+      },
+    ],
+  },
+});
 
 export default tseslint.config(
   {
@@ -36,5 +54,44 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // A promise nobody waits for must say so (`void`) or handle its failure.
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  boundary(
+    ['src/models/**'],
+    ['platform', 'state', 'screens', 'api'],
+    'Models are plain records and functions: no platform, state, screens or request layer.',
+  ),
+  boundary(
+    ['src/selectors/**'],
+    ['api', 'platform'],
+    'Selectors read the state tree only: no request layer or platform.',
+  ),
+  boundary(
+    ['src/actions/**'],
+    ['platform'],
+    'Action creators describe actions; side effects live in interceptors and adapters.',
+  ),
+  boundary(
+    ['src/components/**'],
+    ['state'],
+    'Shared widgets take what they show as props; screens read the state tree.',
+  ),
   prettier,
 );

@@ -2,7 +2,7 @@ import type { ApiActionGroup } from '../api/apiAction';
 import { createApiAction } from '../api/apiAction';
 import { defineStep, defineStepFactory } from '../api/steps';
 import { showAlert } from './alert';
-import { loginSuccessfully, signUpSuccessfully } from './auth';
+import { loginSuccessfully, signUpSuccessfully } from './accountOutcomes';
 import { fetchBlocks } from './blocks';
 import { fetchCrops } from './crops';
 import { fetchGroups } from './groups';

@@ -1,9 +1,16 @@
+import type { Dispatch } from 'redux';
+
 import { apiAction, createApiAction } from '../api/apiAction';
-import { Analytics } from '../api/analytics/Analytics';
 import { defineStep, defineStepFactory } from '../api/steps';
 import type { User } from '../models/user';
-import { crashReporter } from '../platform/crashReporter';
 import { fetchInitialDataStep } from './all';
+
+export {
+  LOGIN_SUCCESSFULLY,
+  loginSuccessfully,
+  SIGNUP_SUCCESSFULLY,
+  signUpSuccessfully,
+} from './accountOutcomes';
 
 export const AUTH_LABEL = '[auth]';
 
@@ -15,11 +22,9 @@ export const UNSET_USER = '[auth] Unset User';
 export const LOGOUT = '[auth] Logout';
 export const EMAIL_SENT = '[auth] Email sent';
 export const RESET_EMAIL_SENT = '[auth] Ready to send email again';
-export const SIGNUP_SUCCESSFULLY = '[auth] SIGNUP successfully';
-export const LOGIN_SUCCESSFULLY = '[auth] Login successfully';
-
 export type SetUserAction = { type: typeof SET_USER; payload: { user: User; isSignUp: boolean } };
-export type UnsetUserAction = { type: typeof UNSET_USER };
+// `unauthorized`: the logout the server forced by refusing the token (a 401), not the user's.
+export type UnsetUserAction = { type: typeof UNSET_USER; meta?: { unauthorized?: boolean } };
 
 export type Credentials = { userId: string; password: string };
 export type SignUpData = {
@@ -30,32 +35,15 @@ export type SignUpData = {
   phone?: string;
 };
 
-// What analytics may see of the account: never the token.
-const analyticsUser = (user: User) => ({
-  userId: user.userId,
-  email: user.email,
-  displayName: user.displayName,
-  skipAnalytics: user.skipAnalytics,
-});
-
+// The analytics and crash-reporter side of these actions lives in the account events
+// interceptor (`accountEventsMiddleware`).
 export const setUser = defineStepFactory('auth.setUser', (isSignUp: boolean) => (user: User) => {
-  Analytics.login(analyticsUser(user));
-  crashReporter.clearUserId();
-  crashReporter.setUserId(user.userId);
-  crashReporter.leaveBreadcrumb('User logged in successfully');
   const action: SetUserAction = { type: SET_USER, payload: { user, isSignUp } };
   return action;
 });
 
-const reportSignUp = defineStep('auth.reportSignUp', (user: User) => {
-  Analytics.signUp(analyticsUser(user));
-  return null;
-});
-
 export const emailSentSuccessfuly = () => ({ type: EMAIL_SENT });
 export const resetEmailSent = () => ({ type: RESET_EMAIL_SENT });
-export const signUpSuccessfully = () => ({ type: SIGNUP_SUCCESSFULLY });
-export const loginSuccessfully = () => ({ type: LOGIN_SUCCESSFULLY });
 
 const emailSentStep = defineStep('auth.emailSentSuccessfuly', emailSentSuccessfuly);
 
@@ -84,7 +72,8 @@ export const signup = (data: SignUpData) =>
       method: 'POST',
       data: { ...data },
       networkLabel: AUTH_LABEL,
-      onSuccess: [setUser(true), reportSignUp],
+      // The sign-up is reported to analytics when its SET_USER passes.
+      onSuccess: setUser(true),
     },
   });
 
@@ -106,10 +95,19 @@ export const logout = createApiAction(LOGOUT, {
   networkLabel: AUTH_LABEL,
 });
 
-export const unsetUser = (): UnsetUserAction => {
-  crashReporter.leaveBreadcrumb('User logs out');
-  return { type: UNSET_USER };
-};
+export const unsetUser = (): UnsetUserAction => ({ type: UNSET_USER });
+
+/**
+ * Logging out, the one sequence for every caller: the server logout request (its headers, the
+ * token included, are built while it is dispatched), then the reset of the state. A logout the
+ * server forced by a 401 is marked, so the offline queue sets the user's work aside and no
+ * analytics logout is sent.
+ */
+export function logOut(dispatch: Dispatch, { unauthorized = false } = {}) {
+  const request = logout();
+  dispatch(unauthorized ? { ...request, meta: { ...request.meta, unauthorized } } : request);
+  dispatch(unauthorized ? { ...unsetUser(), meta: { unauthorized } } : unsetUser());
+}
 
 // The same action from a creator that carries its type, for update functions keyed by creators.
 export const unsetUserCreatorAction = Object.assign(() => unsetUser(), {

@@ -5,7 +5,13 @@ import { stepList } from '../api/steps';
 import type { Planting } from '../models/planting';
 import type { Observation, Path, Visit } from '../models/visit';
 import { getEmptyVisit } from '../models/visitUtils';
-import { SAVE_REPORT, saveReport, saveReports, saveReportsAllOk } from './currentVisit';
+import {
+  SAVE_REPORT,
+  saveReport,
+  saveReports,
+  saveReportsAllOk,
+  VISIT_CREATED,
+} from './currentVisit';
 import { SELECT_VISIT } from './map';
 import { SET_PLANTING } from './plantings';
 
@@ -93,8 +99,12 @@ describe('the request of one visit copy', () => {
   });
 
   test.each([
-    ['a new date selects the saved visit on the map', [], [SET_PLANTING, null, SELECT_VISIT]],
-    ['a second save of the day does not', [visitOn(day(0))], [SET_PLANTING, null]],
+    [
+      'a new date selects the saved visit on the map',
+      [],
+      [SET_PLANTING, VISIT_CREATED, SELECT_VISIT],
+    ],
+    ['a second save of the day does not', [visitOn(day(0))], [SET_PLANTING, VISIT_CREATED]],
   ])('%s', (_name, visits, types) => {
     const action = saveReport({
       planting: planting('p1', visits),

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 
 import { type ApiActionGroup, apiAction } from '../api/apiAction';
-import { Analytics } from '../api/analytics/Analytics';
 import { defineStep, defineStepFactory } from '../api/steps';
 import type { Crop, SavedForm } from '../models/definitions';
 import type { ObservationInstance } from '../models/definitionUtils';
@@ -41,6 +40,8 @@ export const UNSET_NEW_VISIT = '[visit] Unset current visit';
 export const SET_SELECTED_GROWTH_STAGES = '[visit] Set selected growth stages';
 export const ADD_CHECK_TO_VISIT = '[visit] Add check to visit';
 export const REMOVE_CHECK_FROM_VISIT = '[visit] Remove check from visit';
+// The server saved a new visit of a planting; only analytics listens ("Create Visit").
+export const VISIT_CREATED = '[visit] Visit created';
 export const ADD_NOTE = '[visit] Add note to visit';
 export const ADD_RECOMMENDATION = '[visit] Add recommendation to visit';
 export const ADD_STAND_COUNT = '[visit] Add stand count to visit';
@@ -125,7 +126,6 @@ export const addCheckToVisit = (
   defaultObservationDefinitions?: readonly ObservationDefinition[] | null,
   previousVisitEmptyObservations?: readonly VisitObservation[] | null,
 ) => {
-  Analytics.track('Added a spot check to visit.');
   return {
     type: ADD_CHECK_TO_VISIT,
     payload: {
@@ -136,10 +136,10 @@ export const addCheckToVisit = (
   };
 };
 
-export const removeCheckFromVisit = (checkIndex: number) => {
-  Analytics.track('Removed a spot check from visit.');
-  return { type: REMOVE_CHECK_FROM_VISIT, payload: { checkIndex } };
-};
+export const removeCheckFromVisit = (checkIndex: number) => ({
+  type: REMOVE_CHECK_FROM_VISIT,
+  payload: { checkIndex },
+});
 
 export const addNote = (note: string, userId: string) => ({
   type: ADD_NOTE,
@@ -351,10 +351,7 @@ export const isDatedToday = (visit: Pick<Visit, 'date'>) => visit.date === today
 
 const createVisitEventStep = defineStepFactory(
   'visit.createVisitEvent',
-  (plantingId: string) => () => {
-    Analytics.createVisit({ _id: plantingId });
-    return null;
-  },
+  (plantingId: string) => () => ({ type: VISIT_CREATED, payload: { plantingId } }),
 );
 
 const selectSavedVisitStep = defineStepFactory(

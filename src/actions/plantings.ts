@@ -1,5 +1,4 @@
 import { type ApiActionGroup, apiAction } from '../api/apiAction';
-import { Analytics } from '../api/analytics/Analytics';
 import { defineStep, defineStepFactory } from '../api/steps';
 import type { Planting } from '../models/planting';
 import type { Visit } from '../models/visit';
@@ -21,6 +20,8 @@ export const SET_PLANTING = '[plantings] Set planting';
 export const SET_PLANTINGS = '[plantings] Set plantings';
 export const MERGE_PLANTINGS = '[plantings] Merge plantings';
 export const ADD_VISITS = '[plantings] Add visits';
+// The server saved a planting made or edited on the phone; only analytics listens.
+export const PLANTING_SAVED = '[plantings] Planting saved';
 
 export type PlantingList = Planting[] | Record<string, Planting>;
 
@@ -37,6 +38,13 @@ export type AddVisitsAction = {
   type: typeof ADD_VISITS;
   payload: { visits: Visit[]; plantingId: string };
 };
+
+export type PlantingSavedAction = { type: typeof PLANTING_SAVED; payload: { planting: Planting } };
+
+export const plantingSaved = (planting: Planting): PlantingSavedAction => ({
+  type: PLANTING_SAVED,
+  payload: { planting },
+});
 
 export const setPlanting = (planting: Planting): SetPlantingAction => ({
   type: SET_PLANTING,
@@ -73,11 +81,10 @@ const setPlantingsStep = defineStep('plantings.setPlantings', (body: unknown) =>
 const addVisitsStep = defineStepFactory('plantings.addVisits', (plantingId: string) =>
   setVisits(plantingId),
 );
-// Reports only; dispatches nothing.
+// Tells the account events interceptor, which sends "Create Planting" to analytics.
 const plantingCreatedEventStep = defineStep('plantings.createdEvent', (body: unknown) => {
   const planting = recordAnswer<Planting>(body, 'planting');
-  if (planting) Analytics.createPlanting(planting);
-  return null;
+  return planting && plantingSaved(planting);
 });
 
 export const fetchPlantings = () =>

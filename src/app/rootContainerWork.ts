@@ -69,9 +69,10 @@ export function createNotificationHandler({
       .catch(() => crashReporter.leaveBreadcrumb('error sending user feedback response'));
     const open = (url: string) => openLink(url).catch(() => undefined);
     if (actionIdentifier === TREATMENT_PURCHASE_YES) {
-      if (typeof openUrl === 'string' && WEB_ADDRESS.test(openUrl.trim())) open(openUrl.trim());
+      if (typeof openUrl === 'string' && WEB_ADDRESS.test(openUrl.trim()))
+        void open(openUrl.trim());
     } else if (actionIdentifier === TREATMENT_PURCHASE_ASK_AGRONOMIST && agronomyEmail) {
-      open(`mailto:${agronomyEmail}?subject=${encodeURIComponent(AGRONOMIST_SUBJECT)}`);
+      void open(`mailto:${agronomyEmail}?subject=${encodeURIComponent(AGRONOMIST_SUBJECT)}`);
     }
   };
 }
@@ -89,7 +90,9 @@ export function onRegistered(
 }
 
 export function onRegistrationError(error: unknown, logger: LoggerHandle): void {
-  logger.log('error regsitring push notifications token', logger.ERROR, { error: describe(error) });
+  void logger.log('error regsitring push notifications token', logger.ERROR, {
+    error: describe(error),
+  });
 }
 
 // An HTTP answer or an Error as plain data for logs.
@@ -127,6 +130,6 @@ export async function getLocation({
       (err) => logger.log('error granting position', logger.ERROR, { err: describe(err) }),
     );
   } catch {
-    logger.log('error retreiving current position in cdms search', logger.ERROR);
+    void logger.log('error retreiving current position in cdms search', logger.ERROR);
   }
 }

@@ -1,8 +1,11 @@
-import { defaultServerOrigin } from '../platform/origin';
-
 // Build-time settings: the only reader of EXPO_PUBLIC_* variables. Expo inlines each variable
 // only when written out in full as `process.env.EXPO_PUBLIC_…`, so every one is spelled out.
 // Host addresses default to the local API server; tokens default to empty and are never committed.
+// A web build is served by the API server itself, so a page's own origin is the server; phone
+// builds and Node have no page location and reach the local API server.
+const pageOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
+const defaultServerOrigin =
+  pageOrigin && /^https?:/.test(pageOrigin) ? pageOrigin : 'http://localhost:8787';
 const origin = (process.env.EXPO_PUBLIC_SERVER_ORIGIN || defaultServerOrigin).replace(/\/+$/, '');
 
 function setting(value: string | undefined, fallback: string): string {

@@ -45,7 +45,7 @@ function setup(initial: State) {
 // A screen that logs once when it first shows, as screens do from their mount effect.
 function FieldsScreen({ logger }: { logger: LoggerHandle }) {
   useEffect(() => {
-    logger.log('opened', logger.INFO);
+    void logger.log('opened', logger.INFO);
   }, [logger]);
   return <Text>fields</Text>;
 }
@@ -54,7 +54,7 @@ const Fields = withLogger(FieldsScreen);
 
 function HelpScreen({ logger }: { logger: LoggerHandle }) {
   useEffect(() => {
-    logger.log('opened', logger.INFO);
+    void logger.log('opened', logger.INFO);
   }, [logger]);
   return <Text>help</Text>;
 }

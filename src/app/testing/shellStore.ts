@@ -7,6 +7,7 @@ import {
 import type { Middleware, Store } from 'redux';
 
 import { type AppState, reducersMap } from '../../state/reducersMap';
+import { accountEventsMiddleware } from '../../state/interceptors/accountEventsMiddleware';
 import { linkingMiddleware } from '../../state/interceptors/linkingMiddleware';
 import { navigationMiddleware } from '../../state/interceptors/navigationMiddleware';
 
@@ -23,7 +24,9 @@ export function createShellStore(preloaded: Partial<AppState> = {}) {
   const store = createStore(
     reducer as never,
     initial as never,
-    applyMiddleware(record, navigationMiddleware, linkingMiddleware),
+    // Account events first, as in the app, so their analytics and breadcrumbs come before the
+    // action in the record.
+    applyMiddleware(accountEventsMiddleware, record, navigationMiddleware, linkingMiddleware),
   ) as Store<AppState>;
   const types = () => dispatched.map((action) => action.type);
   return { store, dispatched, types };

@@ -1,11 +1,9 @@
 import { useSelector } from 'react-redux';
 
+import { INITIAL_DATA_LABEL as DATA_LABEL } from '../../actions/all';
 import { AUTH_LABEL } from '../../actions/auth';
 import { isLoadingSelector } from '../../selectors/network';
 import type { NetworkState } from '../../state/slices/network';
-
-// The initial fetch after a login or sign-up runs under this label.
-const DATA_LABEL = 'all';
 
 type NetworkSlice = { network: NetworkState };
 

@@ -5,26 +5,19 @@ import {
 } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
-import { logout, unsetUser } from '../../actions/auth';
-import { fetchMailingLists } from '../../actions/mailingLists';
-import { fetchReports } from '../../actions/reports';
-import { fetchSavedForms } from '../../actions/savedForms';
-import { setGroup } from '../../actions/selectedGroup';
-import { Analytics } from '../../api/analytics/Analytics';
+import { logOut } from '../../actions/auth';
+import { switchGroup as switchToGroup } from '../../actions/selectedGroup';
 import { useNavigationHeaderHeight } from '../../app/navigation/navigationHelpers';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { AppIcon } from '../../components/AppIcon';
 import type { Group } from '../../models/group';
-import { crashReporter } from '../../platform/crashReporter';
 import { getSortedGroupsList } from '../../selectors/groups';
 import { unsyncedChangesSelector } from '../../selectors/sync';
 import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
 import { GroupSwitcher } from './GroupSwitcher';
-
-const SWITCHED_TEAM_EVENT = 'User switched team (app)';
 
 export const unsyncedMessage = (count: number) =>
   count === 1
@@ -51,31 +44,21 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const theme = useTheme();
   const headerHeight = useNavigationHeaderHeight();
   const dispatch = useDispatch();
-  const store = useStore<AppState>();
   const displayName = useSelector((s: AppState) => s.user?.displayName ?? '');
   const groups = useSelector((s: AppState) => getSortedGroupsList(s));
   const hasSeveralGroups = useSelector((s: AppState) => groupCount(s) > 1);
   const unsynced = useSelector(unsyncedChangesSelector);
   const [confirming, setConfirming] = useState(false);
 
+  // The account events interceptor follows the switch with the group's refetches.
   const switchGroup = (group: Group) => {
     navigation.toggleDrawer();
-    dispatch(setGroup(group));
-    // Sent after the switch, so they carry the new group's id.
-    dispatch(fetchMailingLists());
-    dispatch(fetchSavedForms());
-    dispatch(fetchReports());
-    Analytics.track(SWITCHED_TEAM_EVENT);
+    dispatch(switchToGroup(group));
   };
 
   const logOutNow = () => {
     setConfirming(false);
-    crashReporter.leaveBreadcrumb('User clicked logout');
-    Analytics.logout(store.getState().user);
-    // Built while dispatched, so the request still carries the token.
-    dispatch(logout());
-    dispatch(unsetUser());
-    Analytics.init();
+    logOut(dispatch);
   };
 
   return (

@@ -133,7 +133,7 @@ function LabelSearchScreen({ logger }: { logger: LoggerHandle }) {
     try {
       if (!(await checkLocationPermission(services.geolocation, dispatch))) return;
     } catch {
-      logger.log('error retreiving current position in cdms search', logger.ERROR);
+      void logger.log('error retreiving current position in cdms search', logger.ERROR);
       return;
     }
     services.geolocation.getCurrentPosition(

@@ -25,7 +25,7 @@ function RouteGate({ logger }: { logger: LoggerHandle }) {
   useEffect(() => {
     const state = store.getState();
     if (state.user && !state.sync.lastSyncServerTime) {
-      logger.log('initial fetch did not complete', logger.ERROR);
+      void logger.log('initial fetch did not complete', logger.ERROR);
     }
     NavigationService.navigate(startRoute(state));
     hideNativeSplash();

@@ -1,10 +1,11 @@
 import type { Middleware } from 'redux';
 
 import { showAlert } from '../../actions/alert';
-import { LOGIN, logout, UNSET_USER, unsetUser } from '../../actions/auth';
+import { LOGIN, logOut, UNSET_USER } from '../../actions/auth';
 import { INIT_CONNECTIVITY_CONTROLLER } from '../../actions/connectivity';
 import { endNetwork, startNetwork } from '../../actions/network';
 import { reSendReport, SEND_REPORT } from '../../actions/sendReport';
+import { LABEL as UPLOAD_LABEL } from '../../actions/upload';
 import { SYNC_DATA, SYNC_DATA_LABEL } from '../../actions/sync';
 import { ApiService } from '../../api/ApiService';
 import { type ApiAction, isApiAction } from '../../api/apiAction';
@@ -26,7 +27,6 @@ import { crashReporter as defaultCrashReporter } from '../../platform/crashRepor
 import type { CrashReporter } from '../../platform/crashReporter/types';
 import { countAt, type NetworkState, networkLabelPath } from '../slices/network';
 
-const UPLOAD_LABEL = 'Upload';
 export const REPORT_HOLD_MS = 3000;
 const SLOW_LOGIN_SECONDS = 20;
 
@@ -47,12 +47,6 @@ export function reasonOf(body: unknown): string | undefined {
 export const errorText = (error: unknown) =>
   error instanceof Error ? error.message : String(error);
 
-/**
- * The logout a refused token forces; marked so the offline queue keeps the user's work for
- * the same user's next login instead of dropping it.
- */
-export const unauthorizedUnsetUser = () => ({ ...unsetUser(), meta: { unauthorized: true } });
-
 // A 401 refuses the token the request was sent with; a newer login must not be undone by it.
 export const stillSameToken = (state: unknown, sentToken: string | undefined) =>
   Boolean(sentToken) && tokenOf(state) === sentToken;
@@ -67,10 +61,9 @@ export function createApiMiddleware({
     // Made with the store, so screens find the service bound before they first use it.
     ApiService.bindStore(getState);
 
-    const logOut = () => {
-      dispatch(logout());
-      dispatch(unauthorizedUnsetUser());
-    };
+    // The logout a refused token forces: marked, so the offline queue keeps the user's work for
+    // the same user's next login instead of dropping it.
+    const logOutRefused = () => logOut(dispatch, { unauthorized: true });
 
     const fail = (
       action: ApiAction,
@@ -87,7 +80,7 @@ export function createApiMiddleware({
       if (answered && outcome.status === 401 && stillSameToken(getState(), sentToken)) {
         void logger.log(`${outcome.status} UNAUTHORIZED`, logger.ERROR, { error: body, action });
         crashReporter.leaveBreadcrumb(`UNAUTHORIZED - ${action.type}`);
-        logOut();
+        logOutRefused();
       }
       if (answered && !outcome.isJson) {
         void logger.log(`${action.type} answer is not JSON`, logger.WARNING, {
@@ -103,7 +96,7 @@ export function createApiMiddleware({
       outcome: Extract<RequestOutcome, { kind: 'failure' }>,
       sentToken: string | undefined,
     ) => {
-      if (outcome.status === 401 && stillSameToken(getState(), sentToken)) logOut();
+      if (outcome.status === 401 && stillSameToken(getState(), sentToken)) logOutRefused();
       dispatchSteps(dispatch, action.payload.onError, outcome.thrown, logger, action.type);
     };
 

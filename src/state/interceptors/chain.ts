@@ -1,5 +1,6 @@
 import type { Middleware } from 'redux';
 
+import { accountEventsMiddleware } from './accountEventsMiddleware';
 import { apiMiddleware } from './apiMiddleware';
 import { displayNamesMiddleware } from './displayNamesMiddleware';
 import { expectedPlantingsMiddleware } from './expectedPlantingsMiddleware';
@@ -20,6 +21,9 @@ import { uploadMiddleware } from './uploadMiddleware';
 // (the offline interceptor marks actions before the request interceptors see them, and the
 // navigation interceptor sees the raw groups list before the list normaliser re-keys it).
 export const interceptorChain: Middleware[] = [
+  // Not one of the request interceptors: the analytics events and breadcrumbs of account
+  // events, first so they are left before anything the action sets off.
+  accountEventsMiddleware,
   offlineMiddleware, // 1
   // Behind the offline interceptor, so requests marked offline pass through unperformed.
   apiMiddleware, // 3

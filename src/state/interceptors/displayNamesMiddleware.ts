@@ -9,7 +9,7 @@ import {
   UPDATE_PLANTING,
 } from '../../actions/plantings';
 import { DisplayNamesGenerator } from '../../models/displayNames';
-import { CREATE_FIELD } from '../slices/blocks';
+import { CREATE_FIELD } from '../../actions/newFieldInfo';
 
 // Collection changes that rename plantings; single-record sets and visit changes do not.
 const RENAMING = new Set<string>([

@@ -2,7 +2,7 @@ import type { Middleware } from 'redux';
 
 import { showAlert } from '../../actions/alert';
 import { FETCH_INITIAL_DATA } from '../../actions/all';
-import { logout } from '../../actions/auth';
+import { logOut } from '../../actions/auth';
 import { endNetwork, startNetwork } from '../../actions/network';
 import {
   type ApiAction,
@@ -16,13 +16,7 @@ import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
 import { queueIdOf } from '../../api/connectivity/queueFile';
 import { downloadsThroughFile, performRequest, prepareRequest, tokenOf } from '../../api/request';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
-import {
-  errorText,
-  reasonOf,
-  type RequestLayerOptions,
-  stillSameToken,
-  unauthorizedUnsetUser,
-} from './apiMiddleware';
+import { errorText, reasonOf, type RequestLayerOptions, stillSameToken } from './apiMiddleware';
 
 const SLOW_FETCH_SECONDS = 20;
 // Shown when a large download of a group fails without an HTTP status.
@@ -139,8 +133,7 @@ export function createMultipleApiMiddleware({
       }
       const refused = ends.find((end) => end.unauthorized);
       if (refused && stillSameToken(getState(), sentToken)) {
-        dispatch(logout());
-        dispatch(unauthorizedUnsetUser());
+        logOut(dispatch, { unauthorized: true });
         void logger.log(group.type, logger.ERROR, { result: refused.result });
         crashReporter.leaveBreadcrumb(`UNAUTHORIZED - ${group.type}`);
         return;

@@ -16,7 +16,8 @@ import { MERGE_SAVED_FORMS } from '../../actions/savedForms';
 import { SET_SYNCED_DATA, setSyncData } from '../../actions/sync';
 import { reducersMap } from '../reducersMap';
 import { normalizeMiddleware } from './normalizeMiddleware';
-import { SUCCESS_SEND_REPORT, syncDataMiddleware } from './syncDataMiddleware';
+import { SUCCESS_SEND_REPORT } from '../../actions/sendReport';
+import { syncDataMiddleware } from './syncDataMiddleware';
 
 // The merges leave the interceptor before the list normaliser re-keys them, so the recorder
 // sees them as sent; the store behind them is the real one.

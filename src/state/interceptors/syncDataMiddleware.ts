@@ -7,9 +7,8 @@ import { mergeMailingLists } from '../../actions/mailingLists';
 import { mergeObservationDefinitions } from '../../actions/observationDefinitions';
 import { mergePlantings } from '../../actions/plantings';
 import { mergeSavedForms } from '../../actions/savedForms';
+import { SUCCESS_SEND_REPORT } from '../../actions/sendReport';
 import { SET_SYNCED_DATA } from '../../actions/sync';
-
-export const SUCCESS_SEND_REPORT = '[Send report] Success Send Report';
 
 type Doc = { _id: string; [key: string]: unknown };
 type SyncedPlanting = Doc & { blocksRef?: unknown[] };

@@ -12,11 +12,9 @@ import {
   type SetBlocksAction,
   UPDATE_BLOCK,
 } from '../../actions/blocks';
+import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import type { Block, MapPoint, ServerBlock, ServerPoint } from '../../models/block';
 import { type Keyed, keyedById, storeRecord } from './collections';
-
-// Owned by the field form; the created block and planting ride in its meta.
-export const CREATE_FIELD = '[newFieldInfo] Create field';
 
 export type BlocksState = { blocks: Keyed<Block> };
 

@@ -13,7 +13,8 @@ import { normalizeMiddleware } from '../interceptors/normalizeMiddleware';
 import { blocksReducer } from './blocks';
 import { displayNamesReducer } from './displayNames';
 import { localStorageInfoReducer } from './localStorageInfo';
-import { plantingsReducer, SEND_REPORT, SUCCESS_SEND_REPORT } from './plantings';
+import { SEND_REPORT, SUCCESS_SEND_REPORT } from '../../actions/sendReport';
+import { plantingsReducer } from './plantings';
 
 function makeStore() {
   return createStore(

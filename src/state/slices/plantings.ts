@@ -15,14 +15,11 @@ import {
 } from '../../actions/plantings';
 import { SAVE_REPORT as SAVE_CURRENT_VISIT } from '../../actions/currentVisit';
 import { DELETE_VISIT, SET_VISITS } from '../../actions/visits';
+import { CREATE_FIELD } from '../../actions/newFieldInfo';
+import { SEND_REPORT, SUCCESS_SEND_REPORT } from '../../actions/sendReport';
 import type { Planting } from '../../models/planting';
 import type { Visit } from '../../models/visit';
-import { CREATE_FIELD } from './blocks';
 import { type Keyed, keyedById, layOver, storeRecord } from './collections';
-
-// Action types of the report family that change the stored plantings.
-export const SEND_REPORT = '[Send report] Send Report';
-export const SUCCESS_SEND_REPORT = '[Send report] Success Send Report';
 
 export type PlantingsState = { plantings: Keyed<Planting> };
 

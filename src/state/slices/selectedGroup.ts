@@ -7,13 +7,12 @@ import {
   UPDATE_GROUP,
   type UpdateGroupAction,
 } from '../../actions/groups';
+import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import { SET_GROUP, type SetGroupAction } from '../../actions/selectedGroup';
 import type { Group } from '../../models/group';
 import type { User } from '../../models/user';
 
 export type SelectedGroupState = Group | null;
-
-const CREATE_FIELD = '[newFieldInfo] Create field';
 
 type GroupRef = User['defaultGroupRef'];
 
