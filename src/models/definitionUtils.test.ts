@@ -1,4 +1,6 @@
 import {
+  createCrop,
+  createNewForm,
   createDuplicateObservationInstanceName,
   createObservationDefinitionFromInstance,
   createObservationInstanceFromDefinition,
@@ -164,5 +166,45 @@ describe('observations from definitions and back', () => {
       4,
     ]);
     expect(observation.dataPoints[0].value).toEqual({ x: 4, y: 2, text: 'kept' });
+  });
+});
+
+describe('forms and crops made on the phone', () => {
+  test('a new form: a new id, marked new, stamped now, with the given name, creator and observations', () => {
+    const observations = [{ name: 'Aphids', category: 'insect', inputs: [] }];
+    const form = createNewForm('Corn walk', 'sam@example.com', observations);
+    expect(form).toEqual({
+      _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+      __isNew: true,
+      createdAt: '2024-05-10T04:30:00.000Z',
+      updatedAt: '2024-05-10T04:30:00.000Z',
+      creator: 'sam@example.com',
+      name: 'Corn walk',
+      observations,
+    });
+    expect(createNewForm(null, undefined, []).name).toBeNull();
+    expect(createNewForm('a', 'u', [])._id).not.toBe(form._id);
+  });
+
+  test.each([
+    ['with a user', { userId: 'sam@example.com', token: 'secret' }, 'sam@example.com'],
+    ['without a user', null, ''],
+  ])('a new crop %s', (_name, user, creator) => {
+    const crop = createCrop('Sorghum', user, { _id: 'g1', name: 'Prairie Growers' });
+    expect(crop).toEqual({
+      _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+      __isNew: true,
+      name: 'Sorghum',
+      createdAt: '2024-05-10T04:30:00.000Z',
+      updatedAt: '2024-05-10T04:30:00.000Z',
+      group: 'Prairie Growers',
+      groupsRef: ['g1'],
+      creator,
+      growthStageDefinitions: [],
+      defaultObservationDefinitions: [],
+      varietyDefinitions: [],
+      unitDefinitions: [],
+      savedFormRef: null,
+    });
   });
 });

@@ -14,7 +14,7 @@ import {
 import { SHOW_ALERT } from '../../actions/alert';
 import { UNSET_USER } from '../../actions/auth';
 import { setCrop, UPDATE_CROP } from '../../actions/crops';
-import { setConnectivityState } from '../../actions/connectivity';
+import { initConnectivityController, setConnectivityState } from '../../actions/connectivity';
 import {
   LOAD_SAVED_FORM,
   loadSavedForm,
@@ -27,6 +27,9 @@ import {
 import { CLEAR_SELECTED_PLANTINGS } from '../../actions/schedule';
 import { dispatchActions } from '../../actions/sync';
 import { UPLOAD_FILE } from '../../actions/upload';
+import { deleteVisit, setVisits } from '../../actions/visits';
+import { Analytics } from '../../api/analytics/Analytics';
+import { QUEUE_FILE } from '../../api/connectivity/queueFile';
 import { type Received, until, useLoopbackServer } from '../../api/testing/loopbackServer';
 import { memoryDocuments, requestLayerChain } from '../../api/testing/testStore';
 import type { Planting } from '../../models/planting';
@@ -107,6 +110,8 @@ function setup(preset: Preset = {}, documents = memoryDocuments()) {
       recorder,
     ),
   );
+  // As the app does once its saved state is back: the queue file is read.
+  store.dispatch(initConnectivityController());
   const alerts = () =>
     reached
       .filter((a) => a.type === SHOW_ALERT)
@@ -278,7 +283,6 @@ describe('saving a visit against a server', () => {
       { plantings: [stored.p1, stored.p2], uploadFiles: t.store.getState().uploadFiles },
       documents,
     );
-    restarted.store.dispatch({ type: '[connectivity] Init connectivity controller' });
     restarted.store.dispatch(setConnectivityState(true));
     restarted.store.dispatch(dispatchActions());
     await until(() => restarted.alerts().includes('Saved successfully!'));
@@ -326,6 +330,52 @@ describe('saving a visit against a server', () => {
   });
 });
 
+describe('deleting and replacing stored visits', () => {
+  test('a delete made offline drops the visit at once and waits in the queue', async () => {
+    const visit = visitWithPhotos([]);
+    const t = setup({ plantings: [{ ...planting('p1', [visit]), visitCount: 5 }] });
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(deleteVisit(visit._id, 'p1'));
+    expect(t.store.getState().plantings.plantings.p1).toMatchObject({ visits: [], visitCount: 4 });
+    const queued = () => JSON.parse(t.documents.files.get(QUEUE_FILE) ?? '[]');
+    await until(() => queued().length === 1);
+    const [entry] = queued();
+    expect(entry).toMatchObject({
+      type: '[visits] Delete visit',
+      payload: {
+        path: `visits/${visit._id}`,
+        method: 'DELETE',
+        data: { visitId: visit._id, plantingId: 'p1' },
+      },
+    });
+  });
+
+  test('set visits replaces each listed visit inside its planting; no list is none', () => {
+    const visit = { ...visitWithPhotos([]), plantingRef: 'p1' };
+    const t = setup({ plantings: [planting('p1', [visit])] });
+    t.store.dispatch(setVisits({ visits: [{ ...visit, approvalStatus: 'approved' }] }));
+    expect(t.store.getState().plantings.plantings.p1.visits?.[0].approvalStatus).toBe('approved');
+    expect(setVisits({})).toEqual({ type: '[[visits]] Set visits', payload: { visits: [] } });
+  });
+
+  test('each planting’s save records one "Create Visit"', async () => {
+    server.answer(storingServer);
+    const created = jest.spyOn(Analytics, 'createVisit');
+    const t = setup({ plantings: [planting('p1'), planting('p2')] });
+    t.store.dispatch(
+      saveReports({
+        plantings: [planting('p1'), planting('p2')],
+        currentVisit: visitWithPhotos([]),
+        paths: {},
+        groupId: 'g1',
+      }),
+    );
+    await until(() => t.alerts().includes('Saved successfully!'));
+    expect(created.mock.calls.map(([p]) => p?._id).sort()).toEqual(['p1', 'p2']);
+    created.mockRestore();
+  });
+});
+
 describe('all-OK visits', () => {
   test('today’s visit keeps its id, yesterday’s gets a new one; every observation ok; no uploads', async () => {
     server.answer(storingServer);
@@ -361,8 +411,8 @@ describe('all-OK visits', () => {
 
   test('without a user nothing is saved', async () => {
     const t = setup({ plantings: [planting('p1')], user: null });
+    t.reached.length = 0;
     t.store.dispatch(setReportsAllOk([planting('p1')]));
-    expect(t.alerts()).toEqual([]);
     expect(t.types()).toEqual(["[visit] Set plantings 'All Ok'"]);
   });
 });
