@@ -237,7 +237,7 @@ function seedRecords(db: Db): void {
     roles: ['approver'],
     groupsRef: [DEMO_GROUP_ID, SECOND_GROUP_ID],
     defaultGroupRef: DEMO_GROUP_ID,
-    settings: { app: { windSpeedUnit: 'MPH' }, alertsEnabled: true },
+    settings: { app: { windSpeedUnit: 'MPH' }, dashboard: { enableUSDAalert: true } },
   };
   saveUser(db, user, hashPasswordSync(DEMO_PASSWORD));
 

@@ -11,6 +11,7 @@ const RENAMED: Record<string, string> = {
   'ios-lock': 'lock-closed',
   'md-lock': 'lock-closed',
   'ios-undo': 'arrow-undo',
+  'md-filing': 'file-tray-full',
 };
 
 // The few glyphs of the second set; every other name belongs to the main set.

@@ -1,11 +1,16 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useSelector } from 'react-redux';
 
 import { theme } from '../../theme/theme';
 import { EmptyScheduleView } from './EmptyScheduleView';
+import { AlertsDrawerLabel } from '../../screens/alerts/AlertsDrawerLabel';
+import { AlertsNavigator } from '../../screens/alerts/AlertsNavigator';
 import { DrawerContent, DrawerIcon } from '../../screens/drawer/DrawerContent';
 import { LabelSearchNavigator } from '../../screens/labels/LabelSearchNavigator';
 import { MapStackNavigator } from '../../screens/map/MapStackNavigator';
+import { UserMetricsNavigator } from '../../screens/metrics/UserMetricsNavigator';
+import { getAlertsEnabled } from '../../selectors/notifications';
 import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
 import { commonNavigationOptions, getStackNavigatorScreenConfig } from './navigationHelpers';
 
@@ -25,11 +30,15 @@ function ScheduleStack() {
   );
 }
 
+// An entry the user may not use takes no place in the drawer.
+const HIDDEN_ENTRY = { display: 'none' } as const;
+
 const drawerIcon = (name: string) => () => <DrawerIcon name={name} />;
 
 // The side drawer; its entries follow the order of DRAWER_ROUTES, which the alerts and approval
 // labels rely on. Entries whose screens arrive later are registered by their parts.
 export function MainDrawerNavigator() {
+  const alertsEnabled = useSelector(getAlertsEnabled);
   return (
     <Drawer.Navigator
       initialRouteName="Schedule"
@@ -54,9 +63,22 @@ export function MainDrawerNavigator() {
         options={{ drawerLabel: 'Map', drawerIcon: drawerIcon('ios-map') }}
       />
       <Drawer.Screen
+        name="Alerts"
+        component={AlertsNavigator}
+        options={{
+          drawerLabel: AlertsDrawerLabel,
+          drawerItemStyle: alertsEnabled ? undefined : HIDDEN_ENTRY,
+        }}
+      />
+      <Drawer.Screen
         name="Labels"
         component={LabelSearchNavigator}
         options={{ drawerLabel: 'Label Search', drawerIcon: drawerIcon('ios-search') }}
+      />
+      <Drawer.Screen
+        name="UserMetrics"
+        component={UserMetricsNavigator}
+        options={{ drawerLabel: 'Statistics', drawerIcon: drawerIcon('ios-stats') }}
       />
       <Drawer.Screen
         name="Tutorials"

@@ -33,9 +33,9 @@ export const DRAWER_ROUTES: RouteNode[] = [
       ].map((route) => leaf(route, true)),
     ],
   },
-  leaf('Alerts', true),
+  { name: 'Alerts', children: [leaf('AlertsList')] },
   { name: 'Labels', children: ['CDMS', 'ChooseLabel', 'Label'].map((route) => leaf(route)) },
-  leaf('UserMetrics', true),
+  { name: 'UserMetrics', children: [leaf('UserMetrics')] },
   pendingStack('SentReports', ['SentReports']),
   leaf('DeereAdminApproval', true),
   // The drawer's Help entry; the tips live in the app stack's own `Tutorials`.

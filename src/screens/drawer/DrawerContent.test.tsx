@@ -47,6 +47,7 @@ describe('drawer entries', () => {
       'drawer-item-Schedule',
       'drawer-item-MapStack',
       'drawer-item-Labels',
+      'drawer-item-UserMetrics',
       'drawer-item-Tutorials',
       'drawer-item-Settings',
       'drawer-logout',

@@ -29,11 +29,19 @@ const groupCount = (state: AppState) => Object.keys(state.groups ?? {}).length;
 const ICON_SIZE = 20;
 
 // The two icon fonts draw glyphs of different widths: a box of one width keeps the labels in line.
-export function DrawerIcon({ name }: { name: string }) {
+export function DrawerIcon({
+  name,
+  color,
+  testID,
+}: {
+  name: string;
+  color?: string;
+  testID?: string;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.icon}>
-      <AppIcon name={name} size={ICON_SIZE} color={theme.white} />
+      <AppIcon name={name} size={ICON_SIZE} color={color ?? theme.white} testID={testID} />
     </View>
   );
 }
@@ -75,7 +83,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       >
         {hasSeveralGroups ? <GroupSwitcher groups={groups} onSwitch={switchGroup} /> : null}
         {state.routes.map((route, index) => {
-          const { drawerLabel, title, drawerIcon, drawerLabelStyle } =
+          const { drawerLabel, title, drawerIcon, drawerLabelStyle, drawerItemStyle } =
             descriptors[route.key].options;
           const focused = index === state.index;
           return (
@@ -89,6 +97,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
               activeTintColor={theme.white}
               inactiveTintColor={theme.white}
               labelStyle={drawerLabelStyle}
+              style={drawerItemStyle}
               onPress={() => {
                 navigation.navigate(route.name);
                 navigation.closeDrawer();

@@ -1,9 +1,7 @@
 import type { Action } from 'redux';
 
 import { UNSET_USER } from '../../actions/auth';
-
-export const SET_METRICS = 'SET_METRICS';
-export const SET_OBSERVATIONS_METRICS = 'SET_OBSERVATIONS_METRICS';
+import { SET_METRICS, SET_OBSERVATIONS_METRICS } from '../../actions/metrics';
 
 type Counters = Record<string, unknown>;
 export type MetricsState = { month: Counters; sixMonths: Counters } & Counters;
