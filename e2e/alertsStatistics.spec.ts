@@ -1,22 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
+import { DEMO, openDrawer, shot } from './support';
 
 type Alert = { _id: string; sender: string; message: string; read: boolean };
-
-async function shot(page: Page, name: string) {
-  // Lets the drawer, the menu and the card finish moving before the picture is taken.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
-}
-
-// Screens the drawer has left stay mounted, hidden: only the shown one counts.
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function openDrawer(page: Page) {
-  await shown(page, 'header-menu-button').click();
-  await expect(page.getByTestId('drawer-logout')).toBeInViewport();
-}
 
 // Waits for the drawer to slide away, so the screen is back in its place.
 async function openEntry(page: Page, route: string) {

@@ -1,20 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
-const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
-
-async function shot(page: Page, name: string) {
-  // Lets the drawer and the banner finish sliding before the picture is taken.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
-}
-
-// Screens the drawer has left stay mounted, hidden: only the shown one counts.
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function openDrawer(page: Page) {
-  await shown(page, 'header-menu-button').click();
-  await expect(page.getByTestId('drawer-logout')).toBeInViewport();
-}
+import { DEMO, openDrawer, shot, shown } from './support';
 
 async function logInAsDemo(page: Page) {
   await page.goto('/');

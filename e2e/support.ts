@@ -1,0 +1,18 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
+
+export async function shot(page: Page, name: string) {
+  // Lets the drawer, menus and banners finish moving before the picture is taken.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+// Screens the drawer has left stay mounted, hidden: only the shown one counts.
+export const shown = (page: Page, testID: string) =>
+  page.getByTestId(testID).filter({ visible: true });
+
+export async function openDrawer(page: Page) {
+  await shown(page, 'header-menu-button').click();
+  await expect(page.getByTestId('drawer-logout')).toBeInViewport();
+}
