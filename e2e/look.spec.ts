@@ -63,10 +63,23 @@ test('the drawer strip is as high as the headers, and every header title starts 
   const settings = await header(page, 'Settings');
   await shot(page, 'header-settings');
 
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-Alerts').click();
+  const alerts = await header(page, 'Alerts');
+  await shot(page, 'header-alerts');
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-UserMetrics').click();
+  const statistics = await header(page, 'Your statistics');
+  await shot(page, 'header-statistics');
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-Settings').click();
   await page.getByTestId('settings-contact-support').click();
   const support = await header(page, 'Contact Support');
   await shot(page, 'header-support');
 
   expect(strip?.height).toBe(schedule.height);
-  for (const other of [labels, help, settings, support]) expect(other).toEqual(schedule);
+  for (const other of [labels, help, settings, support, alerts, statistics])
+    expect(other).toEqual(schedule);
 });

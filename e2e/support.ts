@@ -12,7 +12,11 @@ export async function shot(page: Page, name: string) {
 export const shown = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true });
 
+// The drawer's screens show a menu button, or the header factory's left button set to open it.
 export async function openDrawer(page: Page) {
-  await shown(page, 'header-menu-button').click();
+  await page
+    .getByTestId(/^header-(menu|left)-button$/)
+    .filter({ visible: true })
+    .click();
   await expect(page.getByTestId('drawer-logout')).toBeInViewport();
 }
