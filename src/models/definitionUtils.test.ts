@@ -1,6 +1,7 @@
 import {
   createCrop,
   createNewForm,
+  cropCustomForm,
   createDuplicateObservationInstanceName,
   createObservationDefinitionFromInstance,
   createObservationInstanceFromDefinition,
@@ -184,6 +185,38 @@ describe('forms and crops made on the phone', () => {
     });
     expect(createNewForm(null, undefined, []).name).toBeNull();
     expect(createNewForm('a', 'u', [])._id).not.toBe(form._id);
+  });
+
+  test('the form kept for a crop: its saved form’s name and the check’s observations as blank definitions', () => {
+    const observation = {
+      name: 'Pressure',
+      category: 'insect',
+      ok: true,
+      time: 't',
+      coords: [{ lat: 1, lng: 2 }],
+      photoURLs: ['a.jpg'],
+      notes: [],
+      dataPoints: [
+        {
+          name: 'level',
+          type: 'enum',
+          unit: null,
+          value: { enumMembers: [{ enum: 'Low', active: true }] },
+        },
+      ],
+    };
+    const forms = { f1: { _id: 'f1', name: 'Corn walk' } };
+    const form = cropCustomForm({ savedFormRef: 'f1' }, forms, [observation]);
+    expect(form).toMatchObject({ __isNew: true, name: 'Corn walk', creator: undefined });
+    expect(form.observations).toEqual([
+      {
+        name: 'Pressure',
+        category: 'insect',
+        inputs: [{ name: 'level', type: 'enum', unit: null, enumMembers: ['Low'] }],
+      },
+    ]);
+    expect(cropCustomForm({ savedFormRef: null }, forms, []).name).toBeNull();
+    expect(cropCustomForm({ savedFormRef: 'gone' }, forms, []).name).toBeNull();
   });
 
   test.each([

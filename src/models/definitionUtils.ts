@@ -280,3 +280,20 @@ export function createCrop(
     savedFormRef: null,
   };
 }
+
+/**
+ * The form remembered on the phone for a crop when a visit is saved: named as the crop's saved
+ * form (null without one), holding the shown check's observations, emptied, as definitions.
+ */
+export function cropCustomForm(
+  crop: Pick<Crop, 'savedFormRef'> | null | undefined,
+  savedForms: Record<string, SavedForm> | null | undefined,
+  observations: readonly ObservationLike[],
+): SavedForm {
+  const name = (crop?.savedFormRef && savedForms?.[crop.savedFormRef]?.name) || null;
+  return createNewForm(
+    name,
+    undefined,
+    getEmptyObservationsFromObservations(observations).map(createObservationDefinitionFromInstance),
+  );
+}
