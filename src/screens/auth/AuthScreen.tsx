@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { AppImage } from '../../components/AppImage';
 import { isIOS } from '../../platform/device';
 import { useTheme } from '../../theme/ThemeContext';
+import { useAuthBusyText } from './authBusy';
 import { AuthFooter, AuthOutlineButton } from './authWidgets';
 import { EmailSentScreen } from './EmailSentScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -25,6 +26,7 @@ const FOOTER: Partial<Record<AuthPageKey, { label: string; page: AuthPageKey }>>
 // the typed values are dropped with the page.
 export default function AuthScreen() {
   const theme = useTheme();
+  const busyText = useAuthBusyText();
   const isConnected = useSelector((state: ConnectivitySlice) => state.connectivity.isConnected);
   const [page, setPage] = useState<AuthPageKey>('Login');
   const navigateTo = useCallback((next: AuthPageKey) => setPage(next), []);
@@ -57,6 +59,8 @@ export default function AuthScreen() {
             <AuthOutlineButton
               testID="auth-footer-button"
               label={footer.label}
+              // Leaving the page mid-request would drop what it does next (the sign-up's login).
+              disabled={busyText !== null}
               onPress={() => setPage(footer.page)}
             />
           </AuthFooter>

@@ -7,6 +7,7 @@ import { login } from '../../actions/auth';
 import { toggleEnv } from '../../actions/settings';
 import { config } from '../../models/config';
 import { crashReporter } from '../../platform/crashReporter';
+import { enterSubmitsForms } from '../../platform/device';
 import { useAuthBusyText } from './authBusy';
 import {
   AuthFormContainer,
@@ -26,9 +27,13 @@ const configuredCodes: EnvironmentCodes = {
   production: config.productionEnvironmentCode,
 };
 
-type Props = AuthPageProps & { environmentCodes?: EnvironmentCodes };
+type Props = AuthPageProps & { environmentCodes?: EnvironmentCodes; submitOnEnter?: boolean };
 
-export function LoginScreen({ navigateTo, environmentCodes = configuredCodes }: Props) {
+export function LoginScreen({
+  navigateTo,
+  environmentCodes = configuredCodes,
+  submitOnEnter = enterSubmitsForms,
+}: Props) {
   const dispatch = useDispatch();
   const busyText = useAuthBusyText();
   const [email, setEmail] = useState('');
@@ -53,6 +58,7 @@ export function LoginScreen({ navigateTo, environmentCodes = configuredCodes }: 
     }
   };
 
+  const canLogIn = Boolean(email && password) && !busyText;
   const onLogin = () => {
     crashReporter.leaveBreadcrumb('User opened app');
     // Sent as typed: the account may have been registered with surrounding blanks.
@@ -73,7 +79,12 @@ export function LoginScreen({ navigateTo, environmentCodes = configuredCodes }: 
         value={email}
         onChangeText={onEmailChange}
       />
-      <AuthPasswordInput testID="login-password" value={password} onChangeText={setPassword} />
+      <AuthPasswordInput
+        testID="login-password"
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={submitOnEnter && canLogIn ? onLogin : undefined}
+      />
       {busyText ? (
         <LoadingText text={busyText} />
       ) : (
@@ -81,7 +92,7 @@ export function LoginScreen({ navigateTo, environmentCodes = configuredCodes }: 
           <AuthSubmitButton
             testID="login-submit"
             label="LOG IN"
-            isDisabled={!email || !password}
+            isDisabled={!canLogIn}
             onPress={onLogin}
           />
           <AuthOutlineButton

@@ -15,7 +15,7 @@ import {
 import { IMAGES_MAP } from '../../assets/images/imagesMap';
 import { AppIcon } from '../../components/AppIcon';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { getWindowHeight, isIOS } from '../../platform/device';
+import { getWindowHeight, isIOS, noFocusRing } from '../../platform/device';
 import { hitSlop } from '../../theme/metrics';
 import { useTheme } from '../../theme/ThemeContext';
 
@@ -48,6 +48,7 @@ type AuthTextInputProps = {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  onSubmitEditing?: () => void;
   testID?: string;
 };
 
@@ -63,6 +64,7 @@ export function AuthTextInput({
   keyboardType,
   autoCapitalize = 'none',
   autoComplete,
+  onSubmitEditing,
   testID,
 }: AuthTextInputProps) {
   const theme = useTheme();
@@ -71,12 +73,18 @@ export function AuthTextInput({
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: accent }]}>{label}</Text>
-      <View style={[styles.inputRow, { borderBottomColor: accent }]}>
+      <View
+        style={[
+          styles.inputRow,
+          // Our own focus mark, for keyboard users too: the browser's ring is left out.
+          { borderBottomColor: accent, borderBottomWidth: focused ? 2 : 1 },
+        ]}
+      >
         <AppIcon name={iconName} size={24} color={value ? theme.blue : theme.gray} />
         <TextInput
           testID={testID}
           accessibilityLabel={label}
-          style={[styles.input, { color: theme.blue }]}
+          style={[styles.input, noFocusRing, { color: theme.blue }]}
           placeholder={placeholder}
           placeholderTextColor={theme.fontGrey}
           value={value}
@@ -88,9 +96,10 @@ export function AuthTextInput({
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          // The submit key only closes the keyboard.
+          // The submit key closes the keyboard, and submits where the page asks for it.
           returnKeyType="done"
           blurOnSubmit
+          onSubmitEditing={onSubmitEditing}
         />
         {rightIconName ? (
           <TouchableOpacity
@@ -121,7 +130,10 @@ export function AuthLogo() {
 
 // A hidden-text field whose eye icon shows or hides what was typed.
 export function AuthPasswordInput(
-  props: Pick<AuthTextInputProps, 'value' | 'onChangeText' | 'autoComplete' | 'testID'>,
+  props: Pick<
+    AuthTextInputProps,
+    'value' | 'onChangeText' | 'autoComplete' | 'onSubmitEditing' | 'testID'
+  >,
 ) {
   const [shown, setShown] = useState(false);
   return (
@@ -162,7 +174,7 @@ export function AuthOutlineButton({
       accessibilityState={{ disabled: Boolean(disabled) }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.outline, { borderColor: theme.white }, style]}
+      style={[styles.outline, { borderColor: theme.white }, disabled && styles.disabled, style]}
     >
       <Text style={[styles.outlineLabel, { color: theme.white }]}>{label}</Text>
     </TouchableOpacity>
@@ -206,10 +218,15 @@ const styles = StyleSheet.create({
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: 1,
     height: 40,
   },
-  input: { flex: 1, fontSize: 16, marginHorizontal: 8, paddingVertical: 4, minWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    marginHorizontal: 8,
+    paddingVertical: 4,
+    minWidth: 0,
+  },
   outline: {
     alignSelf: 'stretch',
     height: 36,
@@ -219,6 +236,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlineLabel: { fontSize: 16 },
+  disabled: { opacity: 0.5 },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 45 },
   loadingLabel: { fontSize: 15, fontWeight: '500' },
   loadingImage: { width: 40, height: 20, marginLeft: 6 },

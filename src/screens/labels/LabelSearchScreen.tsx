@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   type TextInput,
-  type TextStyle,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -26,7 +25,7 @@ import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MessageBox } from '../../components/MessageBox';
 import { SelectPicker } from '../../components/SelectPicker';
 import { checkLocationPermission } from '../../map/checkLocationPermission';
-import { isIOS } from '../../platform/device';
+import { isIOS, noFocusRing } from '../../platform/device';
 import { labelJurisdictionFromGeocode, states } from '../../models/jurisdictions';
 import type { CdmsProduct } from '../../models/labels';
 import { crashReporter } from '../../platform/crashReporter';
@@ -51,10 +50,6 @@ const TAPPED_RESULT = 'Tapped on Label Search Result';
 const ACCEPTED = 'User clicked Okay on Label Search warning';
 const PRESSED_GREEN = 'rgb(39, 151, 85)';
 const PRESSED_GROUND = 'rgb(244, 244, 244)';
-
-// The rule below the box marks it; a browser's focus ring would only hide the text. (The
-// phone's text styles have no "none" outline, hence the cast.)
-const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const PICKER_ITEMS = states.map(({ name, abbreviation }) => ({ label: name, value: abbreviation }));
 
@@ -216,6 +211,7 @@ function LabelSearchScreen({ logger }: { logger: LoggerHandle }) {
           returnKeyType="search"
           style={{
             ...styles.searchInput,
+            // The rule below the box marks focus; a browser's focus ring would only hide the text.
             ...noFocusRing,
             color: theme.brandGreen,
             borderBottomColor: theme.gray,
