@@ -26,6 +26,17 @@ describe('viewport filter', () => {
     expect(ids).toEqual(['north-in', 'no-centre', 'edge', 'zero']);
   });
 
+  test('many fields come back in the group order, not in the order of the index', () => {
+    // Placed from east to west across the view, so the index's own order differs from the group's.
+    const blocks = Array.from({ length: 100 }, (_, i) =>
+      block(`b${i}`, [-92.98 - i * 0.0005, 42 + ((i * 7) % 10) * 0.002]),
+    );
+    const ids = createViewportIndex(blocks)
+      .filter(region)
+      .map((b) => b._id);
+    expect(ids).toEqual(blocks.map((b) => b._id));
+  });
+
   test('a group without centres, or without fields, filters without failing', () => {
     expect(createViewportIndex([]).filter(region)).toEqual([]);
     expect(createViewportIndex([block('a', undefined)]).filter(region)).toHaveLength(1);
