@@ -136,3 +136,43 @@ test('statistics: the counters of both periods', async ({ page }) => {
   await expect(value('fields')).toHaveText(String(answer.month.fields));
   await shot(page, 'statistics-month');
 });
+
+test('alerts offline: marks and a deletion show at once and reach the server once reconnected', async ({
+  page,
+  context,
+}) => {
+  const alerts = await logInAsDemo(page);
+  expect(alerts.length).toBeGreaterThanOrEqual(2);
+  const [kept, removed] = alerts;
+
+  // The statistics screen says when the app has noticed it is offline.
+  await openDrawer(page);
+  await openEntry(page, 'UserMetrics');
+  await context.setOffline(true);
+  await expect(page.getByTestId('metrics-offline-note')).toBeVisible({ timeout: 30_000 });
+
+  await openDrawer(page);
+  await openEntry(page, 'Alerts');
+  await page.getByTestId('alerts-menu').click();
+  await page.getByTestId('overflow-option-Mark all unread').click();
+  await swipeLeft(page, `alert-open-${removed._id}`);
+  await expect(page.getByTestId(`alert-row-${removed._id}`)).toHaveCount(0);
+  await openDrawer(page);
+  await expect(page.getByTestId('alerts-drawer-label')).toHaveText(`Alerts (${alerts.length - 1})`);
+  await shot(page, 'alerts-offline-changes');
+  await openEntry(page, 'Alerts');
+
+  // Back online, the queue sends both changes in order.
+  const unmarked = apiCall(page, 'PUT', 'alerts/markAllUnread');
+  const deleted = apiCall(page, 'DELETE', `alerts/${removed._id}`);
+  await context.setOffline(false);
+  await unmarked;
+  await deleted;
+
+  const refetched = apiCall(page, 'GET', 'alerts');
+  await page.getByTestId('alerts-refresh').click();
+  const onServer = (await (await refetched).json()) as Alert[];
+  expect(onServer.map((alert) => alert._id)).not.toContain(removed._id);
+  expect(onServer.find((alert) => alert._id === kept._id)?.read).toBe(false);
+  expect(onServer.every((alert) => !alert.read)).toBe(true);
+});

@@ -185,7 +185,11 @@ describe('the alerts list', () => {
     screen
       .UNSAFE_getAllByType(ReanimatedSwipeable)
       .find((node) => node.props.testID === `alert-row-${id}`)!.props;
-  const swipe = (id: string) => act(() => swipeable(id).onSwipeableOpen(SwipeDirection.LEFT));
+  const swipe = (id: string) => {
+    act(() => {
+      swipeable(id).onSwipeableOpen(SwipeDirection.LEFT);
+    });
+  };
   const tapTrash = (id: string) => fireEvent.press(screen.getByTestId(`alert-delete-${id}`));
 
   test.each([
@@ -232,9 +236,13 @@ describe('the alerts list', () => {
 
   test('the release ending a drag that sprang back is no tap; the next tap opens the card', async () => {
     const app = await openAlerts();
-    act(() => swipeable('a2').onSwipeableOpenStartDrag(SwipeDirection.LEFT));
+    act(() => {
+      swipeable('a2').onSwipeableOpenStartDrag(SwipeDirection.LEFT);
+    });
     fireEvent.press(screen.getByTestId('alert-open-a2'));
-    act(() => swipeable('a2').onSwipeableClose(SwipeDirection.RIGHT));
+    act(() => {
+      swipeable('a2').onSwipeableClose(SwipeDirection.RIGHT);
+    });
     expect(screen.queryByTestId('alert-detail')).toBeNull();
     expect(app.sent()).toEqual([]);
     fireEvent.press(screen.getByTestId('alert-open-a2'));
@@ -245,7 +253,9 @@ describe('the alerts list', () => {
     const app = await openAlerts();
     const control = () => screen.getByTestId('alerts-list').props.refreshControl;
     expect(control().props.refreshing).toBe(false);
-    act(() => control().props.onRefresh());
+    act(() => {
+      control().props.onRefresh();
+    });
     expect(app.sent()).toEqual([['GET_NOTIFICATIONS', 'alerts']]);
     act(() => {
       app.store.dispatch(startNetwork('GET_NOTIFICATIONS'));
