@@ -23,12 +23,12 @@ import {
   setCurrentVisit,
   setCurrentVisitSelectedGrowthStages,
   setReportsAllOk,
+  VISIT_CREATED,
 } from '../../actions/currentVisit';
 import { CLEAR_SELECTED_PLANTINGS } from '../../actions/schedule';
 import { dispatchActions } from '../../actions/sync';
 import { UPLOAD_FILE } from '../../actions/upload';
 import { deleteVisit, setVisits } from '../../actions/visits';
-import { Analytics } from '../../api/analytics/Analytics';
 import { QUEUE_FILE } from '../../api/connectivity/queueFile';
 import { type Received, until, useLoopbackServer } from '../../api/testing/loopbackServer';
 import { memoryDocuments, requestLayerChain } from '../../api/testing/testStore';
@@ -358,9 +358,8 @@ describe('deleting and replacing stored visits', () => {
     expect(setVisits({})).toEqual({ type: '[[visits]] Set visits', payload: { visits: [] } });
   });
 
-  test('each planting’s save records one "Create Visit"', async () => {
+  test('each planting’s save announces one created visit', async () => {
     server.answer(storingServer);
-    const created = jest.spyOn(Analytics, 'createVisit');
     const t = setup({ plantings: [planting('p1'), planting('p2')] });
     t.store.dispatch(
       saveReports({
@@ -371,8 +370,12 @@ describe('deleting and replacing stored visits', () => {
       }),
     );
     await until(() => t.alerts().includes('Saved successfully!'));
-    expect(created.mock.calls.map(([p]) => p?._id).sort()).toEqual(['p1', 'p2']);
-    created.mockRestore();
+    const created = t.reached.filter((a) => a.type === VISIT_CREATED);
+    expect(
+      created
+        .map((a) => (a as unknown as { payload: { plantingId: string } }).payload.plantingId)
+        .sort(),
+    ).toEqual(['p1', 'p2']);
   });
 });
 
