@@ -3,14 +3,22 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
+// The state tree is read through its typed hooks (src/state/hooks.ts).
+const reduxHooks = {
+  name: 'react-redux',
+  importNames: ['useSelector', 'useStore'],
+  message: 'Use useAppSelector or useAppStore from src/state/hooks: they know the state tree.',
+};
+
 // Folder boundaries of src/: what each layer may not import.
 const boundary = (files, groups, why) => ({
   files,
-  ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**', 'src/state/hooks.ts'],
   rules: {
     'no-restricted-imports': [
       'error',
       {
+        paths: [reduxHooks],
         patterns: groups.map((group) => ({
           group: [`**/${group}`, `**/${group}/**`],
           message: why,
@@ -73,6 +81,7 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  boundary(['src/**'], [], ''),
   boundary(
     ['src/models/**'],
     ['platform', 'state', 'screens', 'api'],

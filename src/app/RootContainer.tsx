@@ -6,14 +6,13 @@ import {
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { ApiService } from '../api/ApiService';
 import type { LoggerHandle } from '../api/logging/RemoteLogger';
 import { withLogger } from '../api/logging/withLogger';
 import { startPathTracking } from '../actions/bgPathTracking';
 import { config } from '../models/config';
-import type { User } from '../models/user';
 import { crashReporter } from '../platform/crashReporter';
 import { type Geolocation, geolocation as platformGeolocation } from '../platform/geolocation';
 import { type OpenLink, openLink as platformOpenLink } from '../platform/linkOpener';
@@ -22,6 +21,8 @@ import {
   PushNotificationService as PlatformPushService,
 } from '../platform/push';
 import { AppStatusBar } from '../platform/statusBar';
+import { environmentSelector } from '../selectors/settings';
+import { useAppSelector, useAppStore } from '../state/hooks';
 import { theme, themeForEnvironment } from '../theme/theme';
 import { ThemeProvider } from '../theme/ThemeContext';
 import { appConfig } from './appConfig';
@@ -36,11 +37,6 @@ import {
   onRegistrationError,
   type RootServices,
 } from './rootContainerWork';
-
-type RootSlices = {
-  user: User | null;
-  settings: { environment: string; trackMyPathEnabled: boolean };
-};
 
 const apiServices: RootServices = {
   registerToken: (token) => ApiService.getInstance().V3.ALERTS.registerToken(token),
@@ -73,8 +69,8 @@ function RootContainer({
   agronomyEmail = config.agronomySupportEmail,
 }: RootContainerProps) {
   const dispatch = useDispatch();
-  const store = useStore<RootSlices>();
-  const environment = useSelector((state: RootSlices) => state.settings.environment);
+  const store = useAppStore();
+  const environment = useAppSelector(environmentSelector);
   const [inAuthPage, setInAuthPage] = useState(false);
 
   // Start-up work, once per launch.

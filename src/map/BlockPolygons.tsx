@@ -1,6 +1,5 @@
 import type { Feature, MultiPolygon, Polygon } from 'geojson';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
 
 import type { Block, MapPoint } from '../models/block';
 import { MAP_LAYERS } from '../models/map';
@@ -11,6 +10,7 @@ import type { AppState } from '../state/reducersMap';
 import { useTheme } from '../theme/ThemeContext';
 import { coordinatesConverter } from './geometry';
 import { createViewportIndex } from './viewportFilter';
+import { useAppSelector } from '../state/hooks';
 
 const OUTLINE_WIDTH = 2;
 const FIELD_Z_INDEX = 99;
@@ -125,13 +125,13 @@ export function BlockPolygons({
   onBlockPress,
   onSelectedBlocksChanged,
 }: BlockPolygonsProps) {
-  const blocks = useSelector(getCurrentGroupBlocks);
-  const showFallowBlocks = useSelector(showFallowOf);
-  const selectedBlocks = useSelector(getSelectedBlocks);
-  const region = useSelector(regionOf);
-  const isConnected = useSelector(isConnectedOf);
-  const mapProvider = useSelector(mapProviderOf);
-  const borderOnly = useSelector(borderOnlyOf);
+  const blocks = useAppSelector(getCurrentGroupBlocks);
+  const showFallowBlocks = useAppSelector(showFallowOf);
+  const selectedBlocks = useAppSelector(getSelectedBlocks);
+  const region = useAppSelector(regionOf);
+  const isConnected = useAppSelector(isConnectedOf);
+  const mapProvider = useAppSelector(mapProviderOf);
+  const borderOnly = useAppSelector(borderOnlyOf);
   const [filtered, setFiltered] = useState<Block[]>([]);
 
   const index = useMemo(() => createViewportIndex(blocks), [blocks]);

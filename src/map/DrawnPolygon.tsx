@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { isIOS } from '../platform/device';
 import { MapMarker, MapPolygon, MapPolyline } from '../platform/mapView';
 import type { AppState } from '../state/reducersMap';
 import { useTheme } from '../theme/ThemeContext';
+import { useAppSelector } from '../state/hooks';
 
 const cornersOf = (state: AppState) => state.map.drawnPolygonCoordinates;
 const isEditModeOf = (state: AppState) => state.map.isEditMode;
@@ -12,8 +12,8 @@ const isEditModeOf = (state: AppState) => state.map.isEditMode;
 // The field being drawn: a dot per corner, then its outline.
 export function DrawnPolygon() {
   const theme = useTheme();
-  const corners = useSelector(cornersOf);
-  const isEditMode = useSelector(isEditModeOf);
+  const corners = useAppSelector(cornersOf);
+  const isEditMode = useAppSelector(isEditModeOf);
   if (!isEditMode || corners.length === 0) return null;
   return (
     <>

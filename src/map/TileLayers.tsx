@@ -1,16 +1,15 @@
-import { useSelector } from 'react-redux';
-
 import { MapTileLayer } from '../platform/mapView';
 import { getMapProviderSettings } from '../selectors/map';
 import type { AppState } from '../state/reducersMap';
+import { useAppSelector } from '../state/hooks';
 
 const TILE_SIZE = 512;
 const isConnectedOf = (state: AppState) => state.connectivity.isConnected;
 
 // The provider's imagery over the map view while online, when the provider serves any.
 export function OnlineTiles() {
-  const record = useSelector(getMapProviderSettings);
-  const isConnected = useSelector(isConnectedOf);
+  const record = useAppSelector(getMapProviderSettings);
+  const isConnected = useAppSelector(isConnectedOf);
   if (!isConnected || !record.mapTilesUrl) return null;
   return (
     <MapTileLayer
@@ -24,8 +23,8 @@ export function OnlineTiles() {
 
 // The tiles cached for offline use, drawn only while offline.
 export function OfflineTiles() {
-  const record = useSelector(getMapProviderSettings);
-  const isConnected = useSelector(isConnectedOf);
+  const record = useAppSelector(getMapProviderSettings);
+  const isConnected = useAppSelector(isConnectedOf);
   if (isConnected) return null;
   return (
     <MapTileLayer

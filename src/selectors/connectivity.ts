@@ -1,3 +1,4 @@
 import type { AppState } from '../state/reducersMap';
 
-export const isConnectedSelector = (state: AppState) => state.connectivity.isConnected;
+export const isConnectedSelector = (state: Pick<AppState, 'connectivity'>) =>
+  state.connectivity.isConnected;

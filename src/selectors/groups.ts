@@ -43,3 +43,6 @@ export const scoutCanEditFormsSelector = createSelector(
     return Boolean(group.admins?.includes(userId)) || group.owner === userId;
   },
 );
+
+export const groupCountSelector = (state: Pick<GroupsSlices, 'groups'>) =>
+  Object.keys(state.groups ?? {}).length;

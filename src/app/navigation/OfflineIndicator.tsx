@@ -1,17 +1,17 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
 import { AppIcon } from '../../components/AppIcon';
 import { hitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
-
-type ConnectivitySlice = { connectivity: { isConnected: boolean } };
+import { isConnectedSelector } from '../../selectors/connectivity';
+import { useAppSelector } from '../../state/hooks';
 
 export const OFFLINE_MESSAGE = 'You are offline. Your data will sync once reconnected.';
 
 export function OfflineIndicator() {
-  const isConnected = useSelector((state: ConnectivitySlice) => state.connectivity.isConnected);
+  const isConnected = useAppSelector(isConnectedSelector);
   const dispatch = useDispatch();
   if (isConnected) return null;
   return (

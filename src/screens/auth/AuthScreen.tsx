@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { AppImage } from '../../components/AppImage';
 import { isIOS } from '../../platform/device';
@@ -13,8 +12,8 @@ import { LoginScreen } from './LoginScreen';
 import { OfflineScreen } from './OfflineScreen';
 import type { AuthPageKey } from './pages';
 import { SignUpScreen } from './SignUpScreen';
-
-type ConnectivitySlice = { connectivity: { isConnected: boolean } };
+import { isConnectedSelector } from '../../selectors/connectivity';
+import { useAppSelector } from '../../state/hooks';
 
 const FOOTER: Partial<Record<AuthPageKey, { label: string; page: AuthPageKey }>> = {
   Login: { label: 'SIGN UP', page: 'SignUp' },
@@ -27,7 +26,7 @@ const FOOTER: Partial<Record<AuthPageKey, { label: string; page: AuthPageKey }>>
 export default function AuthScreen() {
   const theme = useTheme();
   const busyText = useAuthBusyText();
-  const isConnected = useSelector((state: ConnectivitySlice) => state.connectivity.isConnected);
+  const isConnected = useAppSelector(isConnectedSelector);
   const [page, setPage] = useState<AuthPageKey>('Login');
   const navigateTo = useCallback((next: AuthPageKey) => setPage(next), []);
   const footer = FOOTER[page];

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { resetPassword } from '../../actions/auth';
 import { Title } from '../../components/texts';
-import type { AuthState } from '../../state/slices/auth';
 import { useTheme } from '../../theme/ThemeContext';
 import {
   AuthFormContainer,
@@ -14,13 +13,13 @@ import {
 } from './authWidgets';
 import type { AuthPageProps } from './pages';
 import { validateEmail } from './signupValidation';
-
-type AuthSlice = { auth: AuthState };
+import { authSelector } from '../../selectors/auth';
+import { useAppSelector } from '../../state/hooks';
 
 export function ForgotPasswordScreen({ navigateTo }: AuthPageProps) {
   const theme = useTheme();
   const dispatch = useDispatch();
-  const auth = useSelector((state: AuthSlice) => state.auth);
+  const auth = useAppSelector(authSelector);
   const [email, setEmail] = useState('');
 
   useEffect(() => {

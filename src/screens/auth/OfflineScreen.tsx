@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { testConnectivity } from '../../actions/connectivity';
 import { appConfig } from '../../app/appConfig';
@@ -8,16 +8,16 @@ import { IMAGES_MAP } from '../../assets/images/imagesMap';
 import { CountdownTimer } from '../../components/CountdownTimer';
 import { useTheme } from '../../theme/ThemeContext';
 import { AuthFormContainer, AuthLogo, AuthSubmitButton } from './authWidgets';
+import { isConnectedSelector } from '../../selectors/connectivity';
+import { useAppSelector } from '../../state/hooks';
 
 export const RETRY_SECONDS = 10;
 const RETRY_DELAY_MS = 1000;
 
-type ConnectivitySlice = { connectivity: { isConnected: boolean } };
-
 export function OfflineScreen() {
   const theme = useTheme();
   const dispatch = useDispatch();
-  const isConnected = useSelector((state: ConnectivitySlice) => state.connectivity.isConnected);
+  const isConnected = useAppSelector(isConnectedSelector);
   const [trying, setTrying] = useState(false);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

@@ -1,10 +1,9 @@
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
 import { loginToMap, signup } from '../../actions/auth';
-import type { User } from '../../models/user';
 import { crashReporter } from '../../platform/crashReporter';
 import { useAuthBusyText } from './authBusy';
 import {
@@ -17,6 +16,8 @@ import {
 } from './authWidgets';
 import type { AuthPageProps } from './pages';
 import { getSignupValidationError, type SignupFields, trimSignupFields } from './signupValidation';
+import { userSelector } from '../../selectors/user';
+import { useAppSelector } from '../../state/hooks';
 
 const EMPTY: SignupFields = { email: '', firstName: '', lastName: '', password: '', phone: '' };
 
@@ -63,12 +64,10 @@ const FIELDS: ('password' | TextField)[] = [
 
 const testIdOf = (key: string) => `signup-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
-type UserSlice = { user: User | null };
-
 export function SignUpScreen(_props: AuthPageProps) {
   const dispatch = useDispatch();
   const busyText = useAuthBusyText();
-  const user = useSelector((state: UserSlice) => state.user);
+  const user = useAppSelector(userSelector);
   const [fields, setFields] = useState<SignupFields>(EMPTY);
   const set = (key: keyof SignupFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { logOut } from '../../actions/auth';
 import { switchGroup as switchToGroup } from '../../actions/selectedGroup';
@@ -13,18 +13,17 @@ import { useNavigationHeaderHeight } from '../../app/navigation/navigationHelper
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { AppIcon } from '../../components/AppIcon';
 import type { Group } from '../../models/group';
-import { getSortedGroupsList } from '../../selectors/groups';
+import { getSortedGroupsList, groupCountSelector } from '../../selectors/groups';
+import { userDisplayNameSelector } from '../../selectors/user';
 import { unsyncedChangesSelector } from '../../selectors/sync';
-import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
 import { GroupSwitcher } from './GroupSwitcher';
+import { useAppSelector } from '../../state/hooks';
 
 export const unsyncedMessage = (count: number) =>
   count === 1
     ? 'You have 1 change that has not reached the server. Logging out now discards it.'
     : `You have ${count} changes that have not reached the server. Logging out now discards them.`;
-
-const groupCount = (state: AppState) => Object.keys(state.groups ?? {}).length;
 
 const ICON_SIZE = 20;
 
@@ -52,10 +51,10 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const theme = useTheme();
   const headerHeight = useNavigationHeaderHeight();
   const dispatch = useDispatch();
-  const displayName = useSelector((s: AppState) => s.user?.displayName ?? '');
-  const groups = useSelector((s: AppState) => getSortedGroupsList(s));
-  const hasSeveralGroups = useSelector((s: AppState) => groupCount(s) > 1);
-  const unsynced = useSelector(unsyncedChangesSelector);
+  const displayName = useAppSelector(userDisplayNameSelector);
+  const groups = useAppSelector(getSortedGroupsList);
+  const hasSeveralGroups = useAppSelector(groupCountSelector) > 1;
+  const unsynced = useAppSelector(unsyncedChangesSelector);
   const [confirming, setConfirming] = useState(false);
 
   // The account events interceptor follows the switch with the group's refetches.

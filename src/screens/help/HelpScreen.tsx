@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { EmptyStateView } from '../../components/EmptyStateView';
 import { config } from '../../models/config';
 import { AppWebView } from '../../platform/webView';
-import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
+import { isConnectedSelector } from '../../selectors/connectivity';
+import { useAppSelector } from '../../state/hooks';
 
 const HELP_OFFLINE_TEXT =
   'Our Help section is only available with network connectivity.  Please try again when you are connected.';
@@ -21,7 +21,7 @@ function Loading() {
 
 // The help centre while online; coming back online mounts the page again at its start address.
 export function HelpScreen() {
-  const isConnected = useSelector((state: AppState) => state.connectivity.isConnected);
+  const isConnected = useAppSelector(isConnectedSelector);
   if (!isConnected) return <EmptyStateView testID="help-offline" text={HELP_OFFLINE_TEXT} />;
   return <AppWebView testID="help-web-view" uri={config.helpSiteUrl} renderLoading={Loading} />;
 }

@@ -11,7 +11,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { seeCDMSWarning } from '../../actions/settings';
 import { userActivityLabelLookedUp } from '../../actions/usageReports';
@@ -31,10 +31,10 @@ import type { CdmsProduct } from '../../models/labels';
 import { crashReporter } from '../../platform/crashReporter';
 import { isConnectedSelector } from '../../selectors/connectivity';
 import { cdmsWarningSeenSelector } from '../../selectors/user';
-import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
 import { createLabelSearch, initialLabelSearchState, type LabelSearch } from './labelSearch';
 import { useLabelServices } from './labelServices';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 
 export const LABEL_SEARCH_OFFLINE_TEXT =
   'Label search is only available with network connectivity. Please try again when you are connected.';
@@ -98,9 +98,9 @@ function LabelSearchScreen({ logger }: { logger: LoggerHandle }) {
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const dispatch = useDispatch();
-  const store = useStore<AppState>();
+  const store = useAppStore();
   const services = useLabelServices();
-  const isConnected = useSelector(isConnectedSelector);
+  const isConnected = useAppSelector(isConnectedSelector);
   // Read once, when the screen is first shown.
   const [disclaimerShown, setDisclaimerShown] = useState(
     () => !cdmsWarningSeenSelector(store.getState()),

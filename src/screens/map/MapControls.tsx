@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { removeDrawnPolygonPoint } from '../../actions/map';
 import { AppIcon } from '../../components/AppIcon';
@@ -15,6 +15,7 @@ import type { AppState } from '../../state/reducersMap';
 import { largeHitSlop } from '../../theme/metrics';
 import { useTheme } from '../../theme/ThemeContext';
 import { MapUIContainer } from './MapUI';
+import { useAppSelector } from '../../state/hooks';
 
 const BANNER_HEIGHT = 55;
 const SLIDE_MS = 500;
@@ -26,8 +27,8 @@ const cornerCountOf = (state: AppState) => state.map.drawnPolygonCoordinates.len
 export function DrawFieldBanner() {
   const theme = useTheme();
   const dispatch = useDispatch();
-  const isEditMode = useSelector(isEditModeOf);
-  const corners = useSelector(cornerCountOf);
+  const isEditMode = useAppSelector(isEditModeOf);
+  const corners = useAppSelector(cornerCountOf);
   const offset = useRef(new Animated.Value(isEditMode ? 0 : -BANNER_HEIGHT)).current;
   useEffect(() => {
     Animated.timing(offset, {
@@ -96,9 +97,9 @@ function PillButton({
 const visitBusyOf = (state: AppState) => isLoadingSelector(state, 'visit');
 
 export function LogVisitButton({ onPress }: { onPress: (visit: Visit | null) => void }) {
-  const planting = useSelector(getSelectedPlanting);
-  const today = useSelector(getSelectedPlantingVisitedToday);
-  const busy = useSelector(visitBusyOf);
+  const planting = useAppSelector(getSelectedPlanting);
+  const today = useAppSelector(getSelectedPlantingVisitedToday);
+  const busy = useAppSelector(visitBusyOf);
   if (!planting || busy) return null;
   const label = today ? 'EDIT VISIT' : 'LOG VISIT';
   return (
@@ -114,8 +115,8 @@ export function LogVisitButton({ onPress }: { onPress: (visit: Visit | null) => 
 }
 
 export function DrawFieldNextButton({ onPress }: { onPress: () => void }) {
-  const isEditMode = useSelector(isEditModeOf);
-  const corners = useSelector(cornerCountOf);
+  const isEditMode = useAppSelector(isEditModeOf);
+  const corners = useAppSelector(cornerCountOf);
   if (!isEditMode || corners < 3) return null;
   return <PillButton testID="draw-field-next" label="NEXT" onPress={onPress} />;
 }
@@ -136,9 +137,9 @@ type Props = {
 // What lies over the field map, by mode and selection. The add-marker header, the marker panel,
 // the layers drawer and the imagery panel take their places here as they are built.
 export function MapControls({ setCurrentPosition, saveField, navigateToScoutReport }: Props) {
-  const mode = useSelector(modeOf);
-  const markerSelected = useSelector(markerSelectedOf);
-  const layersOpen = useSelector(layersOpenOf);
+  const mode = useAppSelector(modeOf);
+  const markerSelected = useAppSelector(markerSelectedOf);
+  const layersOpen = useAppSelector(layersOpenOf);
   if (mode === MAP_MODES.ADD_MARKER) return null;
   if (markerSelected) return null;
   return (

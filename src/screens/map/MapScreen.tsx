@@ -2,7 +2,7 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
 import { setMarkerLocation } from '../../actions/markers';
@@ -31,6 +31,7 @@ import { getSelectedBlocks } from '../../selectors/plantings';
 import type { AppState } from '../../state/reducersMap';
 import { MapControls } from './MapControls';
 import { PlantingSelectionModal } from './PlantingSelectionModal';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 
 const SLOW_MAP_MS = 2500;
 const FALLBACK_POINT: MapPoint = { latitude: 30.609829, longitude: -98.305131 };
@@ -54,20 +55,20 @@ const errorMessage = (error: unknown) =>
 // only the layers that follow it.
 function MapScreen({ logger }: { logger: LoggerHandle }) {
   const dispatch = useDispatch();
-  const store = useStore<AppState>();
+  const store = useAppStore();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const map = useRef<MapViewHandle>(null);
   const ready = useRef(false);
   const [, setReady] = useState(false);
   const [chooser, setChooser] = useState<{ blockId: string } | null>(null);
 
-  const record = useSelector(getMapProviderSettings);
-  const isEditMode = useSelector(isEditModeOf);
-  const mode = useSelector(modeOf);
-  const isConnected = useSelector(isConnectedOf);
-  const vectorMapsEnabled = useSelector(vectorMapsOf);
-  const mapProvider = useSelector(mapProviderOf);
-  const soilsBusy = useSelector(soilsBusyOf);
+  const record = useAppSelector(getMapProviderSettings);
+  const isEditMode = useAppSelector(isEditModeOf);
+  const mode = useAppSelector(modeOf);
+  const isConnected = useAppSelector(isConnectedOf);
+  const vectorMapsEnabled = useAppSelector(vectorMapsOf);
+  const mapProvider = useAppSelector(mapProviderOf);
+  const soilsBusy = useAppSelector(soilsBusyOf);
 
   const base = mapBaseFor({
     record,

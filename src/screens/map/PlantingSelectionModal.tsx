@@ -1,11 +1,10 @@
 import { useEffect, useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { getPlantingName } from '../../models/plantingUtils';
-import { getSelectedBlocksPlantings } from '../../selectors/plantings';
-import type { AppState } from '../../state/reducersMap';
+import { displayNamesSelector, getSelectedBlocksPlantings } from '../../selectors/plantings';
 import { useTheme } from '../../theme/ThemeContext';
+import { useAppSelector } from '../../state/hooks';
 
 type Props = {
   modalConfig: { blockId: string } | null;
@@ -18,10 +17,10 @@ const time = (createdAt: unknown) => new Date(String(createdAt ?? 0)).getTime() 
 export function PlantingSelectionModal({ modalConfig, onSelectPlanting }: Props) {
   const theme = useTheme();
   const blockId = modalConfig?.blockId;
-  const plantings = useSelector((state: AppState) =>
+  const plantings = useAppSelector((state) =>
     blockId ? getSelectedBlocksPlantings(state, blockId) : null,
   );
-  const names = useSelector((state: AppState) => state.displayNames.displayNames);
+  const names = useAppSelector(displayNamesSelector);
   const sorted = useMemo(
     () =>
       [...(plantings ?? [])].sort(

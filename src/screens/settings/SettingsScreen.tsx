@@ -10,7 +10,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { toggleMapProvider, toggleTrackMyPath, toggleVectorMaps } from '../../actions/settings';
 import { Analytics } from '../../api/analytics/Analytics';
@@ -19,8 +19,9 @@ import { SelectableListItem } from '../../components/SelectableList';
 import { GLOBALS } from '../../models/globals';
 import { appInfo } from '../../platform/appInfo';
 import { crashReporter } from '../../platform/crashReporter';
-import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
+import { settingsSelector } from '../../selectors/settings';
+import { useAppSelector } from '../../state/hooks';
 
 const PROVIDERS = [GLOBALS.MAP_PROVIDERS.GOOGLE_MAPS, GLOBALS.MAP_PROVIDERS.MAPBOX];
 
@@ -83,9 +84,7 @@ function Row({
 export function SettingsScreen({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
   const theme = useTheme();
   const dispatch = useDispatch();
-  const { trackMyPathEnabled, vectorMapsEnabled, mapProvider } = useSelector(
-    (state: AppState) => state.settings,
-  );
+  const { trackMyPathEnabled, vectorMapsEnabled, mapProvider } = useAppSelector(settingsSelector);
 
   useEffect(() => {
     crashReporter.setScreenName('Settings');

@@ -2,14 +2,14 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { AppImage } from '../../components/AppImage';
 import { EmptyStateView } from '../../components/EmptyStateView';
 import { config } from '../../models/config';
 import { AppWebView } from '../../platform/webView';
-import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
+import { isConnectedSelector } from '../../selectors/connectivity';
+import { useAppSelector } from '../../state/hooks';
 
 const SUPPORT_OFFLINE_TEXT = 'Please try contacting our support team when you are connected.';
 
@@ -24,7 +24,7 @@ function Loading() {
 
 // The help desk's new-request page while online; it follows the connection while shown.
 export function SupportScreen({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
-  const isConnected = useSelector((state: AppState) => state.connectivity.isConnected);
+  const isConnected = useAppSelector(isConnectedSelector);
   useEffect(() => {
     navigation.setParams({ title: 'Contact Support' });
   }, [navigation]);

@@ -1,30 +1,29 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { withLogger } from '../../api/logging/withLogger';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { IMAGES_MAP } from '../../assets/images/imagesMap';
-import type { User } from '../../models/user';
 import { hideNativeSplash } from '../../platform/splashScreen';
+import { lastSyncServerTimeSelector, userSelector } from '../../selectors/user';
+import { useAppStore } from '../../state/hooks';
+import type { AppState } from '../../state/reducersMap';
 import { theme } from '../../theme/theme';
-
-type GateState = { user: User | null; sync: { lastSyncServerTime?: string } };
 
 type Props = { isSplash?: boolean; logger: LoggerHandle };
 
 // Where the start-up gate sends the app: only a user with a token can make signed requests, so a
 // stored user without one (a registration whose login never completed) signs in again.
-export function startRoute(state: GateState): 'App' | 'Auth' {
-  return state.user?.token ? 'App' : 'Auth';
+export function startRoute(state: Pick<AppState, 'user'>): 'App' | 'Auth' {
+  return userSelector(state)?.token ? 'App' : 'Auth';
 }
 
 function RouteGate({ logger }: { logger: LoggerHandle }) {
-  const store = useStore<GateState>();
+  const store = useAppStore();
   useEffect(() => {
     const state = store.getState();
-    if (state.user && !state.sync.lastSyncServerTime) {
+    if (userSelector(state) && !lastSyncServerTimeSelector(state)) {
       void logger.log('initial fetch did not complete', logger.ERROR);
     }
     NavigationService.navigate(startRoute(state));
