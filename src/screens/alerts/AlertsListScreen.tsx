@@ -18,6 +18,7 @@ import {
   type NotificationSection,
   notificationSections,
 } from '../../selectors/notifications';
+import { todaySelector } from '../../selectors/plantings';
 import { useTheme } from '../../theme/ThemeContext';
 import { AlertDetailCard } from './AlertDetailCard';
 import { AlertRow } from './AlertRow';
@@ -34,8 +35,11 @@ export function AlertsListScreen() {
   const alerts = useSelector(getNotificationsList);
   const refreshing = useSelector(isNotificationsRefreshing);
   const [shown, setShown] = useState<Notification | null>(null);
-  // Titles count days back from the moment the list is shown.
+  // Titles count days back from the moment the list is shown, and again when the day moves on
+  // (at midnight, or back in the foreground).
   const [shownAt, setShownAt] = useState(() => Date.now());
+  const today = useSelector(todaySelector);
+  useEffect(() => setShownAt(Date.now()), [today]);
 
   useFocusEffect(
     useCallback(() => {

@@ -4,6 +4,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { startNetwork } from '../../actions/network';
+import { dayChanged, localDay } from '../../actions/today';
 import type { Notification } from '../../actions/notifications';
 import { ALERT_USER_ACTIVITY } from '../../actions/usageReports';
 import { Analytics } from '../../api/analytics/Analytics';
@@ -136,6 +137,17 @@ describe('the alerts list', () => {
       false,
       false,
     ]);
+  });
+
+  test('titles move on with the day', async () => {
+    const app = await openAlerts([{ ...frost, date: hoursAgo(20) }]);
+    expect(screen.getByTestId(/^alerts-section-/)).toHaveTextContent('Today');
+    const later = Date.now() + 6 * HOUR;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    act(() => {
+      app.store.dispatch(dayChanged(localDay(later + 24 * HOUR)));
+    });
+    expect(screen.getByTestId(/^alerts-section-/)).toHaveTextContent('Yesterday');
   });
 
   test('each focus reports the activity once', async () => {
