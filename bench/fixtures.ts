@@ -13,15 +13,23 @@ const hex = (length: number) =>
 const id = () => hex(24);
 const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
 
+// Realistic text: scouts, growers and notes in several languages, so records carry multi-byte
+// characters as the app's do (accents, the degree sign, a dash, the odd emoji).
 const scout: UserStamp = {
-  userId: 'scout@example.test',
-  firstName: 'Robin',
-  lastName: 'Field',
-  email: 'scout@example.test',
+  userId: 'zoe.lefevre@example.test',
+  firstName: 'Zoë',
+  lastName: 'Lefèvre-Ångström',
+  email: 'zoe.lefevre@example.test',
 };
-const PESTS = ['Corn Rootworm', 'Japanese Beetle', 'Aphids', 'Gray Leaf Spot', 'Waterhemp'];
+const PESTS = ['Maiswurzelbohrer', 'Japankäfer', 'Pucerons', 'Cercosporiose', 'Amarante tuberculée'];
 const CATEGORIES = ['insect', 'disease', 'weed', 'abiotic', 'nutritional'];
-const CROPS = ['Corn', 'Soybeans', 'Wheat', 'Sorghum'];
+const CROPS = ['Maïs', 'Soja', 'Blé d’hiver', 'Sorgho'];
+const NOTES = [
+  'Befall am Nordrand stärker, nahe der Senke – Kontrolle in 5 Tagen',
+  'Pucerons sur 20 % des plantes ; auxiliaires présents (coccinelles) 🐞',
+  'Sol encore humide à 10 cm, 18 °C à 9 h ; pas de dégâts de gel',
+  'Feuilles tachées sur la 3ᵉ feuille, à surveiller après la pluie',
+];
 
 const note = (text: string, time: string): VisitNote => ({ text, time, userId: scout.userId });
 
@@ -33,18 +41,18 @@ function observation(time: string): Observation {
     checked: true,
     time,
     coords: [{ lat: 41 + random(), lng: -93 - random() }],
-    photoURLs: random() < 0.2 ? [`Prairie Growers|${id()}|${Date.now()}|1.jpg`] : [],
-    notes: [note('Patchy on the north edge, worse near the waterway', time)],
+    photoURLs: random() < 0.2 ? [`Coopérative du Val|${id()}|${Date.now()}|1.jpg`] : [],
+    notes: [note(pick(NOTES), time)],
     dataPoints: [
       {
         name: 'Severity',
         type: 'scale',
-        value: { enumMembers: [{ enum: 'Moderate', active: true }] },
+        value: { enumMembers: [{ enum: 'Modéré', active: true }] },
       },
       {
         name: 'Count',
         type: 'number',
-        unit: { name: 'per plant' },
+        unit: { name: 'pro Pflanze' },
         value: { x: Math.round(random() * 40) },
       },
     ],
@@ -58,7 +66,7 @@ function check(visitId: string, time: string): Check {
     observations: Array.from({ length: 5 }, () => observation(time)),
     coords: [{ lat: 41 + random(), lng: -93 - random() }],
     crop: { growthStages: ['V6'] },
-    notes: [note('Checked 20 plants along the transect', time)],
+    notes: [note('20 Pflanzen entlang des Transekts geprüft, Ø 3 Käfer/Pflanze', time)],
     recs: [],
     usersRef: [scout.userId],
     createdBy: [scout],
@@ -74,9 +82,9 @@ export function visit(plantingId: string, day: number): Visit {
     _id,
     customScoutedBy: '',
     checks: Array.from({ length: 3 }, () => check(_id, time)),
-    notes: [note('Field is drying out; plan a follow-up after the rain', time)],
+    notes: [note(pick(NOTES), time)],
     recs: [
-      note('Scout again in 7 days; consider a fungicide pass if lesions reach the ear leaf', time),
+      note('Repasser dans 7 jours ; fongicide si les lésions atteignent la feuille de l’épi', time),
     ],
     paths: [],
     syncToDeere: false,
@@ -99,12 +107,12 @@ export function planting(n: number, blockId: string): Planting {
   const _id = id();
   return {
     _id,
-    name: `Field ${n}`,
+    name: `Parcelle ${n} – Champ du Moulin`,
     crop: { name: pick(CROPS), variety: `P${1000 + n}` },
     start: { date: '2024-04-20' },
     end: { date: '2024-10-15' },
-    farm: `Farm ${n % 40}`,
-    client: `Client ${n % 12}`,
+    farm: `Ferme Bérard ${n % 40}`,
+    client: `Société Agricole Nième ${n % 12}`,
     blocksRef: [blockId],
     active: true,
     tags: [],
@@ -112,7 +120,7 @@ export function planting(n: number, blockId: string): Planting {
     visitCount: 10,
     nextVisit: '2024-07-01',
     latestReport: { status: 'sent', time: '2024-06-28T12:00:00.000Z' },
-    extra: 'Tile drained in 2019; history of rootworm pressure',
+    extra: 'Drainage posé en 2019 ; historique de chrysomèles, rotation maïs/soja',
     group: 'g1',
     groupsRef: ['g1'],
   };
@@ -123,9 +131,9 @@ export function block(n: number): Block {
   const lng = -95 + random() * 3;
   return {
     _id: id(),
-    name: `Block ${n}`,
-    farm: `Farm ${n % 40}`,
-    client: `Client ${n % 12}`,
+    name: `Schlag ${n} – Große Wiese`,
+    farm: `Ferme Bérard ${n % 40}`,
+    client: `Société Agricole Nième ${n % 12}`,
     area: Math.round(random() * 1600) / 10,
     polygon: Array.from({ length: 20 }, (_, i) => ({
       latitude: lat + Math.sin((i / 20) * 2 * Math.PI) * 0.004,

@@ -16,6 +16,7 @@ import type { OpenDatabase } from '../platform/database';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secureStore';
 import { interceptorChain } from './interceptors/chain';
 import { createPersistence } from './persistence/createPersistence';
+import { measureSince, timingNow } from './persistence/timing';
 import { consoleWarn, type Warn } from './persistence/warn';
 import { type AppState, reducersMap, TABLE_KEYS } from './reducersMap';
 
@@ -72,7 +73,9 @@ export function createAppStore({
     rootReducer as unknown as Reducer<AppState, Action>,
     applyMiddleware(...interceptors, ...persistence.middleware),
   );
+  const restoreStarted = timingNow();
   const persistor: Persistor = persistStore(store, null, () => {
+    measureSince('tamsel:restore', restoreStarted);
     // The analytics opt-out of a saved user holds again before anything is tracked; only the
     // fields it reads are handed over, never the token.
     const user = (store.getState() as { user?: User | null }).user;

@@ -1,6 +1,7 @@
 import type { OpenDatabase, SQLExecutor } from '../../platform/database';
 import { coalesceWrites, WRITE_DELAY_MS } from './coalesceWrites';
 import { openStorageDatabase, retryOnce, tableName } from './storageDatabase';
+import { measureSince, timingNow } from './timing';
 import { consoleWarn, type Warn } from './warn';
 
 // Plantings carry their visits and are large; blocks are small.
@@ -130,6 +131,7 @@ export function createSliceSQLiteStorage(
   }
 
   const write = coalesceWrites(async (recordMap: unknown) => {
+    const started = timingNow();
     const db = await database();
     const chunks = cut(isRecordMap(recordMap) ? Object.values(recordMap) : [], chunkSize);
     const before = written;
@@ -151,6 +153,7 @@ export function createSliceSQLiteStorage(
       }
     });
     written = { texts, chunks, rowids };
+    measureSince(`tamsel:write:${table}`, started);
   }, writeDelayMs);
 
   // Sorted here, not by SQL: only the first table has an index on rowindex, and sorting the
