@@ -21,7 +21,13 @@ const scout: UserStamp = {
   lastName: 'Lefèvre-Ångström',
   email: 'zoe.lefevre@example.test',
 };
-const PESTS = ['Maiswurzelbohrer', 'Japankäfer', 'Pucerons', 'Cercosporiose', 'Amarante tuberculée'];
+const PESTS = [
+  'Maiswurzelbohrer',
+  'Japankäfer',
+  'Pucerons',
+  'Cercosporiose',
+  'Amarante tuberculée',
+];
 const CATEGORIES = ['insect', 'disease', 'weed', 'abiotic', 'nutritional'];
 const CROPS = ['Maïs', 'Soja', 'Blé d’hiver', 'Sorgho'];
 const NOTES = [

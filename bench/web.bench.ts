@@ -67,7 +67,8 @@ function watchScreens() {
 
 const marks = (page: Page) =>
   page.evaluate(
-    () => (globalThis as unknown as { benchMarks: { pressed?: number; shown?: number } }).benchMarks,
+    () =>
+      (globalThis as unknown as { benchMarks: { pressed?: number; shown?: number } }).benchMarks,
   );
 
 const measures = (page: Page, prefix: string) =>
@@ -93,6 +94,20 @@ async function writesSettled(page: Page, since: number) {
   }
 }
 
+// The time covered by any of the spans: writes of two tables wait for each other in the
+// database's queue, so their spans overlap and may not be added up.
+function busyTime(spans: { startTime: number; duration: number }[]) {
+  let total = 0;
+  let until = -Infinity;
+  for (const { startTime, duration } of [...spans].sort((a, b) => a.startTime - b.startTime)) {
+    const end = startTime + duration;
+    if (end <= until) continue;
+    total += end - Math.max(startTime, until);
+    until = end;
+  }
+  return total;
+}
+
 // Plain work in the page: the twelve answers fetched and parsed, their group written to one
 // origin-private file and read back.
 function floors(page: Page, origin: string) {
@@ -107,7 +122,10 @@ function floors(page: Page, origin: string) {
       let started = performance.now();
       const texts = await Promise.all(
         requests.map(async ([api, path, activeGroup]) => {
-          const headers: Record<string, string> = { Accept: 'application/json', 'X-Auth-Token': token };
+          const headers: Record<string, string> = {
+            Accept: 'application/json',
+            'X-Auth-Token': token,
+          };
           if (activeGroup) headers['Tamsel-Active-Group'] = group;
           const text = await (await fetch(`${origin}/api/${api}/${path}`, { headers })).text();
           JSON.parse(text);
@@ -165,24 +183,25 @@ async function webBench(): Promise<Figure[]> {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(watchScreens);
 
-    // 1. The JavaScript loaded before the login page shows, gzip-compressed as the server may.
-    const scripts = new Set<string>();
-    const collect = (response: { url(): string; headers(): Record<string, string> }) => {
-      if (/javascript/.test(response.headers()['content-type'] ?? '')) scripts.add(response.url());
-    };
-    context.on('response', collect);
+    // 1. The JavaScript the page loaded before the login page shows (the service worker's own
+    // fetches for offline use are not the page's), gzip-compressed as the server may send it.
     await page.goto(server.origin);
     await page.getByTestId('auth-Login').waitFor();
-    context.off('response', collect);
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\.m?js(\?|$)/.test(name)),
+    );
     let gzip = 0;
     let plain = 0;
     for (const url of scripts) {
-      const file = fs.readFileSync(path.join(webRoot, new URL(url).pathname));
+      const file = Buffer.from(await (await fetch(url)).arrayBuffer());
       plain += file.length;
       gzip += zlib.gzipSync(file).length;
     }
     figures.push({
-      label: `login page's JavaScript (${scripts.size} files, ${kb(plain)} plain)`,
+      label: `login page's JavaScript (${scripts.length} files, ${kb(plain)} plain)`,
       value: `${kb(gzip)} gzip`,
       floor: `${kb(BUNDLE_BUDGET)} (1.1 × 620 KB)`,
       ratio: gzip / BUNDLE_BUDGET,
@@ -197,9 +216,7 @@ async function webBench(): Promise<Figure[]> {
     await page.waitForTimeout(100);
     const login = await marks(page);
     const writes = await writesSettled(page, login.pressed!);
-    const written = writes
-      .filter((w) => /:(plantings|blocks)$/.test(w.name))
-      .reduce((sum, w) => sum + w.duration, 0);
+    const written = busyTime(writes.filter((w) => /:(plantings|blocks)$/.test(w.name)));
     const floor = await floors(page, server.origin);
     const loginTime = login.shown! - login.pressed!;
     const loginFloor = floor.transfer + floor.write;

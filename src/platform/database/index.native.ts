@@ -1,2 +1,4 @@
-export { openDatabase } from './expoSqlite';
+import { createOpenDatabase } from './expoSqlite';
+
+export const openDatabase = createOpenDatabase();
 export type { OpenDatabase, SQLDatabase, SQLExecutor, SQLParams, SQLValue } from './types';

@@ -1,6 +1,8 @@
 import type { FileTransfer, LargeDownloadMode } from './types';
 
-export const largeDownloadMode: LargeDownloadMode = 'file';
+// A browser has no small per-answer memory limit: the large answer is taken as one plain
+// request and decoded in one pass, not read back 4096 bytes at a time.
+export const largeDownloadMode: LargeDownloadMode = 'memory';
 
 // Browsers have no cache folder we may write to, so the body is held as a Blob under a made-up path.
 const blobs = new Map<string, Blob>();

@@ -1,6 +1,6 @@
 import { createSliceSQLiteStorage } from './createSliceSQLiteStorage';
 import { DB_CLOSED } from './storageDatabase';
-import { rowsOf, tempDatabaseFolder, withFaults } from './testDatabase';
+import { intercepted, rowsOf, tempDatabaseFolder, withFaults } from './testDatabase';
 
 const planting = (n: number, extra: object = {}) => ({
   _id: `p${n}`,
@@ -206,6 +206,42 @@ describe('writing', () => {
       ]);
     }
     await other.remove();
+  });
+
+  test('after a restore, the same record objects write nothing; one changed record one row', async () => {
+    await storage().setItem('persist:plantings', saved(plantings(12)));
+    await folder.close();
+    const statements: string[] = [];
+    const counted = storage('plantings', async (name) =>
+      intercepted(await folder.open(name), (sql) => {
+        statements.push(sql.split(' (')[0]);
+      }),
+    );
+    const restored = (await counted.getItem()).plantings;
+    statements.length = 0;
+    await counted.setItem('persist:plantings', saved({ ...restored }));
+    expect(statements).toEqual([]);
+    await counted.setItem('persist:plantings', saved({ ...restored, p7: planting(7, { a: 1 }) }));
+    expect(statements.filter((sql) => !sql.startsWith('SELECT'))).toEqual([
+      'UPDATE plantings SET value = ? WHERE rowid = ? AND rowindex = ?',
+    ]);
+    expect(await storage().getItem()).toEqual(
+      saved({ ...plantings(12), p7: planting(7, { a: 1 }) }),
+    );
+  });
+
+  test('text goes in and comes back whole, multi-byte letters included, and is stored as text', async () => {
+    const named = keyed([
+      planting(1, { name: 'Schlag – Große Wiese 🐞' }),
+      planting(2, { name: 'Maïs' }),
+    ]);
+    await storage().setItem('persist:plantings', saved(named));
+    const db = await folder.db();
+    expect(await db.getAllAsync('SELECT typeof(value) AS type FROM plantings')).toEqual([
+      { type: 'text' },
+    ]);
+    await folder.close();
+    expect(await storage().getItem()).toEqual(saved(named));
   });
 
   test('a restored table is patched in place, and a table changed behind its back is rewritten', async () => {

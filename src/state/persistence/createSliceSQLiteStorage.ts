@@ -28,10 +28,10 @@ export interface SliceSQLiteStorage {
 
 type Options = { openDatabase?: OpenDatabase; warn?: Warn; writeDelayMs?: number };
 
-// What the table holds after the last good read or committed write: each row's text and the
-// records it was made from. Records are immutable state, so a chunk whose records are the very
-// same objects has the same text and need not be serialised or written again.
-type Written = { texts: string[]; chunks: unknown[][]; rowids: number[] };
+// What the table holds after the last good read or committed write: the records of each row,
+// as the very objects of the state. Records are immutable state, so a row whose records are the
+// same objects is unchanged: no text is kept or made again to find that out.
+type Written = { chunks: unknown[][]; rowids: number[] };
 
 const isRecordMap = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -86,73 +86,79 @@ export function createSliceSQLiteStorage(
     warn(`${reason}; ${sliceKey} are not saved until they are filled again`, detail);
   }
 
-  async function insert(tx: SQLExecutor, text: string, index: number) {
+  // Each chunk is serialised right before its statement, so the page's thread is never held
+  // for the whole table at once.
+  async function insert(tx: SQLExecutor, chunk: unknown[], index: number) {
     const { lastInsertRowId } = await tx.runAsync(
       `INSERT INTO ${table} (value, rowindex) VALUES (?, ?)`,
-      [text, index],
+      [JSON.stringify(chunk), index],
     );
     return lastInsertRowId;
   }
 
-  async function insertAll(tx: SQLExecutor, texts: string[]) {
+  async function insertAll(tx: SQLExecutor, chunks: unknown[][]) {
     await tx.runAsync(`DELETE FROM ${table}`);
     const rowids: number[] = [];
-    for (let index = 0; index < texts.length; index += 1) {
-      rowids.push(await insert(tx, texts[index], index));
+    for (let index = 0; index < chunks.length; index += 1) {
+      rowids.push(await insert(tx, chunks[index], index));
     }
     return rowids;
   }
 
-  // Touches only the rows whose text changed; the table ends as a full rewrite would leave it.
-  // Rows are found by rowid: a table without the index would be scanned, and reaching
+  // Touches only the rows whose records changed; the table ends as a full rewrite would leave
+  // it. Rows are found by rowid: a table without the index would be scanned, and reaching
   // `rowindex` means walking past every large `value` before it.
-  async function updateChanged(tx: SQLExecutor, before: Written, texts: string[]) {
-    const rowids = before.rowids.slice(0, texts.length);
-    for (let index = 0; index < texts.length; index += 1) {
-      if (index >= before.texts.length) {
-        rowids.push(await insert(tx, texts[index], index));
-      } else if (texts[index] !== before.texts[index]) {
+  async function updateChanged(tx: SQLExecutor, before: Written, chunks: unknown[][]) {
+    const rowids = before.rowids.slice(0, chunks.length);
+    for (let index = 0; index < chunks.length; index += 1) {
+      if (index >= before.chunks.length) {
+        rowids.push(await insert(tx, chunks[index], index));
+      } else if (!sameRecords(before.chunks[index], chunks[index])) {
         const { changes } = await tx.runAsync(
           `UPDATE ${table} SET value = ? WHERE rowid = ? AND rowindex = ?`,
-          [texts[index], before.rowids[index], index],
+          [JSON.stringify(chunks[index]), before.rowids[index], index],
         );
         if (changes !== 1) throw new StaleCopy();
       }
     }
-    for (const rowid of before.rowids.slice(texts.length)) {
+    for (const rowid of before.rowids.slice(chunks.length)) {
       const { changes } = await tx.runAsync(`DELETE FROM ${table} WHERE rowid = ?`, [rowid]);
       if (changes !== 1) throw new StaleCopy();
     }
     const [{ count }] = await tx.getAllAsync<{ count: number }>(
       `SELECT COUNT(*) AS count FROM ${table}`,
     );
-    if (count !== texts.length) throw new StaleCopy();
+    if (count !== chunks.length) throw new StaleCopy();
     return rowids;
   }
+
+  const unchanged = (before: Written | null, chunks: unknown[][]) =>
+    before !== null &&
+    before.chunks.length === chunks.length &&
+    chunks.every((chunk, i) => sameRecords(before.chunks[i], chunk));
 
   const write = coalesceWrites(async (recordMap: unknown) => {
     const started = timingNow();
     const db = await database();
     const chunks = cut(isRecordMap(recordMap) ? Object.values(recordMap) : [], chunkSize);
     const before = written;
-    const texts = chunks.map((chunk, i) =>
-      before && sameRecords(before.chunks[i], chunk) ? before.texts[i] : JSON.stringify(chunk),
-    );
+    // The same records as the table holds: nothing to serialise, nothing to write.
+    if (unchanged(before, chunks)) return;
     written = null;
     let rowids: number[] = [];
     await db.withTransactionAsync(async (tx) => {
       if (!before) {
-        rowids = await insertAll(tx, texts);
+        rowids = await insertAll(tx, chunks);
         return;
       }
       try {
-        rowids = await updateChanged(tx, before, texts);
+        rowids = await updateChanged(tx, before, chunks);
       } catch (error) {
         if (!(error instanceof StaleCopy)) throw error;
-        rowids = await insertAll(tx, texts);
+        rowids = await insertAll(tx, chunks);
       }
     });
-    written = { texts, chunks, rowids };
+    written = { chunks, rowids };
     measureSince(`tamsel:write:${table}`, started);
   }, writeDelayMs);
 
@@ -183,7 +189,6 @@ export function createSliceSQLiteStorage(
       }
       const records: Record<string, unknown> = {};
       const chunks: unknown[][] = [];
-      const texts: string[] = [];
       const rowids: number[] = [];
       let unreadable = 0;
       for (const row of rows) {
@@ -199,7 +204,6 @@ export function createSliceSQLiteStorage(
         }
         for (const record of chunk) records[String(record._id)] = record;
         chunks.push(chunk);
-        texts.push(row.value as string);
         rowids.push(row.rowid);
       }
       if (unreadable > 0) {
@@ -207,7 +211,7 @@ export function createSliceSQLiteStorage(
       }
       // The rows can be patched in place only when they are exactly 0 … n−1.
       const contiguous = rows.every((row, index) => row.rowindex === index);
-      written = unreadable === 0 && contiguous ? { texts, chunks, rowids } : null;
+      written = unreadable === 0 && contiguous ? { chunks, rowids } : null;
       return answer(records);
     },
 

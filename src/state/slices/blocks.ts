@@ -14,7 +14,7 @@ import {
 } from '../../actions/blocks';
 import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import type { Block, MapPoint, ServerBlock, ServerPoint } from '../../models/block';
-import { type Keyed, keyedById, storeRecord } from './collections';
+import { keepUnchanged, type Keyed, keyedById, storeRecord } from './collections';
 
 export type BlocksState = { blocks: Keyed<Block> };
 
@@ -62,7 +62,8 @@ export function blocksReducer(
       const keyed = keyedById((action as SetBlocksAction).payload?.blocks);
       const blocks: Keyed<Block> = {};
       for (const [id, block] of Object.entries(keyed)) blocks[id] = toStateBlock(block);
-      return { blocks };
+      const kept = keepUnchanged(state.blocks, blocks);
+      return kept === state.blocks ? state : { blocks: kept };
     }
     case MERGE_BLOCKS: {
       const incoming = keyedById((action as MergeBlocksAction).payload?.blocks);

@@ -23,3 +23,46 @@ export function storeRecord<T>(collection: Keyed<T> | null, record: T | null | u
 export function layOver<T>(collection: Keyed<T> | null, items: readonly T[] | Keyed<T> | null) {
   return { ...collection, ...keyedById(items) };
 }
+
+// Equal as JSON data: the same primitives, and arrays and plain objects with equal entries.
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameData(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let keys = 0;
+  for (const key in x) {
+    keys += 1;
+    if (!sameData(x[key], y[key])) return false;
+  }
+  for (const _key in y) keys -= 1;
+  return keys === 0;
+}
+
+/**
+ * The incoming collection with every record that equals its stored one replaced by the stored
+ * object, and the stored collection itself when nothing at all changed. State is compared by
+ * reference downstream, so an unchanged refetch then costs this comparison and nothing else:
+ * no list is derived again and nothing is written.
+ */
+export function keepUnchanged<T>(stored: Keyed<T> | null, incoming: Keyed<T>): Keyed<T> {
+  if (!stored) return incoming;
+  const kept: Keyed<T> = {};
+  const storedKeys = Object.keys(stored);
+  let same = true;
+  let i = 0;
+  for (const id in incoming) {
+    const before = stored[id];
+    const record = before !== undefined && sameData(before, incoming[id]) ? before : incoming[id];
+    kept[id] = record;
+    same &&= record === before && storedKeys[i] === id;
+    i += 1;
+  }
+  return same && i === storedKeys.length ? stored : kept;
+}

@@ -41,6 +41,8 @@ const planting = (over: Partial<Planting> = {}): Planting => ({
   ...over,
 });
 
+const keyedList = (list: Planting[]) => Object.fromEntries(list.map((p) => [p._id, p]));
+
 describe('plantings slice', () => {
   test('a list without a crop name on one planting stores the others, keyed, and counts them', () => {
     const store = makeStore();
@@ -158,6 +160,51 @@ describe('plantings slice', () => {
   test('logout empties the slice', () => {
     const state = plantingsReducer(undefined, setPlantings({ p1: planting() }));
     expect(plantingsReducer(state, { type: UNSET_USER })).toEqual({ plantings: {} });
+  });
+});
+
+describe('a refetch of the same collections', () => {
+  // Fresh objects, as a parsed answer gives them.
+  const answer = <T>(records: T[]) => JSON.parse(JSON.stringify(records)) as T[];
+  const plantingsList = [planting(), planting({ _id: 'p2', name: 'Süd – Feld', visits: [] })];
+  const blocksList = [
+    { _id: 'b1', name: 'North', polygon: [{ lat: 1, lng: 2 }] },
+    { _id: 'b2', name: 'South', polygon: [] },
+  ];
+
+  test('an equal answer leaves the slices as they were, object for object', () => {
+    const store = makeStore();
+    store.dispatch(setBlocks(answer(blocksList)));
+    store.dispatch(setPlantings(answer(plantingsList)));
+    const before = store.getState();
+    store.dispatch(setBlocks(answer(blocksList)));
+    store.dispatch(setPlantings(answer(plantingsList)));
+    expect(store.getState().plantings).toBe(before.plantings);
+    expect(store.getState().blocks).toBe(before.blocks);
+  });
+
+  test.each([
+    [
+      'one planting changed deep inside',
+      [planting({ visits: [visit('v2'), visit('v0')] }), plantingsList[1]],
+    ],
+    ['a key more', [{ ...planting(), tags: ['early'] }, plantingsList[1]]],
+    ['a key less', [{ ...planting(), visitCount: undefined }, plantingsList[1]]],
+    ['one planting gone', [plantingsList[1]]],
+    ['the order changed', [plantingsList[1], plantingsList[0]]],
+  ])('%s: the new collection is stored, unchanged records keep their object', (_case, next) => {
+    const store = makeStore();
+    store.dispatch(setPlantings(answer(plantingsList)));
+    const before = store.getState().plantings.plantings;
+    store.dispatch(setPlantings(answer(next as Planting[])));
+    const after = store.getState().plantings.plantings;
+    expect(after).not.toBe(before);
+    expect(after).toEqual(keyedList(JSON.parse(JSON.stringify(next))));
+    expect(Object.keys(after)).toEqual((next as Planting[]).map((p) => p._id));
+    for (const id of Object.keys(after)) {
+      const same = JSON.stringify(after[id]) === JSON.stringify(before[id]);
+      expect([id, after[id] === before[id]]).toEqual([id, same]);
+    }
   });
 });
 

@@ -19,7 +19,7 @@ import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import { SEND_REPORT, SUCCESS_SEND_REPORT } from '../../actions/sendReport';
 import type { Planting } from '../../models/planting';
 import type { Visit } from '../../models/visit';
-import { type Keyed, keyedById, layOver, storeRecord } from './collections';
+import { keepUnchanged, type Keyed, keyedById, layOver, storeRecord } from './collections';
 
 export type PlantingsState = { plantings: Keyed<Planting> };
 
@@ -86,8 +86,11 @@ export function plantingsReducer(
 ): PlantingsState {
   const { payload, meta } = action as AnyAction;
   switch (action.type) {
-    case SET_PLANTINGS:
-      return { plantings: keyedById((action as SetPlantingsAction).payload?.plantings) };
+    case SET_PLANTINGS: {
+      const incoming = keyedById((action as SetPlantingsAction).payload?.plantings);
+      const plantings = keepUnchanged(state.plantings, incoming);
+      return plantings === state.plantings ? state : { plantings };
+    }
     case MERGE_PLANTINGS:
       return {
         plantings: layOver(state.plantings, (action as MergePlantingsAction).payload?.plantings),
