@@ -137,7 +137,10 @@ test('drawing a field: three clicks show NEXT, which opens the field form', asyn
   for (const [i, corner] of corners.entries()) {
     await expect(shown(page, 'draw-field-next')).toHaveCount(0);
     await clickAt(page, corner);
-    await expect(page.locator('.maplibregl-marker')).toHaveCount(i + 1);
+    const dots = page
+      .locator('.maplibregl-marker')
+      .filter({ hasNot: page.getByTestId('map-user-position') });
+    await expect(dots).toHaveCount(i + 1);
   }
   await expect(shown(page, 'draw-field-next')).toBeVisible();
   await mapSettled(page);

@@ -5,6 +5,7 @@ import type { FeatureCollection, LineString, Polygon } from 'geojson';
 import {
   type ForwardedRef,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -20,7 +21,7 @@ import Map, {
   Source,
   type ViewStateChangeEvent,
 } from 'react-map-gl/maplibre';
-import { Image, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { googleLayerUrl } from '../../map/mapProviders';
 import type { MapPoint } from '../../models/block';
@@ -84,6 +85,21 @@ function pointsBounds(points: MapPoint[]): [[number, number], [number, number]] 
   ];
 }
 
+// The phone's position as a dot, as the phone's own map view draws it.
+function usePosition(enabled: boolean) {
+  const [position, setPosition] = useState<MapPoint | null>(null);
+  useEffect(() => {
+    if (!enabled || typeof navigator === 'undefined' || !navigator.geolocation) return;
+    const watch = navigator.geolocation.watchPosition(
+      ({ coords }) => setPosition({ latitude: coords.latitude, longitude: coords.longitude }),
+      () => setPosition(null),
+      { maximumAge: 60_000 },
+    );
+    return () => navigator.geolocation.clearWatch(watch);
+  }, [enabled]);
+  return position;
+}
+
 const byZ = <T extends { zIndex?: number }>(a: T, b: T) => (a.zIndex ?? 0) - (b.zIndex ?? 0);
 
 // The MapLibre map behind the web map view: raster sources for tiles, one GeoJSON source for all
@@ -91,6 +107,7 @@ const byZ = <T extends { zIndex?: number }>(a: T, b: T) => (a.zIndex ?? 0) - (b.
 export default function WebMap({ registry, handleRef, ...props }: Props) {
   const mapRef = useRef<MapRef>(null);
   const [openCallout, setOpenCallout] = useState<string | null>(null);
+  const position = usePosition(props.showsUserLocation === true);
   useSyncExternalStore(registry.subscribe, registry.version);
 
   useImperativeHandle(handleRef, () => ({
@@ -276,14 +293,14 @@ export default function WebMap({ registry, handleRef, ...props }: Props) {
             m.onPress?.();
           }}
         >
-          {m.children ??
-            (m.image ? (
-              <Image source={m.image} />
-            ) : (
-              <View style={{ width: 12, height: 12, borderRadius: 6, backgroundColor: '#FFF' }} />
-            ))}
+          {m.children ?? (m.image ? <Image source={m.image} /> : <View style={styles.dot} />)}
         </Marker>
       ))}
+      {position ? (
+        <Marker longitude={position.longitude} latitude={position.latitude}>
+          <View testID="map-user-position" style={styles.userDot} />
+        </Marker>
+      ) : null}
       {callout ? (
         <Popup
           longitude={callout.coordinate.longitude}
@@ -303,3 +320,15 @@ export default function WebMap({ registry, handleRef, ...props }: Props) {
     </Map>
   );
 }
+
+const styles = StyleSheet.create({
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#FFF' },
+  userDot: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: '#FFF',
+    backgroundColor: '#369BFF',
+  },
+});

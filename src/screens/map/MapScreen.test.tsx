@@ -330,6 +330,36 @@ describe('drawing a field', () => {
   });
 });
 
+describe('controls', () => {
+  test('no planting: the location button and the layers slot only; placing a marker: none', async () => {
+    const app = renderMap({ region: REGION });
+    await app.ready();
+    expect(screen.getByTestId('user-location-button')).toBeTruthy();
+    expect(screen.getByTestId('layers-drawer-slot')).toBeTruthy();
+    expect(screen.queryByTestId('log-visit-button')).toBeNull();
+    expect(screen.queryByTestId('draw-field-next')).toBeNull();
+    app.dispatch(setMapMode(MAP_MODES.ADD_MARKER));
+    expect(screen.queryByTestId('user-location-button')).toBeNull();
+    expect(screen.queryByTestId('draw-field-banner')).toBeNull();
+  });
+
+  test('the location button centres on the position', async () => {
+    position = { latitude: 41, longitude: -94 };
+    await renderMap({ region: REGION }).ready();
+    mapViewRecorder.calls = [];
+    fireEvent.press(screen.getByTestId('user-location-button'));
+    await waitFor(() => expect(cameraCalls()).toHaveLength(1));
+    expect(cameraCalls()[0]).toEqual([
+      'animateToRegion',
+      { latitude: 41, longitude: -94, latitudeDelta: 0.015, longitudeDelta: 0.015 },
+      1,
+    ]);
+    expect(crashReport.breadcrumbs.map((b) => b.message)).toContain(
+      'User taps on Current Location button',
+    );
+  });
+});
+
 describe('visit button', () => {
   test('LOG VISIT without a visit of today, EDIT VISIT with one, each opening the scout report', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
