@@ -1,6 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useSelector } from 'react-redux';
 
 import { theme } from '../../theme/theme';
 import { EmptyScheduleView } from './EmptyScheduleView';
@@ -13,6 +12,7 @@ import { UserMetricsNavigator } from '../../screens/metrics/UserMetricsNavigator
 import { getAlertsEnabled } from '../../selectors/notifications';
 import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
 import { commonNavigationOptions, getStackNavigatorScreenConfig } from './navigationHelpers';
+import { useAppSelector } from '../../state/hooks';
 
 const Drawer = createDrawerNavigator();
 const HelpStack = getStackNavigatorScreenConfig('Help');
@@ -38,7 +38,7 @@ const drawerIcon = (name: string) => () => <DrawerIcon name={name} />;
 // The side drawer; its entries follow the order of DRAWER_ROUTES, which the alerts and approval
 // labels rely on. Entries whose screens arrive later are registered by their parts.
 export function MainDrawerNavigator() {
-  const alertsEnabled = useSelector(getAlertsEnabled);
+  const alertsEnabled = useAppSelector(getAlertsEnabled);
   return (
     <Drawer.Navigator
       initialRouteName="Schedule"

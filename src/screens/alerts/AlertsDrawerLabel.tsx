@@ -1,10 +1,10 @@
 import { useTheme as useNavigationTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { getUnreadNotificationsCount } from '../../selectors/notifications';
 import { DrawerIcon } from '../drawer/DrawerContent';
 import { useTheme } from '../../theme/ThemeContext';
+import { useAppSelector } from '../../state/hooks';
 
 const DIMMED_WHITE = 'rgba(255, 255, 255, 0.6)';
 
@@ -13,7 +13,7 @@ export function AlertsDrawerLabel({ focused }: { focused: boolean }) {
   const theme = useTheme();
   // The typeface the drawer gives its own labels.
   const { fonts } = useNavigationTheme();
-  const unread = useSelector(getUnreadNotificationsCount);
+  const unread = useAppSelector(getUnreadNotificationsCount);
   return (
     <View style={styles.row}>
       <DrawerIcon

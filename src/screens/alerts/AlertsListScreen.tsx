@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import {
   deleteNotification,
@@ -22,6 +22,7 @@ import { todaySelector } from '../../selectors/plantings';
 import { useTheme } from '../../theme/ThemeContext';
 import { AlertDetailCard } from './AlertDetailCard';
 import { AlertRow } from './AlertRow';
+import { useAppSelector } from '../../state/hooks';
 
 const VIEWED_EVENT = 'user viewed alert';
 const DELETED_EVENT = 'user deleted alert';
@@ -32,8 +33,8 @@ const keyOf = (alert: Notification) => alert._id;
 export function AlertsListScreen() {
   const theme = useTheme();
   const dispatch = useDispatch();
-  const alerts = useSelector(getNotificationsList);
-  const refreshing = useSelector(isNotificationsRefreshing);
+  const alerts = useAppSelector(getNotificationsList);
+  const refreshing = useAppSelector(isNotificationsRefreshing);
   const [shown, setShown] = useState<Notification | null>(null);
   // Titles count days back from the moment the list is shown, and again when the day moves on
   // (at midnight, or back in the foreground).

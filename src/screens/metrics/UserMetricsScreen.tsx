@@ -8,7 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { getMetrics, getObservationMetrics, type Period, Periods } from '../../actions/metrics';
 import { Analytics } from '../../api/analytics/Analytics';
@@ -26,6 +26,7 @@ import {
 } from '../../selectors/metrics';
 import { getTotalVisitsCount } from '../../selectors/plantings';
 import { useTheme } from '../../theme/ThemeContext';
+import { useAppSelector } from '../../state/hooks';
 
 const OPENED_EVENT = 'User opened Statistics page';
 const OFFLINE_TEXT =
@@ -69,12 +70,12 @@ export function UserMetricsScreen() {
   const theme = useTheme();
   const dispatch = useDispatch();
   const [period, setPeriod] = useState<Period>(Periods.sixMonths);
-  const metrics = useSelector(metricsSelector);
-  const isConnected = useSelector(isConnectedSelector);
-  const allZero = useSelector(getMetricsAllZero);
-  const totalVisits = useSelector(getTotalVisitsCount);
-  const countsBusy = useSelector(isMetricsLoading);
-  const observationsBusy = useSelector(isObservationMetricsLoading);
+  const metrics = useAppSelector(metricsSelector);
+  const isConnected = useAppSelector(isConnectedSelector);
+  const allZero = useAppSelector(getMetricsAllZero);
+  const totalVisits = useAppSelector(getTotalVisitsCount);
+  const countsBusy = useAppSelector(isMetricsLoading);
+  const observationsBusy = useAppSelector(isObservationMetricsLoading);
 
   useFocusEffect(
     useCallback(() => {
