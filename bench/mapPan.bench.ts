@@ -1,6 +1,7 @@
 // The field map's redraw after a pan in Chromium: the demo group holding 5,000 fields against the
 // same pans with only the ~200 fields near the view in the group. The cost should follow what is
-// in view, not the size of the group. Needs the web export in dist/ (built here when missing).
+// in view, not the size of the group. Runs on the web export in dist/ (built here when it has no
+// map yet).
 // Run: node --expose-gc --import tsx bench/mapPan.bench.ts (or npm run bench)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -133,7 +134,10 @@ async function measure(fields: Block[]) {
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+  const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+  const hasMap =
+    fs.existsSync(scripts) && fs.readdirSync(scripts).some((f) => f.startsWith('WebMap-'));
+  if (!hasMap) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: root,
       stdio: 'inherit',

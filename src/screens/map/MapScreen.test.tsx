@@ -343,6 +343,16 @@ describe('controls', () => {
     expect(screen.queryByTestId('draw-field-banner')).toBeNull();
   });
 
+  test('while the soil zones load, a veil lies over the map', async () => {
+    const app = renderMap({ region: REGION });
+    await app.ready();
+    expect(screen.queryByTestId('map-loading-veil')).toBeNull();
+    app.dispatch(startNetwork('soils'));
+    expect(screen.getByTestId('map-loading-veil')).toBeTruthy();
+    app.dispatch(endNetwork('soils'));
+    expect(screen.queryByTestId('map-loading-veil')).toBeNull();
+  });
+
   test('the location button centres on the position', async () => {
     position = { latitude: 41, longitude: -94 };
     await renderMap({ region: REGION }).ready();
