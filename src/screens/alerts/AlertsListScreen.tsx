@@ -39,7 +39,7 @@ export function AlertsListScreen() {
   // Titles count days back from the moment the list is shown, and again when the day moves on
   // (at midnight, or back in the foreground).
   const [shownAt, setShownAt] = useState(() => Date.now());
-  const today = useSelector(todaySelector);
+  const today = useAppSelector(todaySelector);
   useEffect(() => setShownAt(Date.now()), [today]);
 
   useFocusEffect(
