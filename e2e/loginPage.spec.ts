@@ -1,11 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
-}
+import { DEMO, shot } from './support';
 
 test('Enter in the password field logs in; the footer waits while the app connects', async ({
   page,

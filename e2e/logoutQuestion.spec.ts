@@ -1,12 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
-}
+import { DEMO, openDrawer, shot } from './support';
 
 async function logIn(page: Page) {
   await page.goto('/');
@@ -14,11 +8,6 @@ async function logIn(page: Page) {
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
-}
-
-async function openDrawer(page: Page) {
-  await shown(page, 'header-menu-button').or(shown(page, 'header-left-button')).first().click();
-  await expect(page.getByTestId('drawer-logout')).toBeInViewport();
 }
 
 async function openLabelSearch(page: Page) {

@@ -1,13 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function shot(page: Page, name: string) {
-  // Lets the drawer finish sliding before the picture is taken.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
-}
+import { DEMO, openDrawer, shot } from './support';
 
 // Where a header's title starts, and the height of the bar that holds it (the first box around
 // the title that spans the page).
@@ -24,11 +17,6 @@ async function header(page: Page, title: string) {
       height: Math.round(bar?.getBoundingClientRect().height ?? 0),
     };
   });
-}
-
-async function openDrawer(page: Page) {
-  await shown(page, 'header-menu-button').or(shown(page, 'header-left-button')).first().click();
-  await expect(page.getByTestId('drawer-logout')).toBeInViewport();
 }
 
 test('the drawer strip is as high as the headers, and every header title starts at one place', async ({

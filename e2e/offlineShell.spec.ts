@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
+import { DEMO, shot } from './support';
+
 // A server of this journey's own, so that it can be stopped and started again under the page.
 const dataDir = path.join(os.tmpdir(), `tamsel-e2e-shell-${process.env.E2E_PORT || 8790}`);
 let server: ChildProcess | undefined;
@@ -39,11 +41,6 @@ async function stopServer() {
 }
 
 const portOf = (address: string) => Number(new URL(address).port);
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
-}
 
 // Every picture on the page has arrived (React Native Web draws each through an <img>).
 async function expectPicturesDrawn(page: Page) {
@@ -103,6 +100,30 @@ test('opened once online, the app opens with its pictures while the server is do
   await expect(page.getByTestId('auth-Login')).toBeVisible({ timeout: 25_000 });
   await expectPicturesDrawn(page);
   await shot(page, 'offline-shell-back-online');
+});
+
+test('signed in, the app opens from what the phone kept while the server is down', async ({
+  page,
+}) => {
+  await page.goto(origin);
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-password').press('Enter');
+  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // Lets the saved state reach the browser database.
+  await page.waitForTimeout(1500);
+
+  const port = portOf(origin);
+  await stopServer();
+  try {
+    await page.reload();
+    await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('auth-Login')).toHaveCount(0);
+    await shot(page, 'offline-shell-signed-in');
+  } finally {
+    await startServer(path.resolve('dist'), port);
+  }
 });
 
 test('a new build served replaces the kept one', async ({ page }) => {

@@ -42,9 +42,13 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  // Every address of the single-page app is its one page.
-  if (request.mode === 'navigate') event.respondWith(page(request));
-  else if (KEPT.has(url.pathname)) event.respondWith(kept(url.pathname, request));
+  // Every address of the single-page app is its one page. Pages framed inside the app (the help
+  // centre, the support form) are the server's own and never stand in for it.
+  if (request.mode === 'navigate') {
+    if (request.destination === 'document') event.respondWith(page(request));
+  } else if (KEPT.has(url.pathname)) {
+    event.respondWith(kept(url.pathname, request));
+  }
   // The API, the probe, photos and help pages always go to the server.
 });
 
