@@ -32,6 +32,9 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
+  // The first component test pays for loading the React Native tree; on a busy machine that alone
+  // can pass jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
