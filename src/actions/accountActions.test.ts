@@ -6,6 +6,7 @@ import { fetchGroups, updateGroup } from './groups';
 import { fetchIntegrations } from './integrations';
 import { createRecentsMailingList, fetchMailingLists, updateMailingList } from './mailingLists';
 import { fetchMarkers } from './markers';
+import { getMetrics, getObservationMetrics } from './metrics';
 import {
   deleteAll,
   deleteNotification,
@@ -79,6 +80,16 @@ describe('request creators', () => {
       true,
     ],
     [getNotifications(), 'GET_NOTIFICATIONS', 'alerts', 'GET', true, 'GET_NOTIFICATIONS', true],
+    [getMetrics(), 'GET_METRICS', 'metrics', 'GET', true, 'GET_METRICS', true],
+    [
+      getObservationMetrics(),
+      'GET_OBSERVATION_METRICS',
+      'metrics/observations',
+      'GET',
+      true,
+      'GET_OBSERVATION_METRICS',
+      true,
+    ],
     ...(
       [
         [markAllRead(), 'NOTIFICATIONS_MARK_ALL_AS_READ', 'alerts/markAllRead', 'PUT'],
@@ -124,6 +135,16 @@ describe('request creators', () => {
     expect(action.meta.api).toBe(true);
     // Every step must be named, or a queued request loses it at a restart.
     expect(describeSteps(action.payload.onSuccess).unnamed).toBe(0);
+  });
+
+  test.each([
+    [getMetrics(), 'SET_METRICS'],
+    [getObservationMetrics(), 'SET_OBSERVATIONS_METRICS'],
+  ])('a statistics answer is set whole: %#', (action, type) => {
+    const answer = { month: { fields: 2 }, sixMonths: { fields: 5 } };
+    expect(stepList(action.payload.onSuccess).map((step) => step(answer))).toEqual([
+      { type, payload: answer },
+    ]);
   });
 
   test('login and its sign-up variant differ only in the flags of the initial fetch', () => {
