@@ -122,6 +122,14 @@ describe('camera rule', () => {
     ]);
   });
 
+  test('a selected planting whose fields are not on the phone: the saved region', async () => {
+    const plantings = [...PLANTINGS, planting('p-away', ['elsewhere'])];
+    const app = renderMap({ region: REGION, plantings });
+    app.dispatch(selectPlantingId('p-away'));
+    await app.ready();
+    expect(cameraCalls()).toEqual([['animateToRegion', REGION, 0]]);
+  });
+
   test('no planting: the saved region at once', async () => {
     const app = renderMap({ region: REGION });
     await app.ready();
