@@ -99,7 +99,11 @@ describe('log listener', () => {
           type: 'App',
           message: 'opened',
           status: 'info',
-          meta: { from: 'drawer', user: 'not connected', component: 'Settings' },
+          meta: {
+            additionalData: { from: 'drawer' },
+            user: 'not connected',
+            component: 'Settings',
+          },
         },
       ]);
     } finally {

@@ -65,7 +65,7 @@ describe('RemoteLogger', () => {
         message: 'sync faild',
         status: 'error',
         meta: {
-          error: 'boom',
+          additionalData: { error: 'boom' },
           user: 'ann@farm.example',
           platform: { device: 'android', version: '14' },
           isDev: false,
@@ -88,6 +88,19 @@ describe('RemoteLogger', () => {
     expect(received[0].url).toBe('/logs/?token=&type=App');
   });
 
+  test.each(['user', 'platform', 'build', 'component'])(
+    'a data field named %s keeps its value beside the logger meta',
+    async (field) => {
+      const logger = createRemoteLogger({ address: `${base}/`, token: LOG_TOKEN });
+      logger.setMeta(meta);
+      await logger.getLogger('api middleware').log('slow login', 'info', { [field]: 'kept' });
+      const line = JSON.parse(received[0].body);
+      expect(line.meta.additionalData).toEqual({ [field]: 'kept' });
+      expect(line.meta.user).toBe('ann@farm.example');
+      expect(line.meta.component).toBe('api middleware');
+    },
+  );
+
   test('a line with no data and no meta carries only the name', async () => {
     const logger = createRemoteLogger({ address: `${base}/`, token: LOG_TOKEN });
     const handle = logger.getLogger('Help');
@@ -96,7 +109,7 @@ describe('RemoteLogger', () => {
       type: 'App',
       message: 'opened',
       status: 'info',
-      meta: { component: 'Help' },
+      meta: { additionalData: {}, component: 'Help' },
     });
   });
 
@@ -122,7 +135,7 @@ describe('RemoteLogger', () => {
     expect(body).not.toContain('hunter22');
     expect(body).not.toMatch(/x-auth-token/i);
     // What is not secret stays, so the line is still useful.
-    expect(JSON.parse(body).meta).toMatchObject({
+    expect(JSON.parse(body).meta.additionalData).toMatchObject({
       error: { name: 'Error', message: 'Unauthorized', status: 401 },
       action: {
         type: '[plantings] Update planting',
@@ -190,7 +203,7 @@ describe('timed lines', () => {
     expect(JSON.parse(received[0].body)).toMatchObject({
       message: '[all] Fetch initial data',
       status: 'warning',
-      meta: { group: 'g1', requests: 12, elapsedTime: seconds },
+      meta: { additionalData: { group: 'g1', requests: 12, elapsedTime: seconds } },
     });
   });
 });

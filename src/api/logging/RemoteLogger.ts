@@ -66,7 +66,7 @@ export function createRemoteLogger({
         type: 'App',
         message: String(message),
         status: level,
-        meta: { ...scrubSecrets(data), ...meta, component },
+        meta: { additionalData: scrubSecrets(data), ...meta, component },
       });
     return {
       ERROR: 'error',

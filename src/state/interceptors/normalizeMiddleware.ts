@@ -10,7 +10,7 @@ import { MERGE_PLANTINGS, SET_PLANTINGS } from '../../actions/plantings';
 import { MERGE_SAVED_FORMS, SET_SAVED_FORMS } from '../../actions/savedForms';
 import type { ServerBlock } from '../../models/block';
 import type { Planting } from '../../models/planting';
-import { toStateBlock } from '../slices/blocks';
+import { toStateBlock, toStateBlockFields } from '../slices/blocks';
 import { keyedById } from '../slices/collections';
 
 type Rule = { key: string; prepare?: (items: unknown[]) => unknown[] };
@@ -21,18 +21,20 @@ const hasCropName = (p: unknown) => {
 };
 
 const plantings: Rule = { key: 'plantings', prepare: (items) => items.filter(hasCropName) };
-const blocks: Rule = {
-  key: 'blocks',
-  prepare: (items) =>
-    items.map((b) => (b && typeof b === 'object' ? toStateBlock(b as ServerBlock) : b)),
-};
+const blocksWith =
+  (convert: (block: ServerBlock) => unknown): Rule['prepare'] =>
+  (items) =>
+    items.map((b) => (b && typeof b === 'object' ? convert(b as ServerBlock) : b));
+const blocks: Rule = { key: 'blocks', prepare: blocksWith(toStateBlock) };
+// A merged record without a polygon keeps the stored outline.
+const mergedBlocks: Rule = { key: 'blocks', prepare: blocksWith(toStateBlockFields) };
 
 // The list payloads of these set and merge actions become records keyed by `_id`.
 const RULES: Record<string, Rule> = {
   [SET_PLANTINGS]: plantings,
   [MERGE_PLANTINGS]: plantings,
   [SET_BLOCKS]: blocks,
-  [MERGE_BLOCKS]: blocks,
+  [MERGE_BLOCKS]: mergedBlocks,
   [SET_CROPS]: { key: 'crops' },
   [MERGE_CROPS]: { key: 'crops' },
   [SET_OBSERVATION_DEFINITIONS]: { key: 'observationDefinitions' },

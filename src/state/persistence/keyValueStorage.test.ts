@@ -36,14 +36,20 @@ describe('key-value layer on table store', () => {
     expect(await rows()).toEqual([]);
   });
 
-  test('a key that already has two rows gets a third, and the newest one is read', async () => {
+  test('a key an older app left with two rows is read as before, then written back as one', async () => {
     const kv = createKeyValueStorage({ openDatabase: folder.open, warn });
     await kv.getAllKeys();
     const db = await folder.db();
-    await db.execAsync("INSERT INTO store VALUES ('k', 'old'), ('k', 'older copy')");
-    await kv.setItem('k', 'new');
-    expect((await rows()).map((row) => row.value)).toEqual(['old', 'older copy', 'new']);
-    expect(await kv.getItem('k')).toBe('new');
+    await db.execAsync("INSERT INTO store VALUES ('k', 'old'), ('k', 'newest'), ('other', 'x')");
+    expect(await kv.getItem('k')).toBe('newest');
+
+    const record = JSON.stringify({ text: 'é'.repeat(5000) });
+    for (let i = 0; i < 50; i += 1) await kv.setItem('k', `${record}${i}`);
+    expect(await rows()).toEqual([
+      { key: 'other', value: 'x' },
+      { key: 'k', value: `${record}49` },
+    ]);
+    expect(await kv.getItem('k')).toBe(`${record}49`);
   });
 });
 

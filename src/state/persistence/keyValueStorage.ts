@@ -13,7 +13,7 @@ export interface KeyValueStorage {
 type Options = { openDatabase?: OpenDatabase; warn?: Warn };
 
 // Table `store`: untyped `key` and `value`, no unique constraint, so a key may (from older
-// writers) have several rows; the newest one is read.
+// writers) have several rows; the newest one is read, and the next write leaves one.
 export function createKeyValueStorage({ openDatabase, warn = consoleWarn }: Options = {}) {
   const database = openStorageDatabase(
     (tx) => tx.execAsync('CREATE TABLE IF NOT EXISTS store (key, value)'),
@@ -39,9 +39,13 @@ export function createKeyValueStorage({ openDatabase, warn = consoleWarn }: Opti
           'SELECT COUNT(*) AS count FROM store WHERE key = ?',
           [key],
         );
-        if (count === 1)
+        if (count === 1) {
           await tx.runAsync('UPDATE store SET value = ? WHERE key = ?', [value, key]);
-        else await tx.runAsync('INSERT INTO store (key, value) VALUES (?, ?)', [key, value]);
+          return;
+        }
+        // Several rows (left by an older writer) become one: the table never grows by a write.
+        if (count > 1) await tx.runAsync('DELETE FROM store WHERE key = ?', [key]);
+        await tx.runAsync('INSERT INTO store (key, value) VALUES (?, ?)', [key, value]);
       });
     },
 

@@ -36,6 +36,11 @@ export function toStateBlock(block: ServerBlock | Block): Block {
   return { ...block, polygon: toStatePolygon(block.polygon) } as Block;
 }
 
+// The fields a merge brings: a polygon only when the server sent one.
+export function toStateBlockFields(block: ServerBlock | Block): Block {
+  return block.polygon === undefined ? (block as Block) : toStateBlock(block);
+}
+
 // Records merge by key; a list arriving replaces the stored list whole (a shorter polygon
 // must not keep stale trailing points), except `plantingsRef`, which is the union.
 function mergeBlock(stored: Block | undefined, incoming: Block): Block {
@@ -69,7 +74,10 @@ export function blocksReducer(
       const incoming = keyedById((action as MergeBlocksAction).payload?.blocks);
       const blocks = { ...state.blocks };
       for (const [id, block] of Object.entries(incoming)) {
-        blocks[id] = mergeBlock(blocks[id], toStateBlock(block));
+        // A field the server did not send keeps its stored value: no polygon is no new outline.
+        blocks[id] = blocks[id]
+          ? mergeBlock(blocks[id], toStateBlockFields(block))
+          : toStateBlock(block);
       }
       return { blocks };
     }

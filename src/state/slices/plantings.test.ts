@@ -251,6 +251,16 @@ describe('blocks slice', () => {
     expect(b1.jdData).toEqual({ a: 1, b: 3 });
     expect(b2.name).toBe('B');
   });
+
+  test('a merged record without a polygon or other field keeps the stored values', () => {
+    const store = makeStore();
+    store.dispatch(setBlocks([block]));
+    store.dispatch(mergeBlocks([{ _id: 'b1', name: 'Renamed' } as never]));
+    const { b1 } = store.getState().blocks.blocks;
+    expect(b1.name).toBe('Renamed');
+    expect(b1.polygon).toHaveLength(5);
+    expect(b1.jdData).toEqual({ a: 1, b: 2 });
+  });
 });
 
 describe('display names on collection changes', () => {
