@@ -116,6 +116,9 @@ export const createPlanting = (planting: Planting, edit = false) =>
       onSuccess: edit
         ? [fetchBlocksStep, fetchPlantingsStep, fetchCropsStep, plantingCreatedEventStep]
         : [fetchCropsStep, plantingCreatedEventStep],
+      // The edit road's new planting: its PUT already ended the old one, so a failure here
+      // leaves the field without an open planting and must be told.
+      onError: edit ? errorBannerStep('Error while saving field') : undefined,
     },
   });
 

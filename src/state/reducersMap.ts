@@ -1,6 +1,5 @@
 import type { Reducer } from 'redux';
 
-import { TOGGLE_EDIT_MODE } from '../actions/map';
 import { alertReducer } from './slices/alert';
 import { authReducer } from './slices/auth';
 import { blocksReducer } from './slices/blocks';
@@ -19,6 +18,7 @@ import { mapReducer } from './slices/map';
 import { markersReducer } from './slices/markers';
 import { metricsReducer } from './slices/metrics';
 import { networkReducer } from './slices/network';
+import { newFieldInfoReducer } from './slices/newFieldInfo';
 import { notificationsReducer } from './slices/notifications';
 import { observationDefinitionsReducer } from './slices/observationDefinitions';
 import { plantingsReducer } from './slices/plantings';
@@ -56,24 +56,7 @@ const slices = {
   currentVisit: { reducer: currentVisitReducer, saved: 'none' },
   editCurrentVisit: { reducer: resettableSlice(null), saved: 'none' },
   map: { reducer: mapReducer, saved: 'none' },
-  newFieldInfo: {
-    reducer: resettableSlice(
-      {
-        fieldName: null,
-        plantingName: null,
-        cropName: null,
-        cropVariety: null,
-        fieldAcres: null,
-        farmName: null,
-        clientName: null,
-        plantingDate: null,
-        plantingNotes: null,
-      },
-      // Entering or leaving field drawing starts with an empty field form.
-      [TOGGLE_EDIT_MODE],
-    ),
-    saved: 'none',
-  },
+  newFieldInfo: { reducer: newFieldInfoReducer, saved: 'none' },
   reports: { reducer: reportsReducer, saved: 'root' },
   schedule: { reducer: scheduleReducer, saved: 'none' },
   selectedPlantingId: { reducer: selectedPlantingIdReducer, saved: 'none' },

@@ -7,6 +7,7 @@ import { expectedPlantingsMiddleware } from './expectedPlantingsMiddleware';
 import { linkingMiddleware } from './linkingMiddleware';
 import { multipleApiMiddleware } from './multipleApiMiddleware';
 import { navigationMiddleware } from './navigationMiddleware';
+import { newFieldNoticeMiddleware } from './newFieldNoticeMiddleware';
 import { normalizeMiddleware } from './normalizeMiddleware';
 import { offlineMiddleware } from './offlineMiddleware';
 import { reportPhotosUploadMiddleware } from './reportPhotosUploadMiddleware';
@@ -33,6 +34,7 @@ export const interceptorChain: Middleware[] = [
   // After the normaliser, so it sees groups keyed; refetches groups after a sent report.
   syncDataMiddleware, // 8
   linkingMiddleware, // 9
+  newFieldNoticeMiddleware, // 10
   reportsAllOkMiddleware, // 11
   // Photo uploads run online or not: the offline interceptor lets them through.
   uploadMiddleware, // 12
