@@ -54,7 +54,8 @@ if (jest) {
   failed += jest.numFailedTests + (jestOk || jest.numFailedTests > 0 ? 0 : 1);
 } else failed += 1;
 
-// Kills the app's state tree at random moments of an offline day; prints `kills N, lost L, duplicated D`.
+// Kills the app at random moments of offline days and injects network, session and server faults
+// over three seeds; prints `kills N, faults F, lost L, duplicated D`.
 check('offline fault injection', 'npx', ['tsx', 'e2e/reliability/faultInjection.ts']);
 
 const nativeOut = fs.mkdtempSync(path.join(os.tmpdir(), 'tamsel-android-'));

@@ -1,14 +1,24 @@
 // One run of the app's state tree in its own process, stopped at any moment by the parent.
 // Environment: SCOUT_DIR (database, documents, secure store and progress), SCOUT_WORKER,
-// SCOUT_PHASE ("offline" or "online"), SCOUT_USER (the signed-in user as JSON),
-// SCOUT_EXPIRE ("1": the online run starts with a token the server refuses, so the first replay
-// forces a logout that sets the queue aside, and the scout logs in again) and
-// EXPO_PUBLIC_SERVER_ORIGIN (the local server).
+// SCOUT_PHASE ("offline", "online" or "check"), SCOUT_USER (the signed-in user as JSON),
+// SCOUT_PASSWORD (to log in again when the server ends the session), SCOUT_EXPIRE ("1": the
+// online run starts with a token the server refuses, so the first replay forces a logout that
+// sets the queue aside, and the scout logs in again) and EXPO_PUBLIC_SERVER_ORIGIN (the way to
+// the local server). Messages from the parent: { network: false | true }, the phone's network.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { DayStep } from './scoutDay';
+
 const dir = process.env.SCOUT_DIR as string;
 process.env.TAMSEL_DOCUMENTS_DIR = path.join(dir, 'documents');
+
+type Request = { payload?: { method?: string; path?: string; data?: unknown } };
+type Element = Request & { payload?: { actions?: Request[] } };
+const sent = ({ payload }: Request) => [payload?.method ?? 'GET', payload?.path, payload?.data];
+// A change told apart from every other change of the day by what it sends.
+const changeKey = (element: Element) =>
+  JSON.stringify(element.payload?.actions ? element.payload.actions.map(sent) : sent(element));
 
 async function main() {
   const { setDatabaseDirectory } = await import('../../src/platform/database');
@@ -16,15 +26,16 @@ async function main() {
   const { setReplaySpacing } = await import('../../src/api/connectivity/ConnectivityController');
   const { createAppStore } = await import('../../src/state/createAppStore');
   const { setGroup } = await import('../../src/actions/selectedGroup');
-  const { SET_USER } = await import('../../src/actions/auth');
+  const { SET_USER, login } = await import('../../src/actions/auth');
   const { addFileUpload } = await import('../../src/actions/upload');
   const { scoutDay, GROUP_ID, isPhotoStep, photoBytes } = await import('./scoutDay');
 
   const phase = process.env.SCOUT_PHASE;
   const worker = Number(process.env.SCOUT_WORKER);
-  fs.mkdirSync(path.join(dir, 'documents'), { recursive: true });
+  const documents = path.join(dir, 'documents');
+  fs.mkdirSync(documents, { recursive: true });
   setDatabaseDirectory(dir);
-  // Both phases start without a network; online, it comes back after the start, so the replay
+  // Every phase starts without a network; online, it comes back after the start, so the replay
   // runs through the app's own reconnect trigger.
   networkStatus.setNetworkUp(false);
   setReplaySpacing(20);
@@ -48,34 +59,56 @@ async function main() {
   const { store, persistor } = createAppStore({ secureStore, warn: () => undefined });
   await until(() => persistor.getState().bootstrapped);
   const scout = JSON.parse(process.env.SCOUT_USER as string);
-  const logIn = (token: string) => {
+  const setUser = (token: string) => {
     store.dispatch({ type: SET_USER, payload: { user: { ...scout, token }, isSignUp: false } });
     store.dispatch(setGroup({ _id: GROUP_ID, name: 'Prairie Growers' } as never));
   };
   const expire = phase === 'online' && process.env.SCOUT_EXPIRE === '1';
-  if (expire) logIn('expired-token');
-  else if (!store.getState().user?.token) logIn(scout.token);
-  const queueFile = path.join(dir, 'documents', 'actions-queue.json');
-  const queued = (): unknown[] | null => {
+  if (expire) setUser('expired-token');
+  else if (!store.getState().user?.token && phase !== 'check') setUser(scout.token);
+
+  const readList = (name: string): Element[] => {
     try {
-      return JSON.parse(fs.readFileSync(queueFile, 'utf8'));
+      const list: unknown = JSON.parse(fs.readFileSync(path.join(documents, name), 'utf8'));
+      return Array.isArray(list) ? list : [];
     } catch {
-      return null;
+      return [];
     }
   };
+  const queueFiles = () =>
+    fs.readdirSync(documents).filter((n) => /^actions-queue.*\.json$/.test(n));
+  const queued = () => readList('actions-queue.json');
+  const setAsideFiles = () => queueFiles().filter((n) => /^actions-queue-[0-9a-f]+\.json$/.test(n));
   console.log('READY');
 
   if (phase === 'offline') {
     await until(() => !store.getState().connectivity.isConnected);
     const progressFile = path.join(dir, 'progress.json');
-    const done = fs.existsSync(progressFile)
-      ? JSON.parse(fs.readFileSync(progressFile, 'utf8')).step
-      : 0;
+    const saveProgress = (progress: { step: number; intent?: number }) => {
+      fs.writeFileSync(`${progressFile}.tmp`, JSON.stringify(progress));
+      fs.renameSync(`${progressFile}.tmp`, progressFile);
+    };
     const { steps } = scoutDay(worker);
+    const progress = fs.existsSync(progressFile)
+      ? (JSON.parse(fs.readFileSync(progressFile, 'utf8')) as { step: number; intent?: number })
+      : { step: 0 };
+    let from = progress.step;
+    if (progress.intent !== undefined) {
+      // The step was dispatched when the app was stopped. What the phone shows decides, as it
+      // would for the scout: a change it holds (in its state or in a queue file) is not made
+      // again, so one lost on the way to the server shows as a missing write; a change it does
+      // not hold is made again.
+      const step = steps[progress.intent];
+      const waiting = queueFiles().flatMap(readList);
+      const inFiles = !isPhotoStep(step) && waiting.some((e) => changeKey(e) === changeKey(step));
+      if (inFiles || shows(store.getState(), step, waiting)) from = progress.intent + 1;
+      else console.log(`MADE AGAIN step ${progress.intent}`);
+    }
     const photosDir = path.join(dir, 'photos');
     fs.mkdirSync(photosDir, { recursive: true });
-    for (let i = done; i < steps.length; i += 1) {
+    for (let i = from; i < steps.length; i += 1) {
       const step = steps[i];
+      saveProgress({ step: i, intent: i });
       if (isPhotoStep(step)) {
         // The photo screen's part: the resized copy on the phone, then its upload entry, which
         // counts as made once the saved state holds it.
@@ -85,52 +118,60 @@ async function main() {
         store.dispatch(addFileUpload({ filename, groupName, localPath }));
         await persistor.flush();
       } else {
-        const before = (queued() ?? []).length;
         store.dispatch(step);
-        // A step counts as made once the queue file holds it.
-        await until(() => (queued() ?? []).length > before);
+        const key = changeKey(step);
+        await until(() => queued().some((e) => changeKey(e) === key));
       }
-      fs.writeFileSync(`${progressFile}.tmp`, JSON.stringify({ step: i + 1 }));
-      fs.renameSync(`${progressFile}.tmp`, progressFile);
+      saveProgress({ step: i + 1 });
     }
     console.log('OFFLINE DONE');
-  } else {
+  } else if (phase === 'online') {
     const started = Date.now();
-    const setAsideFiles = () =>
-      fs.readdirSync(path.join(dir, 'documents')).filter((n) => /^actions-queue-.*\.json$/.test(n));
     // Like a scout whose session the server ended: back on the login page, the scout logs in.
     let loggingIn = false;
     store.subscribe(() => {
-      if (store.getState().user || loggingIn) return;
+      if (store.getState().user?.token || loggingIn) return;
       loggingIn = true;
       console.log(`SET ASIDE ${Date.now() - started} ms`);
-      setTimeout(() => {
-        loggingIn = false;
-        console.log(`LOGGED IN AGAIN ${Date.now() - started} ms`);
-        logIn(scout.token);
-      }, 40);
+      const tryLogin = () => {
+        if (store.getState().user?.token) {
+          loggingIn = false;
+          console.log(`LOGGED IN AGAIN ${Date.now() - started} ms`);
+          return;
+        }
+        store.dispatch(
+          login({ userId: scout.userId, password: process.env.SCOUT_PASSWORD as string }),
+        );
+        setTimeout(tryLogin, 300);
+      };
+      setTimeout(tryLogin, 40);
     });
-    // The network comes back; in the stable mode a probe per network event until online.
-    const reconnect = setInterval(() => {
-      if (store.getState().connectivity.isConnected) clearInterval(reconnect);
-      else networkStatus.setNetworkUp(true);
-    }, 30);
-    await until(() => {
-      const list = queued();
-      return (
-        list !== null &&
-        list.length === 0 &&
+    // The network comes and goes as the parent says; while it is up and the app is offline,
+    // a network event now and then makes the app probe, as the phone's own events would.
+    let networkUp = true;
+    process.on('message', (message: { network?: boolean }) => {
+      networkUp = message.network !== false;
+      networkStatus.setNetworkUp(networkUp);
+    });
+    setInterval(() => {
+      if (networkUp && !store.getState().connectivity.isConnected) networkStatus.setNetworkUp(true);
+    }, 50);
+    const pending = path.join(documents, 'actions-queue.pending.json');
+    await until(
+      () =>
+        !fs.existsSync(pending) &&
+        queued().length === 0 &&
         setAsideFiles().length === 0 &&
         Boolean(store.getState().user?.token) &&
         store.getState().sync.isDispatchActionsCompleted &&
         // Every photo of the day is on the server once its upload entry is gone.
-        Object.keys(store.getState().uploadFiles).length === 0
-      );
-    }, 90_000).catch(() => {
+        Object.keys(store.getState().uploadFiles).length === 0,
+      90_000,
+    ).catch(() => {
       // A request with no answer and no error holds its entry (there is no request time-out);
       // like a user, the parent starts the app again. What was left is printed for the record.
       const { connectivity, sync, uploadFiles } = store.getState();
-      const left = (queued() ?? []).map((e) => (e as { type?: string }).type);
+      const left = queued().map((e) => (e as { type?: string }).type);
       const photos = Object.keys(uploadFiles);
       console.log(
         JSON.stringify({ stuck: Date.now() - started, left, photos, connectivity, sync }),
@@ -138,9 +179,69 @@ async function main() {
       process.exit(3);
     });
     console.log('ONLINE DONE');
+  } else {
+    // What the phone holds after the day, read back from its saved state.
+    const state = store.getState();
+    const { expected } = scoutDay(worker);
+    const plantings: Record<string, Record<string, string | undefined>> = {};
+    for (const id of Object.keys(expected.plantings)) {
+      const planting = state.plantings.plantings[id] as { visits?: VisitLike[] } | undefined;
+      if (!planting) continue;
+      plantings[id] = Object.fromEntries(
+        (planting.visits ?? []).map((v) => [v._id, v.notes?.[0]?.text]),
+      );
+    }
+    const saved = {
+      blocks: expected.blocks.filter((id) => id in state.blocks.blocks),
+      plantings,
+      unsynced: state.sync.unsyncedActions,
+      queued: queued().length,
+      // Set-aside, waiting or kept-aside files: none is left once the day is done.
+      otherQueueFiles: queueFiles().filter((n) => n !== 'actions-queue.json'),
+    };
+    console.log(`SAVED ${JSON.stringify(saved)}`);
   }
+  // A day that ends is closed as the phone closes the app: the state written out first.
+  await persistor.flush();
   persistor.pause();
   process.exit(0);
+}
+
+type VisitLike = { _id: string; notes?: { text?: string }[] };
+
+type ShownState = {
+  blocks: { blocks: object };
+  plantings: { plantings: object };
+  uploadFiles: object;
+};
+
+// Whether the phone shows the change of a step of the day: its state, as the changes still
+// waiting in its queue files will leave it (the saved state may be older than the queue).
+function shows(state: ShownState, step: DayStep, waiting: Element[]): boolean {
+  if ('photo' in step) return step.photo.filename in state.uploadFiles;
+  const group = (step.payload as { actions?: Request[] }).actions;
+  if (group) return group.every((item) => shows(state, item as DayStep, waiting));
+  const { path: at = '', method, data } = (step as Request).payload ?? {};
+  const plantings = state.plantings.plantings as Record<string, { visits?: VisitLike[] }>;
+  if (at.startsWith('blocks/')) return at.slice('blocks/'.length) in state.blocks.blocks;
+  if (at.startsWith('visits/')) {
+    const { plantingId, visitId } = data as { plantingId: string; visitId: string };
+    const savedAgain = waiting
+      .flatMap((e) => e.payload?.actions ?? [e])
+      .some((e) =>
+        ((e.payload?.data as { visits?: VisitLike[] } | undefined)?.visits ?? []).some(
+          (v) => v._id === visitId,
+        ),
+      );
+    return !savedAgain && !(plantings[plantingId]?.visits ?? []).some((v) => v._id === visitId);
+  }
+  if (method === 'PUT' && at.startsWith('plantings/')) {
+    const planting = data as { _id: string; visits: VisitLike[] };
+    const [visit] = planting.visits;
+    const stored = (plantings[planting._id]?.visits ?? []).find((v) => v._id === visit._id);
+    return stored?.notes?.[0]?.text === visit.notes?.[0]?.text;
+  }
+  return false;
 }
 
 async function until(check: () => boolean, timeoutMs = 60_000) {
