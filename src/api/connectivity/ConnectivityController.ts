@@ -114,6 +114,8 @@ export class ConnectivityController {
   private kept: KeptFile[] = [];
   private leftoverEntries: Promise<QueueEntry[]> | undefined;
   private readonly probe: (url: string) => Promise<boolean>;
+  private probing: Promise<void> | null = null;
+  private probeAgain = false;
 
   constructor(private readonly deps: ControllerDeps) {
     this.probe = deps.probe ?? ((url) => checkInternetAccess(url));
@@ -335,10 +337,28 @@ export class ConnectivityController {
   }
 
   /** A probe step whose failure is logged: its timer and listeners have no one to tell. */
+  /**
+   * A probe step for the timer and the network events, one at a time: events that come while a
+   * step is out (several arrive within milliseconds at start) are answered by one more step once
+   * it has ended, since its probe may predate them.
+   */
   probeNow(): Promise<void> {
-    return this.connectivityChangeHandler().catch((error: unknown) => {
-      void this.deps.logger.log('The connectivity probe failed', 'error', { error: String(error) });
-    });
+    if (this.probing) {
+      this.probeAgain = true;
+      return this.probing;
+    }
+    this.probing = (async () => {
+      do {
+        this.probeAgain = false;
+        await this.connectivityChangeHandler().catch((error: unknown) => {
+          void this.deps.logger.log('The connectivity probe failed', 'error', {
+            error: String(error),
+          });
+        });
+      } while (this.probeAgain);
+      this.probing = null;
+    })();
+    return this.probing;
   }
 
   backgroundStateChangeListener(next: string) {

@@ -25,25 +25,25 @@ export const interceptorChain: Middleware[] = [
   // Not one of the request interceptors: the analytics events and breadcrumbs of account
   // events, first so they are left before anything the action sets off.
   accountEventsMiddleware,
-  offlineMiddleware, // 1
+  offlineMiddleware,
   // Behind the offline interceptor, so requests marked offline pass through unperformed.
-  apiMiddleware, // 3
-  multipleApiMiddleware, // 4
-  navigationMiddleware, // 5
-  normalizeMiddleware, // 6
+  apiMiddleware,
+  multipleApiMiddleware,
+  navigationMiddleware,
+  normalizeMiddleware,
   // After the normaliser, so it sees groups keyed; refetches groups after a sent report.
-  syncDataMiddleware, // 8
-  linkingMiddleware, // 9
-  newFieldNoticeMiddleware, // 10
-  reportsAllOkMiddleware, // 11
+  syncDataMiddleware,
+  linkingMiddleware,
+  newFieldNoticeMiddleware,
+  reportsAllOkMiddleware,
   // Photo uploads run online or not: the offline interceptor lets them through.
-  uploadMiddleware, // 12
+  uploadMiddleware,
   // Behind the request interceptors, which pass a save on before sending it, so the photo
   // uploads start ahead of the visit requests.
-  reportPhotosUploadMiddleware, // 13
-  savedFormCropMiddleware, // 15
-  displayNamesMiddleware, // 16
-  expectedPlantingsMiddleware, // 17
+  reportPhotosUploadMiddleware,
+  savedFormCropMiddleware,
+  displayNamesMiddleware,
+  expectedPlantingsMiddleware,
   // Not one of the request interceptors: it moves the schedule's day on at midnight and when
   // the app returns to the foreground.
   todayMiddleware,

@@ -22,7 +22,7 @@ const RENAMING = new Set<string>([
   UPDATE_PLANTING,
 ]);
 
-// Sixteenth in the chain: the names are built from the state the action has just made.
+// Near the end of the chain: the names are built from the state the action has just made.
 export const displayNamesMiddleware: Middleware = (store) => {
   const generator = new DisplayNamesGenerator(store.dispatch, store.getState);
   return (next) => (action) => {

@@ -8,7 +8,7 @@ type CountState = {
   localStorageInfo?: { expectedPlantingsNumber?: number };
 };
 
-// Last in the chain: counts the plantings the merge has left in the store.
+// After the update functions: counts the plantings the merge has left in the store.
 export const expectedPlantingsMiddleware: Middleware = (store) => (next) => (action) => {
   const result = next(action);
   if ((action as { type: string }).type === MERGE_PLANTINGS) {

@@ -57,6 +57,6 @@ export function normalizeAction<A extends { type: string; payload?: unknown }>(a
   return { ...action, payload: { ...payload, [rule.key]: keyedById(items) } };
 }
 
-// Sixth in the chain: after the navigation interceptor, which reads the raw groups list.
+// Right after the navigation interceptor, which reads the raw groups list.
 export const normalizeMiddleware: Middleware = () => (next) => (action) =>
   next(normalizeAction(action as { type: string; payload?: unknown }));

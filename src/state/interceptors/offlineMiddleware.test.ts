@@ -600,6 +600,28 @@ describe('the reconnect replay', () => {
 });
 
 describe('probe steps', () => {
+  test('network events that come while a probe is out start no second one until it ends', async () => {
+    let calls = 0;
+    let answer!: (ok: boolean) => void;
+    const probe = () => {
+      calls += 1;
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    };
+    const t = setup({ preloaded: signedIn, probe });
+    t.store.dispatch(initConnectivityController());
+    await flush();
+    for (let i = 0; i < 4; i += 1) t.network.change(true);
+    await flush();
+    expect(calls).toBe(1);
+    answer(true);
+    await flush();
+    // The events that came meanwhile are answered by one probe more, made after the first.
+    expect(calls).toBe(2);
+    answer(true);
+    await flush();
+    expect(calls).toBe(2);
+  });
+
   const run = async (stable: boolean, results: boolean[], startOnline = true) => {
     const answers = [...results];
     const t = setup({

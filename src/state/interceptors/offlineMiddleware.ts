@@ -26,7 +26,8 @@ type Overrides = Partial<Omit<ControllerDeps, 'dispatch' | 'getState'>> & {
   onController?: (controller: ConnectivityController) => void;
 };
 
-/** The first interceptor: it owns the connectivity controller and the offline queue. */
+/** The offline interceptor, ahead of the request interceptors: it owns the connectivity controller
+ * and the offline queue. */
 export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
   return (api) => {
     const controller = new ConnectivityController({
