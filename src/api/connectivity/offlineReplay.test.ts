@@ -125,6 +125,34 @@ describe('replaying the offline queue against a server', () => {
     ]);
   });
 
+  test('each item of a replayed group has a key of its own, the same at every attempt', async () => {
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch({
+      type: '[visit] Save current visits',
+      payload: { actions: [saveVisit('p1'), saveVisit('p2')], networkLabel: '[plantings]' },
+      meta: { multipleApi: true },
+    });
+    await until(() => t.queued().length === 1);
+    const [entry] = t.queued() as unknown as { queueId: string }[];
+    server.answer(() => 'drop');
+    t.replay();
+    await until(() => server.received.length === 2 && t.queued().length === 1);
+    server.answer((r) => ({ body: { _id: r.url.slice(-2) } }));
+    t.replay();
+    await until(() => server.received.length === 4 && t.queued().length === 0);
+    const keyOf = (url: string) =>
+      server.received.filter((r) => r.url === url).map((r) => r.headers['idempotency-key']);
+    expect(keyOf('/prod/api/v2/plantings/p1')).toEqual([
+      `${entry.queueId}.0`,
+      `${entry.queueId}.0`,
+    ]);
+    expect(keyOf('/prod/api/v2/plantings/p2')).toEqual([
+      `${entry.queueId}.1`,
+      `${entry.queueId}.1`,
+    ]);
+  });
+
   test('a replay answered 401 sets the work aside for the same user only', async () => {
     const t = setup();
     t.store.dispatch(setConnectivityState(false));
