@@ -361,3 +361,82 @@ describe('bad input gets a 4xx with a reason, never a crash', () => {
     expect(getRecord(db, 'blocks', NEW_ID)).toBeNull();
   });
 });
+
+describe('markers', () => {
+  const point = {
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'Point', coordinates: [-93, 42] },
+  };
+  const info = {
+    type: 'Gate ',
+    name: 'North gate',
+    info: 'Código 1234',
+    icon: 'lockW',
+    color: '#333',
+    geometry: point,
+    createdBy: { name: 'Demo', userId: DEMO_USER_ID },
+    groupsRef: [DEMO_GROUP_ID],
+  };
+
+  test('a new marker is stored in the active group; an issue is resolved by a PUT; a delete removes it', async () => {
+    const { call, db } = await setup();
+    const created = await call('POST', '/api/v3/markers', info);
+    expect(created.statusCode).toBe(200);
+    const stored = created.json() as { _id: string; createdAt: string };
+    expect(stored.createdAt).toEqual(expect.any(String));
+    expect(getRecord(db, 'markers', stored._id)).toMatchObject({
+      type: 'Gate ',
+      info: 'Código 1234',
+    });
+
+    const issue = (
+      await call('POST', '/api/v3/markers', {
+        ...info,
+        type: 'issue',
+        icon: 'warning',
+        isIssue: true,
+      })
+    ).json() as { _id: string };
+    const resolved = { date: '2024-05-01T10:00:00.000Z', resolvedBy: DEMO_USER_ID, details: '' };
+    const put = await call('PUT', `/api/v3/markers/${issue._id}`, {
+      ...getRecord(db, 'markers', issue._id),
+      resolved,
+    });
+    expect(put.statusCode).toBe(200);
+    expect(getRecord(db, 'markers', issue._id)).toMatchObject({ resolved });
+
+    const listed = (await call('GET', '/api/v3/markers')).json() as { _id: string }[];
+    expect(idsOf(listed)).toEqual(expect.arrayContaining([stored._id, issue._id]));
+    expect((await call('DELETE', `/api/v3/markers/${stored._id}`, info)).json()).toEqual({
+      deleted: true,
+    });
+    expect((await call('DELETE', `/api/v3/markers/${stored._id}`, info)).json()).toEqual({
+      deleted: false,
+    });
+    expect(getRecord(db, 'markers', stored._id)).toBeNull();
+  });
+
+  test.each([
+    ['no geometry', 'POST', { ...info, geometry: undefined }],
+    [
+      'a point of text',
+      'POST',
+      { ...info, geometry: { ...point, geometry: { type: 'Point', coordinates: ['a', 1] } } },
+    ],
+    ['no type', 'POST', { ...info, type: '' }],
+    ['another group', 'POST', { ...info, groupsRef: [FOREIGN_GROUP] }],
+    ['an unknown marker', 'PUT', info],
+  ])('%s is refused and stores nothing', async (_name, method, body) => {
+    const { call, db } = await setup();
+    const before = listRecords(db, 'markers').length;
+    const res = await call(
+      method,
+      method === 'PUT' ? `/api/v3/markers/${NEW_ID}` : '/api/v3/markers',
+      body,
+    );
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expect(listRecords(db, 'markers')).toHaveLength(before);
+  });
+});

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { activeGroup } from './accounts';
 import type { StoredUser } from './auth';
-import { type Db, type Doc, getRecord, listRecords, putRecord } from './db';
+import { type Db, type Doc, deleteRecord, getRecord, listRecords, putRecord } from './db';
 import { HttpError, isRecord, requireObjectId } from './http';
+import { newObjectId } from './objectId';
 import { ROOT_GROUP_ID } from './seed';
 
 // Blocks, plantings with their visits, crops, observation and unit definitions, saved forms.
@@ -201,6 +202,41 @@ function checkInputs(body: Record<string, unknown>): void {
   }
 }
 
+// A marker stands at one point: a GeoJSON Feature holding a Point of [longitude, latitude].
+function checkMarker(body: Record<string, unknown>): void {
+  requireName(body, 'type');
+  if (typeof body.name !== 'string') throw new HttpError(400, 'Missing name');
+  const feature = body.geometry;
+  const point = isRecord(feature) ? feature.geometry : undefined;
+  const coordinates = isRecord(point) ? point.coordinates : undefined;
+  if (
+    !isRecord(feature) ||
+    feature.type !== 'Feature' ||
+    !isRecord(point) ||
+    point.type !== 'Point' ||
+    !Array.isArray(coordinates) ||
+    coordinates.length !== 2 ||
+    !coordinates.every((c) => typeof c === 'number' && Number.isFinite(c))
+  ) {
+    throw new HttpError(400, 'geometry must be a GeoJSON point Feature');
+  }
+  if (body.resolved !== undefined && !isRecord(body.resolved)) {
+    throw new HttpError(400, 'resolved must be a record');
+  }
+}
+
+function markerFrom(db: Db, request: FastifyRequest, pathId?: string): Doc {
+  const body = requireRecord(request.body, 'marker');
+  // A new marker is stored under the id the phone gave it when it sends one, else a new one.
+  const id = pathId === undefined && body._id === undefined ? newObjectId() : idOf(body, pathId);
+  checkMarker(body);
+  const { isLocalCopy: _phoneOnly, ...record } = body;
+  const { doc } = scopedRecord(db, request, 'markers', id, record, {
+    mustExist: pathId !== undefined,
+  });
+  return putRecord(db, 'markers', doc);
+}
+
 export function registerEntityRoutes(app: FastifyInstance, db: Db, prefix: string): void {
   app.get(`${prefix}blocks`, async (request) => {
     const { onlyActive } = request.query as { onlyActive?: string };
@@ -246,6 +282,20 @@ export function registerEntityRoutes(app: FastifyInstance, db: Db, prefix: strin
     const deleted = visits.length < (planting.visits ?? []).length;
     if (deleted) putRecord(db, 'plantings', { ...planting, visits, visitCount: visits.length });
     return { deleted, planting: plantingView({ ...planting, visits }) };
+  });
+
+  app.post(`${prefix}markers`, async (request) => markerFrom(db, request));
+  app.put(`${prefix}markers/:id`, async (request) =>
+    markerFrom(db, request, requireObjectId((request.params as { id: string }).id)),
+  );
+  // A replayed delete finds nothing and changes nothing.
+  app.delete(`${prefix}markers/:id`, async (request) => {
+    const id = requireObjectId((request.params as { id: string }).id);
+    const stored = getRecord(db, 'markers', id);
+    if (stored && !groupsOf(stored).includes(activeGroup(request))) {
+      throw new HttpError(403, 'The record belongs to another group');
+    }
+    return { deleted: stored ? deleteRecord(db, 'markers', id) : false };
   });
 
   // Crops and definitions of the root group serve every group.

@@ -15,7 +15,7 @@ import { keptSlice, resettableSlice } from './slices/resettable';
 import { localStorageInfoReducer } from './slices/localStorageInfo';
 import { mailingListsReducer } from './slices/mailingLists';
 import { mapReducer } from './slices/map';
-import { markersReducer } from './slices/markers';
+import { markersReducer, newMarkerReducer } from './slices/markers';
 import { metricsReducer } from './slices/metrics';
 import { networkReducer } from './slices/network';
 import { newFieldInfoReducer } from './slices/newFieldInfo';
@@ -92,10 +92,7 @@ const slices = {
   // Imagery coverage is keyed by imagery id and outlives a logout.
   geosys: { reducer: keptSlice({}), saved: 'none' },
   satelliteImagery: { reducer: resettableSlice({}), saved: 'none' },
-  newMarker: {
-    reducer: resettableSlice({ type: '', name: '', info: '', icon: '' }),
-    saved: 'none',
-  },
+  newMarker: { reducer: newMarkerReducer, saved: 'none' },
   markers: { reducer: markersReducer, saved: 'root' },
   currentMap: { reducer: currentMapReducer, saved: 'none' },
   notifications: { reducer: notificationsReducer, saved: 'root' },
