@@ -109,7 +109,7 @@ export function visit(plantingId: string, day: number): Visit {
   };
 }
 
-export function planting(n: number, blockId: string): Planting {
+export function planting(n: number, blockId: string, visitCount = 10): Planting {
   const _id = id();
   return {
     _id,
@@ -122,8 +122,8 @@ export function planting(n: number, blockId: string): Planting {
     blocksRef: [blockId],
     active: true,
     tags: [],
-    visits: Array.from({ length: 10 }, (_, day) => visit(_id, day)),
-    visitCount: 10,
+    visits: Array.from({ length: visitCount }, (_, day) => visit(_id, day)),
+    visitCount,
     nextVisit: '2024-07-01',
     latestReport: { status: 'sent', time: '2024-06-28T12:00:00.000Z' },
     extra: 'Drainage posé en 2019 ; historique de chrysomèles, rotation maïs/soja',

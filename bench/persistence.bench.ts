@@ -37,6 +37,8 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const quiet = () => undefined;
+// Collects the garbage, when run with --expose-gc, before a heap figure is read.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
 const userAction = (): UnknownAction => ({
   type: SET_USER,
@@ -260,6 +262,88 @@ async function persistenceBench(): Promise<Figure[]> {
         target: 2,
       });
     }
+
+    // 4. The heap after a restore, against the heap of the parsed rows alone.
+    const heap = async (hold: () => Promise<unknown>) => {
+      collect();
+      const base = process.memoryUsage().heapUsed;
+      const held = await hold();
+      collect();
+      const used = process.memoryUsage().heapUsed - base;
+      return { held, used };
+    };
+    const floorHeap = await heap(async () => {
+      const db = await open(DATABASE_NAME);
+      const kept: unknown[] = [];
+      for (const table of ['plantings', 'blocks', 'store']) {
+        for (const row of await db.getAllAsync<{ value: string }>(`SELECT value FROM ${table}`)) {
+          const parsed = JSON.parse(row.value) as unknown;
+          kept.push(
+            table === 'store' ? Object.values(parsed as object).map((t) => JSON.parse(t)) : parsed,
+          );
+        }
+      }
+      await closeAll();
+      return kept;
+    });
+    floorHeap.held = null;
+    const appHeap = await heap(async () => {
+      const restarted = app();
+      await bootstrapped(restarted.persistor);
+      return restarted;
+    });
+    figures.push({
+      label: 'heap after a restore',
+      value: `${(appHeap.used / 1e6).toFixed(0)} MB`,
+      floor: `${(floorHeap.used / 1e6).toFixed(0)} MB (the parsed rows kept)`,
+      ratio: appHeap.used / floorHeap.used,
+      target: 1.25,
+    });
+
+    // 5. A refetch whose answers equal what is stored, against serialising the group's rows.
+    const running = appHeap.held as ReturnType<typeof app>;
+    const answers = JSON.stringify(group);
+    const refetches: number[] = [];
+    const serialised: number[] = [];
+    const counts: Record<string, number> = {};
+    for (let run = 0; run < RUNS; run += 1) {
+      const fresh = JSON.parse(answers) as typeof group;
+      collect();
+      let started = performance.now();
+      running.store.dispatch(setPlantings(fresh.plantings));
+      running.store.dispatch(setBlocks(fresh.blocks));
+      refetches.push(performance.now() - started);
+      const state = running.store.getState() as unknown as {
+        plantings: { plantings: Record<string, unknown> };
+        blocks: { blocks: Record<string, unknown> };
+      };
+      started = performance.now();
+      for (const [records, size] of [
+        [Object.values(state.plantings.plantings), PLANTINGS_PER_ROW],
+        [Object.values(state.blocks.blocks), 200],
+      ] as const) {
+        for (let i = 0; i < records.length; i += size) JSON.stringify(records.slice(i, i + size));
+      }
+      serialised.push(performance.now() - started);
+    }
+    await running.persistor.flush();
+    await nextTurn();
+    await closeAll();
+    const watched = app(countingOpen(open, counts));
+    await bootstrapped(watched.persistor);
+    watched.store.dispatch(setPlantings((JSON.parse(answers) as typeof group).plantings));
+    watched.store.dispatch(setBlocks((JSON.parse(answers) as typeof group).blocks));
+    await watched.persistor.flush();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await closeAll();
+    const writes = (counts.plantings ?? 0) + (counts.blocks ?? 0);
+    figures.push({
+      label: `unchanged refetch of the group (${writes} table writes)`,
+      value: ms(median(refetches)),
+      floor: `${ms(median(serialised))} (serialising its rows)`,
+      ratio: writes === 0 ? median(refetches) / median(serialised) : Infinity,
+      target: 0.25,
+    });
   } finally {
     await closeAll().catch(() => undefined);
     fs.rmSync(directory, { recursive: true, force: true });

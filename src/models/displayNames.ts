@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import type { Block } from './block';
 import type { Planting, PlantingDisplayNames } from './planting';
+import { changedKeysSince, madeFrom } from './recordChanges';
 
 type Keyed<T> = Record<string, T>;
 
@@ -51,20 +52,66 @@ export function generatePlantingsDisplayNames(
   return names;
 }
 
-type NamesState = { plantings: { plantings: Keyed<Planting> }; blocks: { blocks: Keyed<Block> } };
+type NamesState = {
+  plantings: { plantings: Keyed<Planting> };
+  blocks: { blocks: Keyed<Block> };
+  displayNames?: { displayNames: Keyed<PlantingDisplayNames> };
+};
+
+const sameNames = (a: PlantingDisplayNames | undefined, b: PlantingDisplayNames) =>
+  a !== undefined &&
+  a.displayName === b.displayName &&
+  a.selectionName === b.selectionName &&
+  a.mapName === b.mapName &&
+  a.sendReportName === b.sendReportName;
+
+type Generated = {
+  plantings: Keyed<Planting>;
+  blocks: Keyed<Block>;
+  names: Keyed<PlantingDisplayNames>;
+};
 
 // Made once by the display-name interceptor with the store's dispatch and state reader.
 export class DisplayNamesGenerator {
+  private last: Generated | null = null;
+
   constructor(
     readonly dispatch: (action: { type: string }) => unknown,
     readonly getState: () => NamesState,
   ) {}
 
+  // The names of every stored planting. After a change of a few plantings (and no block), only
+  // theirs are made again, and names that come out the same keep their record.
   generatePlantingsDisplayNames(): Keyed<PlantingDisplayNames> {
     const state = this.getState();
-    return generatePlantingsDisplayNames(
-      state.plantings?.plantings ?? {},
-      state.blocks?.blocks ?? {},
-    );
+    const plantings = state.plantings?.plantings ?? {};
+    const blocks = state.blocks?.blocks ?? {};
+    const last = this.last;
+    const followed =
+      last && last.blocks === blocks && last.names === state.displayNames?.displayNames
+        ? changedNames(last, plantings, blocks)
+        : null;
+    const names = followed ?? generatePlantingsDisplayNames(plantings, blocks);
+    this.last = { plantings, blocks, names };
+    return names;
   }
+}
+
+// The names after a change of a few plantings; null when the plantings' trail is not known or a
+// planting went.
+function changedNames(last: Generated, plantings: Keyed<Planting>, blocks: Keyed<Block>) {
+  const ids = changedKeysSince(plantings, last.plantings);
+  if (!ids) return null;
+  const changed: Keyed<PlantingDisplayNames> = {};
+  const renamed: string[] = [];
+  for (const id of ids) {
+    const planting = plantings[id];
+    if (!planting) return null;
+    const names = plantingDisplayNames(planting, blocks);
+    if (sameNames(last.names[id], names)) continue;
+    changed[id] = names;
+    renamed.push(id);
+  }
+  if (renamed.length === 0) return last.names;
+  return madeFrom({ ...last.names, ...changed }, last.names, renamed);
 }

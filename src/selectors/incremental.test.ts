@@ -9,6 +9,8 @@ import {
   type PlantingsSlices,
 } from './plantings';
 import { localDay } from '../actions/today';
+import { madeFrom } from '../models/recordChanges';
+import { storeRecord } from '../state/slices/collections';
 
 beforeAll(() => jest.useFakeTimers({ now: new Date('2024-05-10T17:00:00Z') }));
 afterAll(() => jest.useRealTimers());
@@ -94,5 +96,47 @@ describe('lists patched after a change equal the lists computed whole', () => {
     expect(JSON.stringify(lists(fewer))).toBe(JSON.stringify(lists(fresh(fewer))));
     const more = { ...s, plantings: { plantings: { ...rest, p3: s.plantings.plantings.p3 } } };
     expect(JSON.stringify(lists(more))).toBe(JSON.stringify(lists(fresh(more))));
+  });
+});
+
+describe('lists following the trail of changes the update functions leave', () => {
+  // The slices' own helper: the new record remembers which key it replaced.
+  const withPlanting = (s: PlantingsSlices, id: string, change: Partial<Planting>) => {
+    const planting = { ...s.plantings.plantings[id], ...change };
+    return { ...s, plantings: { plantings: storeRecord(s.plantings.plantings, planting)! } };
+  };
+  const withBlock = (s: PlantingsSlices, id: string, change: Partial<Block>) => {
+    const block = { ...s.blocks.blocks[id], ...change };
+    return { ...s, blocks: { blocks: storeRecord(s.blocks.blocks, block)! } };
+  };
+  const withName = (s: PlantingsSlices, id: string, displayName: string) => {
+    const names = s.displayNames.displayNames;
+    const entry = { displayName, selectionName: '', mapName: '', sendReportName: '' };
+    return {
+      ...s,
+      displayNames: {
+        ...s.displayNames,
+        displayNames: madeFrom({ ...names, [id]: entry }, names, [id]),
+      },
+    };
+  };
+
+  test.each<[string, (s: PlantingsSlices) => PlantingsSlices]>([
+    ['a next visit', (s) => withPlanting(s, 'p5', { nextVisit: '2024-05-11' })],
+    ['a new planting', (s) => withPlanting(s, 'p99', { _id: 'p99', groupsRef: ['g'] })],
+    ["a block's farm, shown on its plantings' rows", (s) => withBlock(s, 'b2', { farm: 'East' })],
+    ['a block added that a planting names first', (s) => withBlock(s, 'b9', { _id: 'b9' })],
+    ['a display name that leaves the search', (s) => withName(s, 'p1', 'Elsewhere')],
+    ['a display name that enters the search', (s) => withName(s, 'p3', 'North again')],
+  ])('%s, then more changes of each kind', (_name, change) => {
+    let s = withPlanting(state(), 'p6', { blocksRef: ['b9', 'b2'] });
+    lists(s);
+    const steps = [change, (x: PlantingsSlices) => withBlock(x, 'b1', { farm: 'West' })].map(
+      (step) => {
+        s = step(s);
+        return { s, patched: JSON.stringify(lists(s)) };
+      },
+    );
+    for (const step of steps) expect(step.patched).toBe(JSON.stringify(lists(fresh(step.s))));
   });
 });

@@ -4,6 +4,8 @@
 // from its previous input patches its previous output; anything else is computed whole, so a
 // patch can never give another answer than the whole pass.
 
+import { changedKeysSince } from '../models/recordChanges';
+
 export type Change<T> = { pos: number; before?: T; after?: T };
 
 type Derivation = { from: readonly unknown[]; changes: Change<unknown>[] };
@@ -36,6 +38,25 @@ export function storedValues<T>() {
   let lastRecord: Record<string, T> | undefined;
   let lastKeys: readonly string[] = EMPTY;
   let lastValues: readonly T[] = EMPTY;
+  // Where each key stands, made when first needed after a whole pass.
+  let positions: Map<string, number> | null = null;
+
+  // The entries replaced since the last record, read from the record's own trail of changes;
+  // null when it has none or a key was added.
+  function followed(record: Record<string, T>): Change<T>[] | null {
+    const keys = changedKeysSince(record, lastRecord);
+    if (!keys || keys.length > lastKeys.length * PATCH_LIMIT) return null;
+    positions ??= new Map(lastKeys.map((key, i) => [key, i]));
+    const changes: Change<T>[] = [];
+    for (const key of keys) {
+      const pos = positions.get(key);
+      if (pos === undefined) return null;
+      if (record[key] !== lastValues[pos]) {
+        changes.push({ pos, before: lastValues[pos], after: record[key] });
+      }
+    }
+    return changes;
+  }
 
   // The entries replaced under the same keys in the same order; null when keys changed.
   function replaced(record: Record<string, T>): Change<T>[] | null {
@@ -57,7 +78,7 @@ export function storedValues<T>() {
   return (record: Record<string, T> | null | undefined): readonly T[] => {
     if (!record) return EMPTY;
     if (record === lastRecord) return lastValues;
-    const changes = lastRecord ? replaced(record) : null;
+    const changes = lastRecord ? (followed(record) ?? replaced(record)) : null;
     const previous = lastValues;
     let values: T[];
     if (changes) {
@@ -72,6 +93,7 @@ export function storedValues<T>() {
         values.push(record[key]);
       }
       lastKeys = keys;
+      positions = null;
     }
     lastRecord = record;
     lastValues = values;
@@ -102,26 +124,59 @@ function locate<T>(items: T[], pos: number[], item: T, at: number, compare: Comp
 const sameDeps = (a: readonly unknown[] | undefined, b: readonly unknown[]) =>
   a !== undefined && a.length === b.length && a.every((d, i) => d === b[i]);
 
+// A dependency that is a keyed record of which each entry reads only some keys (a planting's
+// blocks, its own display name): when that record alone changed, and its trail says which keys,
+// only the entries that read them are mapped again.
+export type KeyedDependency<I> = { dep: number; keysOf: (entry: I) => readonly string[] };
+
 /**
  * A list of `map(entry)` for the entries of the input that give one, in the order of `compare`
- * (by default the input's order). `map` must depend only on the entry and `deps`.
+ * (by default the input's order). `map` must depend only on the entry and `deps`, and on the
+ * keyed dependency only through the keys `keysOf` names.
  */
 export function mappedList<I, O>(
   map: (entry: I, deps: readonly unknown[]) => O | undefined,
   compare: Compare<O> = byPosition,
+  keyed?: KeyedDependency<I>,
 ) {
   let lastInput: readonly I[] | undefined;
   let lastDeps: readonly unknown[] | undefined;
   let lastOutput: readonly O[] = EMPTY;
   // The output entry of each input position, so a patch finds what an entry gave before.
   let byPos: (O | undefined)[] = [];
+  // With a keyed dependency: the input entry of each position, and the positions reading a key.
+  let inputAt: (I | undefined)[] = [];
+  let readers = new Map<string, number[]>();
+
+  const addReader = (entry: I, at: number) => {
+    for (const key of keyed!.keysOf(entry)) {
+      const list = readers.get(key);
+      if (list) list.push(at);
+      else readers.set(key, [at]);
+    }
+  };
+  const removeReader = (entry: I, at: number) => {
+    for (const key of keyed!.keysOf(entry)) {
+      const list = readers.get(key);
+      const i = list ? list.indexOf(at) : -1;
+      if (i >= 0) list!.splice(i, 1);
+    }
+  };
 
   function whole(input: readonly I[], deps: readonly unknown[]) {
     const inputPos = positionsOf(input);
     const items: O[] = [];
     const pos: number[] = [];
     byPos = [];
+    if (keyed) {
+      inputAt = [];
+      readers = new Map();
+    }
     for (let i = 0; i < input.length; i += 1) {
+      if (keyed) {
+        inputAt[inputPos[i]] = input[i];
+        addReader(input[i], inputPos[i]);
+      }
       const out = map(input[i], deps);
       if (out === undefined) continue;
       items.push(out);
@@ -143,7 +198,12 @@ export function mappedList<I, O>(
     const pos = positionsOf(lastOutput).slice(0, lastOutput.length);
     const out: Change<O>[] = [];
     const given = byPos.slice();
-    for (const { pos: at, after } of changes) {
+    for (const { pos: at, before, after } of changes) {
+      if (keyed && before !== after) {
+        if (before !== undefined) removeReader(before, at);
+        if (after !== undefined) addReader(after, at);
+        inputAt[at] = after;
+      }
       const old = given[at];
       const next = after === undefined ? undefined : map(after, deps);
       if (old === next) continue;
@@ -166,13 +226,43 @@ export function mappedList<I, O>(
     return register(items, pos, { from: lastOutput, changes: out as Change<unknown>[] });
   }
 
+  // The entries to map again when only the keyed dependency changed; null when not known.
+  function readersOfChangedKeys(deps: readonly unknown[]): Change<I>[] | null {
+    if (!keyed || !lastDeps || lastDeps.length !== deps.length) return null;
+    if (deps.some((d, i) => i !== keyed.dep && d !== lastDeps![i])) return null;
+    const keys = changedKeysSince(deps[keyed.dep] as object, lastDeps[keyed.dep] as object);
+    if (!keys) return null;
+    const limit = inputAt.length * PATCH_LIMIT;
+    const changes: Change<I>[] = [];
+    const seen = new Set<number>();
+    for (const key of keys) {
+      for (const at of readers.get(key) ?? EMPTY) {
+        if (seen.has(at)) continue;
+        seen.add(at);
+        if (changes.length >= limit) return null;
+        changes.push({ pos: at, before: inputAt[at], after: inputAt[at] });
+      }
+    }
+    return changes;
+  }
+
   return (input: readonly I[], deps: readonly unknown[] = EMPTY): readonly O[] => {
     if (input === lastInput && sameDeps(lastDeps, deps)) return lastOutput;
     const derivation = metas.get(input)?.derivation;
-    const patched =
-      derivation && derivation.from === lastInput && sameDeps(lastDeps, deps)
-        ? patch(derivation.changes as Change<I>[], deps)
-        : null;
+    let patched: readonly O[] | null = null;
+    if (sameDeps(lastDeps, deps)) {
+      if (derivation && derivation.from === lastInput) {
+        patched = patch(derivation.changes as Change<I>[], deps);
+      }
+    } else if (input === lastInput || derivation?.from === lastInput) {
+      // The input's own changes first, then the readers of the changed keys.
+      const reread = readersOfChangedKeys(deps);
+      if (reread) {
+        const own = input === lastInput ? [] : (derivation!.changes as Change<I>[]);
+        const mine = new Set(own.map((c) => c.pos));
+        patched = patch([...own, ...reread.filter((c) => !mine.has(c.pos))], deps);
+      }
+    }
     lastOutput = patched ?? whole(input, deps);
     lastInput = input;
     lastDeps = deps;

@@ -12,7 +12,7 @@ import type { Group } from '../models/group';
 import type { Planting, PlantingVisit, ScheduleSection } from '../models/planting';
 import { getPlantingName, timeInSeconds } from '../models/plantingUtils';
 import type { Check, Observation, Visit } from '../models/visit';
-import { groupedList, mappedList, storedValues } from './incremental';
+import { byPosition, groupedList, mappedList, storedValues } from './incremental';
 
 dayjs.extend(advancedFormat);
 
@@ -121,8 +121,14 @@ function matchesSearch(p: Planting, needle: string, names: DisplayNamesState['di
   );
 }
 
-const searchedPlantings = mappedList<Planting, Planting>((p, deps) =>
-  matchesSearch(p, deps[0] as string, deps[1] as DisplayNamesState['displayNames']) ? p : undefined,
+// A renamed planting is searched again alone: each reads only its own display name.
+const searchedPlantings = mappedList<Planting, Planting>(
+  (p, deps) =>
+    matchesSearch(p, deps[0] as string, deps[1] as DisplayNamesState['displayNames'])
+      ? p
+      : undefined,
+  byPosition,
+  { dep: 1, keysOf: (p) => (p._id ? [p._id] : []) },
 );
 
 export const getSearchedPlantingsSelector = createSelector(
@@ -204,8 +210,11 @@ function plantingRow(planting: Planting, blocks: Record<string, Block>): Plantin
   return row;
 }
 
+// A block edit rebuilds only the rows of the plantings on that block.
 const plantingRows = mappedList<Planting, PlantingVisit>(
   (p, deps) => plantingRow(p, deps[0] as Record<string, Block>) ?? undefined,
+  byPosition,
+  { dep: 0, keysOf: (p) => (p.blocksRef ?? []).map(refId).filter(Boolean) },
 );
 
 export const getPlantingVisits = createSelector(

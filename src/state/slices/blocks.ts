@@ -14,6 +14,7 @@ import {
 } from '../../actions/blocks';
 import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import type { Block, MapPoint, ServerBlock, ServerPoint } from '../../models/block';
+import { madeFrom } from '../../models/recordChanges';
 import { keepUnchanged, type Keyed, keyedById, storeRecord } from './collections';
 
 export type BlocksState = { blocks: Keyed<Block> };
@@ -79,7 +80,7 @@ export function blocksReducer(
           ? mergeBlock(blocks[id], toStateBlockFields(block))
           : toStateBlock(block);
       }
-      return { blocks };
+      return { blocks: madeFrom(blocks, state.blocks, Object.keys(incoming)) };
     }
     case SET_BLOCK:
       return store(state, (action as SetBlockAction).payload?.block);

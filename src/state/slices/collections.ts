@@ -1,3 +1,5 @@
+import { madeFrom } from '../../models/recordChanges';
+
 // Shared steps of the slices that hold records keyed by `_id`.
 export type Keyed<T> = Record<string, T>;
 
@@ -17,11 +19,12 @@ export function keyedById<T>(items: readonly T[] | Keyed<T> | null | undefined):
 export function storeRecord<T>(collection: Keyed<T> | null, record: T | null | undefined) {
   const id = (record as { _id?: unknown } | null | undefined)?._id;
   if (typeof id !== 'string' || id === '') return collection;
-  return { ...collection, [id]: record as T };
+  return madeFrom({ ...collection, [id]: record as T }, collection ?? {}, [id]);
 }
 
 export function layOver<T>(collection: Keyed<T> | null, items: readonly T[] | Keyed<T> | null) {
-  return { ...collection, ...keyedById(items) };
+  const incoming = keyedById(items);
+  return madeFrom({ ...collection, ...incoming }, collection ?? {}, Object.keys(incoming));
 }
 
 // Equal as JSON data: the same primitives, and arrays and plain objects with equal entries.

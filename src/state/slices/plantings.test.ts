@@ -3,7 +3,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { UNSET_USER } from '../../actions/auth';
 import { mergeBlocks, setBlocks } from '../../actions/blocks';
 import { SAVE_REPORT as SAVE_CURRENT_VISIT } from '../../actions/currentVisit';
-import { mergePlantings, setPlantings, setVisits } from '../../actions/plantings';
+import { mergePlantings, setPlantings, setVisits, UPDATE_PLANTING } from '../../actions/plantings';
 import { DELETE_VISIT, SET_VISITS } from '../../actions/visits';
 import type { Planting } from '../../models/planting';
 import type { Visit } from '../../models/visit';
@@ -15,6 +15,7 @@ import { displayNamesReducer } from './displayNames';
 import { localStorageInfoReducer } from './localStorageInfo';
 import { SEND_REPORT, SUCCESS_SEND_REPORT } from '../../actions/sendReport';
 import { plantingsReducer } from './plantings';
+import { generatePlantingsDisplayNames } from '../../models/displayNames';
 
 function makeStore() {
   return createStore(
@@ -274,5 +275,33 @@ describe('display names on collection changes', () => {
       payload: { block: { _id: 'b1', name: 'South', polygon: [] } },
     });
     expect(store.getState().displayNames.displayNames.p1.displayName).toBe('North');
+  });
+
+  test('an update names again only its planting; the result equals naming every planting', () => {
+    const store = makeStore();
+    store.dispatch(
+      setBlocks([
+        { _id: 'b1', name: 'North', polygon: [] },
+        { _id: 'b2', name: 'Süd', polygon: [] },
+      ]),
+    );
+    store.dispatch(
+      setPlantings([planting(), planting({ _id: 'p2', name: 'Ost', blocksRef: ['b2'] })]),
+    );
+    const before = store.getState().displayNames.displayNames;
+    store.dispatch({
+      type: UPDATE_PLANTING,
+      meta: { planting: planting({ nextVisit: '2024-06-01' }) },
+    });
+    expect(store.getState().displayNames.displayNames).toBe(before);
+    store.dispatch({
+      type: UPDATE_PLANTING,
+      meta: { planting: planting({ name: 'Nord', blocksRef: ['b2'] }) },
+    });
+    const after = store.getState().displayNames.displayNames;
+    expect(after.p2).toBe(before.p2);
+    expect(after.p1.displayName).toBe('Nord | Süd');
+    const { plantings } = store.getState().plantings;
+    expect(after).toEqual(generatePlantingsDisplayNames(plantings, store.getState().blocks.blocks));
   });
 });

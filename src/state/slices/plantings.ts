@@ -18,6 +18,7 @@ import { DELETE_VISIT, SET_VISITS } from '../../actions/visits';
 import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import { SEND_REPORT, SUCCESS_SEND_REPORT } from '../../actions/sendReport';
 import type { Planting } from '../../models/planting';
+import { madeFrom } from '../../models/recordChanges';
 import type { Visit } from '../../models/visit';
 import { keepUnchanged, type Keyed, keyedById, layOver, storeRecord } from './collections';
 
@@ -41,7 +42,11 @@ function withPlanting(
   const stored = id ? state.plantings[id] : undefined;
   if (!stored) return state;
   const changed = change(stored);
-  return changed === stored ? state : { plantings: { ...state.plantings, [stored._id]: changed } };
+  if (changed === stored) return state;
+  const plantings = madeFrom({ ...state.plantings, [stored._id]: changed }, state.plantings, [
+    stored._id,
+  ]);
+  return { plantings };
 }
 
 // Each saved copy replaces the visit of its `_id` in place, else goes first (newest first),
