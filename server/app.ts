@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAccountRoutes } from './accounts';
-import { authenticate, isOpenPath, registerAuthRoutes } from './auth';
+import { authenticate, isOpenPath, registerAuthRoutes, takesQueryToken } from './auth';
 import type { Db } from './db';
 import { registerEntityRoutes } from './entities';
 import { helpPageRoutes } from './helpPages';
@@ -15,6 +15,7 @@ import { registerIdempotency } from './idempotency';
 import { imageRoutes } from './images';
 import { labelRoutes } from './labels';
 import { logRoutes } from './logs';
+import { mapLayerRoutes } from './mapLayers';
 import { shapefileRoutes } from './shapefile';
 import { tileRoutes } from './tiles';
 import { cacheControlFor, serviceWorkerRoute } from './webBuild';
@@ -58,7 +59,8 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
     const url = request.routeOptions.url ?? request.url.split('?')[0];
     const prefix = API_PREFIXES.find((p) => url.startsWith(p));
     if (!prefix) return;
-    if (!isOpenPath(url.slice(prefix.length))) authenticate(db, request);
+    const route = url.slice(prefix.length);
+    if (!isOpenPath(route)) authenticate(db, request, takesQueryToken(route));
   });
   app.addHook('preValidation', async (request) => requireShallow(request.body));
   registerIdempotency(app, db);
@@ -75,6 +77,7 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
   for (const prefix of API_PREFIXES) registerAccountRoutes(app, db, prefix);
   for (const prefix of API_PREFIXES) registerEntityRoutes(app, db, prefix);
   labelRoutes(app, API_PREFIXES);
+  mapLayerRoutes(app, db, API_PREFIXES);
 
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
     // Compression is scoped to the web build: the API's large answers are left as they are.

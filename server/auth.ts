@@ -68,9 +68,21 @@ export function isOpenPath(apiPath: string): boolean {
   return OPEN_PATHS.has(apiPath.replace(/\/+$/, ''));
 }
 
-export function authenticate(db: Db, request: FastifyRequest): void {
+// Routes fetched by the phone's map view itself, which sends no headers: the token comes in the
+// query instead.
+export const IMAGERY_IMAGE_ROUTE = 'integrations/geosys/:server/:imageryId/:date/:camera';
+const QUERY_TOKEN_ROUTES = new Set([IMAGERY_IMAGE_ROUTE]);
+
+export function takesQueryToken(apiRoute: string): boolean {
+  return QUERY_TOKEN_ROUTES.has(apiRoute);
+}
+
+export function authenticate(db: Db, request: FastifyRequest, fromQuery = false): void {
   const header = request.headers['x-auth-token'];
-  const token = Array.isArray(header) ? header[0] : header;
+  const queried = (request.query as { token?: unknown } | undefined)?.token;
+  const token = Array.isArray(header)
+    ? header[0]
+    : (header ?? (fromQuery && typeof queried === 'string' ? queried : undefined));
   const user = userForToken(db, token);
   if (!user) throw new HttpError(401, 'Not authorized');
   request.user = user;

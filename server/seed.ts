@@ -62,12 +62,13 @@ function block(
     polygon: outline.map(([lat, lng]): LatLng => ({ lat, lng })),
     geometry,
     center: [(west + east) / 2, (south + north) / 2],
+    boundingBox: { minLng: west, minLat: south, maxLng: east, maxLat: north },
     radius: Math.round(radius),
     plantingsRef: [] as string[],
     group,
     groupsRef: [group],
     hasPlanting: false,
-  };
+  } as Doc & { plantingsRef: string[]; hasPlanting: boolean; center: number[]; name: string };
 }
 
 // The demo fields: a section of farmland near Ames, Iowa, for the first group (one field with a
@@ -237,7 +238,10 @@ function seedRecords(db: Db): void {
     roles: ['approver'],
     groupsRef: [DEMO_GROUP_ID, SECOND_GROUP_ID],
     defaultGroupRef: DEMO_GROUP_ID,
-    settings: { app: { windSpeedUnit: 'MPH' }, dashboard: { enableUSDAalert: true } },
+    settings: {
+      app: { windSpeedUnit: 'MPH', temperatureUnit: 'F' },
+      dashboard: { enableUSDAalert: true },
+    },
   };
   saveUser(db, user, hashPasswordSync(DEMO_PASSWORD));
 
@@ -271,6 +275,9 @@ function seedRecords(db: Db): void {
   });
 
   const blocks = demoBlocks();
+  // Fields the imagery service covers (Creek Bottom's server is left to the default, "na").
+  blocks[0].geosysData = { id: 'gs-north-40', server: 'na' };
+  blocks[1].geosysData = { id: 'gs-creek-bottom' };
 
   const season = new Date().getFullYear();
   const plantingsSpec = [

@@ -6,12 +6,14 @@ import { blocksReducer } from './slices/blocks';
 import { connectivityReducer } from './slices/connectivity';
 import { cropsReducer } from './slices/crops';
 import { currentMapReducer } from './slices/currentMap';
+import { currentPrescriptionReducer } from './slices/currentPrescription';
 import { currentVisitReducer } from './slices/currentVisit';
 import { customFormsReducer } from './slices/customForms';
 import { displayNamesReducer } from './slices/displayNames';
+import { geosysReducer, satelliteImageryReducer } from './slices/geosys';
 import { groupsReducer } from './slices/groups';
 import { integrationsReducer } from './slices/integrations';
-import { keptSlice, resettableSlice } from './slices/resettable';
+import { resettableSlice } from './slices/resettable';
 import { localStorageInfoReducer } from './slices/localStorageInfo';
 import { mailingListsReducer } from './slices/mailingLists';
 import { mapReducer } from './slices/map';
@@ -81,7 +83,7 @@ const slices = {
   localStorageInfo: { reducer: localStorageInfoReducer, saved: 'root' },
   displayNames: { reducer: displayNamesReducer, saved: 'root' },
   customForms: { reducer: customFormsReducer, saved: 'root' },
-  currentPrescription: { reducer: resettableSlice({}), saved: 'none' },
+  currentPrescription: { reducer: currentPrescriptionReducer, saved: 'none' },
   blocks: { reducer: blocksReducer, saved: 'table' },
   plantings: { reducer: plantingsReducer, saved: 'table' },
   deereAdminApproval: {
@@ -90,8 +92,8 @@ const slices = {
   },
   integrations: { reducer: integrationsReducer, saved: 'root' },
   // Imagery coverage is keyed by imagery id and outlives a logout.
-  geosys: { reducer: keptSlice({}), saved: 'none' },
-  satelliteImagery: { reducer: resettableSlice({}), saved: 'none' },
+  geosys: { reducer: geosysReducer, saved: 'none' },
+  satelliteImagery: { reducer: satelliteImageryReducer, saved: 'none' },
   newMarker: { reducer: newMarkerReducer, saved: 'none' },
   markers: { reducer: markersReducer, saved: 'root' },
   currentMap: { reducer: currentMapReducer, saved: 'none' },

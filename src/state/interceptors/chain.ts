@@ -13,6 +13,7 @@ import { offlineMiddleware } from './offlineMiddleware';
 import { reportPhotosUploadMiddleware } from './reportPhotosUploadMiddleware';
 import { reportsAllOkMiddleware } from './reportsAllOkMiddleware';
 import { savedFormCropMiddleware } from './savedFormCropMiddleware';
+import { soilAnswersMiddleware } from './soilAnswersMiddleware';
 import { syncDataMiddleware } from './syncDataMiddleware';
 import { todayMiddleware } from './todayMiddleware';
 import { uploadMiddleware } from './uploadMiddleware';
@@ -47,4 +48,6 @@ export const interceptorChain: Middleware[] = [
   // Not one of the request interceptors: it moves the schedule's day on at midnight and when
   // the app returns to the foreground.
   todayMiddleware,
+  // Not one of the request interceptors: it drops soil answers the user has moved on from.
+  soilAnswersMiddleware,
 ];

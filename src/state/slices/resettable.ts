@@ -8,8 +8,3 @@ export function resettableSlice<S>(initialState: S, alsoResetOn: readonly string
   return (state: S = initialState, action: Action): S =>
     action.type === UNSET_USER || alsoResetOn.includes(action.type) ? initialState : state;
 }
-
-// Slices that no logout touches.
-export function keptSlice<S>(initialState: S) {
-  return (state: S = initialState): S => state;
-}

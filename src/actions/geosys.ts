@@ -1,0 +1,42 @@
+import { apiAction } from '../api/apiAction';
+import { pathSegment } from '../api/ApiService';
+import { defineStepFactory } from '../api/steps';
+import type { ImageryCoverage } from '../models/geosys';
+
+export const GET_COVERAGE = 'geosys get coverage';
+export const SET_COVERAGE = 'geosys set coverage';
+export const SET_SELECTED_DATE = '[satellite-imagery] Set selected date';
+export const SET_SELECTED_CAMERA = '[satellite-imagery] Set selected camera';
+export const GEOSYS_LABEL = 'geosys';
+
+export const setCoverage = (coverage: ImageryCoverage, imageryId: string) => ({
+  type: SET_COVERAGE,
+  payload: coverage,
+  meta: { blockId: imageryId },
+});
+
+const setCoverageStep = defineStepFactory(
+  'geosys.setCoverage',
+  (imageryId: string) => (answer: unknown) =>
+    setCoverage(Array.isArray(answer) ? (answer as ImageryCoverage) : [], imageryId),
+);
+
+export const getCoverage = (imageryId: string, server: string = 'na') =>
+  apiAction({
+    type: GET_COVERAGE,
+    payload: {
+      path: `integrations/geosys/coverage/${pathSegment(server || 'na')}/${pathSegment(imageryId)}`,
+      newServer: true,
+      networkLabel: GEOSYS_LABEL,
+      onSuccess: setCoverageStep(imageryId),
+    },
+  });
+
+export const setSelectedDate = (date: string | undefined) => ({
+  type: SET_SELECTED_DATE,
+  payload: date,
+});
+export const setSelectedCamera = (camera: string | undefined) => ({
+  type: SET_SELECTED_CAMERA,
+  payload: camera,
+});
