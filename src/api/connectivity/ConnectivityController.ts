@@ -87,7 +87,10 @@ export class ConnectivityController {
   private started = false;
   private seq = 0;
   // What a request sent online was sent under: its place in line, its group and the session.
-  private readonly sent = new WeakMap<object, { seq: number; groupId?: string; session: number }>();
+  private readonly sent = new WeakMap<
+    object,
+    { seq: number; groupId?: string; session: number; key: string }
+  >();
   // Raised at every logout: a request sent before it belongs to a user who has gone.
   private session = 0;
   private readonly inFlight = new Set<string>();
@@ -403,10 +406,17 @@ export class ConnectivityController {
     }
   }
 
-  /** Remembers the order of a request sent online, so a retry can take its place in the queue. */
-  noteSent(action: object) {
+  /**
+   * Remembers the order of a request sent online, so a retry can take its place in the queue,
+   * and gives it the key it keeps if it is queued: a server that got it before its answer was
+   * lost sees the retry as the same change. Answers the request to send.
+   */
+  noteSent<A extends QueuedAction>(action: A): A {
     const groupId = this.deps.getState().selectedGroup?._id;
-    this.sent.set(action, { seq: ++this.seq, groupId, session: this.session });
+    const key = generateObjectId();
+    const keyed = { ...action, meta: { ...action.meta, requestKey: key } };
+    this.sent.set(keyed, { seq: ++this.seq, groupId, session: this.session, key });
+    return keyed;
   }
 
   addActionToQueue(action: QueuedAction, attempts = 0): QueueEntry {
@@ -414,7 +424,7 @@ export class ConnectivityController {
     const sent = this.sent.get(action);
     const groupId = sent ? sent.groupId : this.deps.getState().selectedGroup?._id;
     const entry: Entry = {
-      id: generateObjectId(),
+      id: sent?.key ?? generateObjectId(),
       action: pinActiveGroup(action, groupId),
       attempts,
       seq: sent?.seq ?? ++this.seq,

@@ -125,6 +125,20 @@ describe('replaying the offline queue against a server', () => {
     ]);
   });
 
+  test('a change sent online whose answer is lost is sent again under the key of its first send', async () => {
+    const t = setup();
+    await settle(50);
+    server.answer(() => 'drop');
+    t.store.dispatch(saveVisit('p1'));
+    await until(() => t.queued().length === 1 && !t.store.getState().connectivity.isConnected);
+    server.answer(() => ({ body: { _id: 'p1' } }));
+    t.replay();
+    await until(() => server.received.length === 2 && t.queued().length === 0);
+    const [first, again] = server.received.map((r) => r.headers['idempotency-key']);
+    expect(first).toEqual(expect.stringMatching(/^[0-9a-f]{24}$/));
+    expect(again).toBe(first);
+  });
+
   test('each item of a replayed group has a key of its own, the same at every attempt', async () => {
     const t = setup();
     t.store.dispatch(setConnectivityState(false));

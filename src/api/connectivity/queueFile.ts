@@ -155,6 +155,12 @@ export function queueIdOf(action: { meta?: unknown }): string | undefined {
   return typeof id === 'string' ? id : undefined;
 }
 
+/** The key a change is sent under: its queue entry's id, or the one given at its first send. */
+export function idempotencyKeyOf(action: { meta?: unknown }): string | undefined {
+  const key = (action.meta as { requestKey?: unknown } | undefined)?.requestKey;
+  return queueIdOf(action) ?? (typeof key === 'string' ? key : undefined);
+}
+
 /** How many whole entries a torn or corrupt list still holds, read up to where it breaks. */
 export function countReadableElements(text: string): number {
   let count = 0;

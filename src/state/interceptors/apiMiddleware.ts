@@ -10,7 +10,7 @@ import { SYNC_DATA, SYNC_DATA_LABEL } from '../../actions/sync';
 import { ApiService } from '../../api/ApiService';
 import { type ApiAction, isApiAction } from '../../api/apiAction';
 import { dispatchSteps } from '../../api/dispatchSteps';
-import { queueIdOf } from '../../api/connectivity/queueFile';
+import { idempotencyKeyOf, queueIdOf } from '../../api/connectivity/queueFile';
 import { type HeldReports, heldReports as defaultHeldReports } from '../../api/heldReports';
 import { apiMiddlewareLogger } from '../../api/logging/loggers';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
@@ -201,7 +201,7 @@ export function createApiMiddleware({
       const state = getState();
       let prepared: PreparedRequest;
       try {
-        prepared = prepareRequest(state, action.payload, queueIdOf(action));
+        prepared = prepareRequest(state, action.payload, idempotencyKeyOf(action));
       } catch (error) {
         // A request that cannot even be addressed still reaches its update and error steps.
         void logger.log(`${action.type} request failed`, logger.ERROR, { error: errorText(error) });

@@ -13,7 +13,7 @@ import {
 import { dispatchSteps } from '../../api/dispatchSteps';
 import { multipleApiMiddlewareLogger } from '../../api/logging/loggers';
 import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
-import { queueIdOf } from '../../api/connectivity/queueFile';
+import { idempotencyKeyOf } from '../../api/connectivity/queueFile';
 import { downloadsThroughFile, performRequest, prepareRequest, tokenOf } from '../../api/request';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
 import { errorText, reasonOf, type RequestLayerOptions, stillSameToken } from './apiMiddleware';
@@ -108,10 +108,8 @@ export function createMultipleApiMiddleware({
       let takenBack = false;
       try {
         // Each item of a replayed group is a change of its own under the group's entry.
-        const queueId = queueIdOf(group);
-        ends = await Promise.all(
-          items.map((item, i) => settle(item, state, queueId && `${queueId}.${i}`)),
-        );
+        const key = idempotencyKeyOf(group);
+        ends = await Promise.all(items.map((item, i) => settle(item, state, key && `${key}.${i}`)));
         const unanswered = ends.find((end) => end.noResponse);
         if (unanswered) {
           takenBack = takeNoResponse(group, unanswered.noResponse?.error, dispatch);

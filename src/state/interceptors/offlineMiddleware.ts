@@ -126,8 +126,7 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
         ? undefined
         : controller.adoptFollowUp(action as QueuedAction);
       if (followUp) return next(followUp);
-      controller.noteSent(action as object);
-      return next(action);
+      return next(controller.noteSent(action as QueuedAction));
     };
 
     // The reconnect replay: whenever the connection comes back (a logout while offline counts,
