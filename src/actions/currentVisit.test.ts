@@ -46,8 +46,8 @@ const planting = (id: string, visits: Visit[] = []): Planting => ({
 const path = (blockId: string): Path => ({
   blockId,
   coordinates: [[-93.6, 41.5]],
-  startTime: 't0',
-  timestamp: 't1',
+  startTime: 1,
+  timestamp: 2,
 });
 
 const bodyOf = (action: ApiAction) => action.payload.data as Planting;

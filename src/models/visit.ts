@@ -113,12 +113,14 @@ export interface Check {
   standCounts?: StandCount[];
 }
 
+// A track walked inside one field, recorded while path tracking runs.
 export interface Path {
   blockId: ObjectId;
-  // [longitude, latitude] pairs, as the map layer draws them.
+  // [longitude, latitude] pairs, in the order they were recorded.
   coordinates: [number, number][];
-  startTime: string;
-  timestamp: string;
+  // Whole seconds since the Unix epoch: when it was opened, and its last change.
+  startTime: number;
+  timestamp: number;
 }
 
 export interface Visit {

@@ -2,6 +2,7 @@ import type { Reducer } from 'redux';
 
 import { alertReducer } from './slices/alert';
 import { authReducer } from './slices/auth';
+import { bgPathTrackingReducer } from './slices/bgPathTracking';
 import { blocksReducer } from './slices/blocks';
 import { connectivityReducer } from './slices/connectivity';
 import { cropsReducer } from './slices/crops';
@@ -68,17 +69,7 @@ const slices = {
   },
   uploadFiles: { reducer: uploadFilesReducer, saved: 'root' },
   sync: { reducer: syncReducer, saved: 'root' },
-  bgPathTracking: {
-    reducer: resettableSlice({
-      blockPaths: {},
-      currentPaths: {},
-      isTracking: false,
-      isInBlockGeofence: false,
-      isInBlock: false,
-      geofencesInitialized: false,
-    }),
-    saved: 'root',
-  },
+  bgPathTracking: { reducer: bgPathTrackingReducer, saved: 'root' },
   settings: { reducer: settingsReducer, saved: 'root' },
   localStorageInfo: { reducer: localStorageInfoReducer, saved: 'root' },
   displayNames: { reducer: displayNamesReducer, saved: 'root' },

@@ -2,6 +2,7 @@ import type { Middleware } from 'redux';
 
 import { accountEventsMiddleware } from './accountEventsMiddleware';
 import { apiMiddleware } from './apiMiddleware';
+import { bgPathTrackingMiddleware } from './bgPathTrackingMiddleware';
 import { displayNamesMiddleware } from './displayNamesMiddleware';
 import { expectedPlantingsMiddleware } from './expectedPlantingsMiddleware';
 import { linkingMiddleware } from './linkingMiddleware';
@@ -16,6 +17,7 @@ import { savedFormCropMiddleware } from './savedFormCropMiddleware';
 import { soilAnswersMiddleware } from './soilAnswersMiddleware';
 import { syncDataMiddleware } from './syncDataMiddleware';
 import { todayMiddleware } from './todayMiddleware';
+import { trackMyPathSettingMiddleware } from './trackMyPathSettingMiddleware';
 import { uploadMiddleware } from './uploadMiddleware';
 
 // The interceptor chain, in order: each sees an action before the next one and before the
@@ -27,6 +29,8 @@ export const interceptorChain: Middleware[] = [
   // events, first so they are left before anything the action sets off.
   accountEventsMiddleware,
   offlineMiddleware,
+  // Turns the setting and the logout into a start or a stop, run through the chain first.
+  trackMyPathSettingMiddleware,
   // Behind the offline interceptor, so requests marked offline pass through unperformed.
   apiMiddleware,
   multipleApiMiddleware,
@@ -42,6 +46,7 @@ export const interceptorChain: Middleware[] = [
   // Behind the request interceptors, which pass a save on before sending it, so the photo
   // uploads start ahead of the visit requests.
   reportPhotosUploadMiddleware,
+  bgPathTrackingMiddleware,
   savedFormCropMiddleware,
   displayNamesMiddleware,
   expectedPlantingsMiddleware,
