@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { formatPlantingDate } from './calendarDate';
 
 import type { Block } from './block';
 import type { Planting, PlantingDisplayNames } from './planting';
@@ -29,8 +29,7 @@ export function plantingDisplayNames(
   else displayName = name ? `${name} | ${onBlocks}` : onBlocks;
 
   const date = planting.start?.date || planting.startDate;
-  const parsed = date ? dayjs(date) : null;
-  const when = parsed?.isValid() ? parsed.format('M/D') : '';
+  const when = formatPlantingDate(date, 'M/D');
   const joined = [cropName, planting.crop?.variety ?? '', when].join(' ');
 
   return {

@@ -23,8 +23,7 @@ describe('route paths', () => {
     ['SignUpTip', ['App', 'Tutorials', 'SignUpTip']],
     ['Help', ['App', 'Main', 'Tutorials', 'Help']],
     ['Map', ['App', 'Main', 'MapStack', 'Map']],
-    // A field screen not registered yet: the request stops at the map stack.
-    ['CropSelection', ['App', 'Main', 'MapStack']],
+    ['CropSelection', ['App', 'Main', 'MapStack', 'CropSelection']],
     ['Support', ['App', 'Main', 'Settings', 'Support']],
     ['Auth', ['Auth']],
   ])('%s', (name, path) => {

@@ -22,15 +22,15 @@ export const DRAWER_ROUTES: RouteNode[] = [
     name: 'MapStack',
     children: [
       leaf('Map'),
-      leaf('NewFieldInfo'),
-      leaf('NewPlantingInfo'),
       ...[
+        'NewFieldInfo',
+        'NewPlantingInfo',
         'EditFieldInfo',
         'ViewFieldInfo',
         'CropSelection',
         'FarmSelection',
         'ClientSelection',
-      ].map((route) => leaf(route, true)),
+      ].map((route) => leaf(route)),
     ],
   },
   { name: 'Alerts', children: [leaf('AlertsList')] },

@@ -247,7 +247,7 @@ describe('taps on fields', () => {
   test('a fallow field opens the new planting for it', async () => {
     const app = await shown();
     fireEvent.press(polygon('fallow'));
-    await screen.findByTestId('field-form-placeholder');
+    await screen.findByTestId('field-form-newPlanting');
     expect(app.ref.getCurrentRoute()?.name).toBe('NewPlantingInfo');
     expect((app.ref.getCurrentRoute()?.params as { selectedBlock: Block }).selectedBlock._id).toBe(
       'fallow',
@@ -324,7 +324,7 @@ describe('drawing a field', () => {
       expect(screen.queryByTestId('draw-field-next')).toBeNull();
       act(() => mapViewRecorder.press(square(42.02, -93)[2]));
       fireEvent.press(screen.getByText('NEXT'));
-      await screen.findByTestId('field-form-placeholder');
+      await screen.findByTestId('field-form-newField');
       expect(app.ref.getCurrentRoute()?.name).toBe('NewFieldInfo');
     },
   );

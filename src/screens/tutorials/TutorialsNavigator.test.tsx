@@ -71,9 +71,10 @@ describe('each tip: its texts, its one button and where the button leads', () =>
     expect(within(card).getByText(text)).toBeTruthy();
     const navigate = jest.spyOn(NavigationService, 'navigate');
     fireEvent.press(within(card).getByText(button));
-    // Every way out removes the tip and its veil and leaves the app's screen below: the map for
-    // the tips that lead to the map stack.
-    expect(await screen.findByTestId(target ? 'map-screen' : 'schedule-empty')).toBeTruthy();
+    // Every way out removes the tip and its veil and leaves the app's screen below: the map, or
+    // the crop picker after the crop warning.
+    const below = target === 'CropSelection' ? 'selection-cropName' : 'map-screen';
+    expect(await screen.findByTestId(target ? below : 'schedule-empty')).toBeTruthy();
     for (const tip of ALL_TIPS) expect(screen.queryByTestId(tip)).toBeNull();
     expect(app.path().slice(0, 2)).toEqual(['App', 'Main']);
     expect(navigate.mock.calls.map(([name]) => name)).toEqual(target ? [target] : []);
