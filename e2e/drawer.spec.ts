@@ -74,9 +74,8 @@ test('help and support show their pages; a setting is kept after a reload; logou
   // Saved with the state tree: the choices are back after a reload.
   await page.waitForTimeout(1500);
   await page.reload();
-  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
-  await openDrawer(page);
-  await page.getByTestId('drawer-item-Settings').click();
+  // The reload keeps the screen the user was on.
+  await expect(shown(page, 'settings-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Map style: Basic highway')).toBeVisible();
   await expect(
     page.getByTestId('settings-provider-Mapbox').getByTestId('selection-selected'),

@@ -28,6 +28,7 @@ import { ThemeProvider } from '../theme/ThemeContext';
 import { appConfig } from './appConfig';
 import { DropDownAlertHolder } from './DropDownAlertHolder';
 import { GestureRoot } from './GestureRoot';
+import { createLinking } from './navigation/linking';
 import { NavigationService } from './navigation/NavigationService';
 import { RootNavigator } from './navigation/RootNavigator';
 import {
@@ -94,6 +95,8 @@ function RootContainer({
   }, [store, dispatch, services, openLink, agronomyEmail, PushService, geolocation, logger]);
 
   const themed = useMemo(() => themeForEnvironment(environment), [environment]);
+  // Made once: the navigation container reads its linking options at its first render only.
+  const [linking] = useState(() => createLinking(() => Boolean(store.getState().user?.token)));
 
   return (
     <GestureRoot style={styles.fill}>
@@ -107,6 +110,7 @@ function RootContainer({
             <AppStatusBar />
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               // The browser tab names the app, not the route.
               documentTitle={{ formatter: () => appConfig.displayName }}
               onReady={() => {

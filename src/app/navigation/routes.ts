@@ -17,7 +17,7 @@ const pendingStack = (name: string, routes: string[]): RouteNode => ({
 });
 
 export const DRAWER_ROUTES: RouteNode[] = [
-  leaf('Schedule'),
+  { name: 'Schedule', children: [leaf('ScheduleHome')] },
   {
     name: 'MapStack',
     children: [
