@@ -666,3 +666,5 @@ if (process.argv[1] === import.meta.filename) {
   writeFileSync(mapFile, await prettier.format(source, { ...options, filepath: mapFile }));
   console.log(`${seen.size} pictures in ${path.relative(process.cwd(), outDir)}`);
 }
+
+export { canvas, circle, fill, GLYPHS, hex, png, WHITE };

@@ -10,8 +10,7 @@ export type MarkerGeometry = {
 
 export type MarkerResolution = { date: string; resolvedBy: string; details: string };
 
-export type Marker = {
-  _id: ObjectId;
+type MarkerFields = {
   type?: string;
   name?: string;
   info?: string;
@@ -26,11 +25,14 @@ export type Marker = {
   scoutable?: boolean;
   // Phone-only: a saved marker the server has not yet handed back under its own id.
   isLocalCopy?: boolean;
+  // Fields the server adds that the phone does not name stay and go back unchanged.
   [key: string]: unknown;
 };
 
+export type Marker = MarkerFields & { _id: ObjectId };
+
 // The marker being built or edited: a stored record while editing (it then holds `_id`).
-export type NewMarker = Omit<Marker, '_id'> & { _id?: ObjectId };
+export type NewMarker = MarkerFields & { _id?: ObjectId };
 
 type MarkerLike = Partial<Marker> | null | undefined;
 

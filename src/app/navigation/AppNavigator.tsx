@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { CreateMarkerNavigator, MarkersNavigator } from '../../screens/markers/MarkerNavigators';
 import { TutorialsNavigator } from '../../screens/tutorials/TutorialsNavigator';
 import { MainDrawerNavigator } from './MainDrawerNavigator';
 
@@ -20,6 +21,8 @@ export function AppNavigator() {
       }}
     >
       <Stack.Screen name="Main" component={MainDrawerNavigator} />
+      <Stack.Screen name="CreateMarker" component={CreateMarkerNavigator} />
+      <Stack.Screen name="Markers" component={MarkersNavigator} />
       <Stack.Screen
         name="Tutorials"
         component={TutorialsNavigator}

@@ -20,7 +20,8 @@ import { OfflineIndicator } from './OfflineIndicator';
 export type RightButton = { title?: string; onPress?: () => void; rightMost?: boolean };
 export type HeaderParams = {
   title?: string;
-  closeFunction?: () => void;
+  // A close step that has itself navigated returns true; the header then does not go back.
+  closeFunction?: () => boolean | void;
   rightButton?: RightButton | null;
 };
 
@@ -107,7 +108,7 @@ export function commonModalNavigationOptions(
   const header: HeaderOptions = ({ navigation, route }) => {
     const icon = LEFT_ICONS[leftType];
     const onLeftPress = () => {
-      paramsOf(route).closeFunction?.();
+      if (paramsOf(route).closeFunction?.() === true) return;
       if (leftType === 'menu') navigation.dispatch(DrawerActions.openDrawer());
       else navigation.goBack();
     };

@@ -62,8 +62,13 @@ export const APP_ROUTES: RouteNode[] = [
     ].map((route) => leaf(route)),
   },
   leaf('PDFPreview', true),
-  leaf('CreateMarker', true),
-  leaf('Markers', true),
+  {
+    name: 'CreateMarker',
+    children: ['MarkerType', 'MarkerCategory', 'MarkerIcon', 'MarkerInfo', 'CreateIssue'].map(
+      (route) => leaf(route),
+    ),
+  },
+  { name: 'Markers', children: [leaf('IssueMarker')] },
   pendingStack('VisitRecommendation', ['EditRecommendation']),
 ];
 

@@ -15,6 +15,7 @@ import type { AppState } from '../../state/reducersMap';
 import { largeHitSlop } from '../../theme/metrics';
 import { useTheme } from '../../theme/ThemeContext';
 import { MapUIContainer } from './MapUI';
+import { AddMarkerHeader, MarkerInfoPanel } from './MarkerPanels';
 import { useAppSelector } from '../../state/hooks';
 
 const BANNER_HEIGHT = 55;
@@ -140,8 +141,8 @@ export function MapControls({ setCurrentPosition, saveField, navigateToScoutRepo
   const mode = useAppSelector(modeOf);
   const markerSelected = useAppSelector(markerSelectedOf);
   const layersOpen = useAppSelector(layersOpenOf);
-  if (mode === MAP_MODES.ADD_MARKER) return null;
-  if (markerSelected) return null;
+  if (mode === MAP_MODES.ADD_MARKER) return <AddMarkerHeader />;
+  if (markerSelected) return <MarkerInfoPanel />;
   return (
     <>
       <DrawFieldBanner />

@@ -16,6 +16,7 @@ import { AppImage } from '../../components/AppImage';
 import { BlockPolygons } from '../../map/BlockPolygons';
 import { checkLocationPermission } from '../../map/checkLocationPermission';
 import { DrawnPolygon } from '../../map/DrawnPolygon';
+import { MapMarkers } from '../../map/markers/MapMarkers';
 import { LATITUDE_DELTA, LONGITUDE_DELTA, MAP_PROVIDERS, mapBaseFor } from '../../map/mapProviders';
 import { OfflineTiles, OnlineTiles } from '../../map/TileLayers';
 import type { Block, MapPoint } from '../../models/block';
@@ -243,6 +244,7 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
           onSelectedBlocksChanged={fitSelectedBlocks}
         />
         <DrawnPolygon />
+        <MapMarkers />
       </MapView>
       {soilsBusy ? (
         <View style={styles.veil} testID="map-loading-veil">

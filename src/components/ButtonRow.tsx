@@ -1,0 +1,50 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useTheme } from '../theme/ThemeContext';
+
+export const BUTTON_TYPES = { GREEN: 0, GRAY: 1 } as const;
+export type ButtonType = (typeof BUTTON_TYPES)[keyof typeof BUTTON_TYPES];
+
+export type RowButton = {
+  // Also the button's key: titles are unique within a row.
+  title: string;
+  onPress: () => void;
+  type: ButtonType;
+  // Only an explicit false hides the button.
+  visible?: boolean;
+};
+
+export function ButtonRow({ buttons }: { buttons: RowButton[] }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.row}>
+      {buttons
+        .filter((button) => button.visible !== false)
+        .map((button) => {
+          const green = button.type === BUTTON_TYPES.GREEN;
+          return (
+            <TouchableOpacity
+              key={button.title}
+              testID={`button-row-${button.title}`}
+              accessibilityRole="button"
+              style={[
+                styles.button,
+                { backgroundColor: green ? theme.brandGreen : theme.lightGray },
+              ]}
+              onPress={button.onPress}
+            >
+              <Text style={[styles.title, { color: green ? theme.white : theme.darkGray }]}>
+                {button.title}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', width: '100%' },
+  button: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 13 },
+});

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+type Props = {
+  isOpen: boolean;
+  children?: ReactNode;
+  // Whether a tap on the backdrop closes the box; the back button and swipes never do.
+  closeOnBackdrop?: boolean;
+  fullScreen?: boolean;
+  onClosed?: () => void;
+  testID?: string;
+};
+
+export function StyledModal({
+  isOpen,
+  children,
+  closeOnBackdrop = false,
+  fullScreen = true,
+  onClosed,
+  testID,
+}: Props) {
+  return (
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      statusBarTranslucent={fullScreen}
+      onRequestClose={() => undefined}
+    >
+      <Pressable
+        testID={testID ? `${testID}-backdrop` : undefined}
+        style={styles.backdrop}
+        onPress={closeOnBackdrop ? onClosed : undefined}
+      >
+        <Pressable testID={testID} style={styles.box} onPress={() => undefined}>
+          <View style={styles.column}>{children}</View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: '80%', backgroundColor: '#ffffff' },
+  column: { flexDirection: 'column' },
+});

@@ -1,0 +1,433 @@
+import { useCallback, useMemo } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { MarkerImages } from '../../assets/images/markers/markerImages';
+import { setMapMode } from '../../actions/currentMap';
+import {
+  clearNewMarker,
+  createIssueMarker,
+  initNewMarker,
+  saveMarker,
+  setMarkerColor,
+  setMarkerIcon,
+  setMarkerInfo,
+  setMarkerName,
+  setMarkerTemplate,
+  setMarkerType,
+  updateMarker,
+} from '../../actions/markers';
+import { Analytics } from '../../api/analytics/Analytics';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { AppIcon } from '../../components/AppIcon';
+import { TextInput, TextInputExpand } from '../../components/TextInput';
+import { Circle, MarkerIconImage, markerFill } from '../../map/markers/MapMarkers';
+import { MAP_MODES } from '../../models/map';
+import { isInfoMarker, isValidMarker, type Marker, markerColors } from '../../models/marker';
+import { crashReporter } from '../../platform/crashReporter';
+import { getTemplateMarkers, newMarkerSelector } from '../../selectors/markers';
+import { useAppSelector, useAppStore } from '../../state/hooks';
+import type { AppState } from '../../state/reducersMap';
+import { useTheme } from '../../theme/ThemeContext';
+import { MapUIHeader } from '../map/MapUI';
+import { useHeaderSteps } from './useHeaderSteps';
+
+const report = (sentence: string) => {
+  Analytics.track(sentence);
+  crashReporter.leaveBreadcrumb(sentence);
+};
+
+// The creator and group every new marker starts from.
+function useInit() {
+  const dispatch = useDispatch();
+  const store = useAppStore();
+  return useCallback(() => {
+    const { user, selectedGroup } = store.getState() as AppState;
+    dispatch(
+      initNewMarker(
+        { name: user?.firstName, userId: user?.userId },
+        selectedGroup ? [selectedGroup._id] : [],
+      ),
+    );
+  }, [dispatch, store]);
+}
+
+function Dismiss({ children }: { children: React.ReactNode }) {
+  return (
+    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+export function MarkerTypeScreen() {
+  const theme = useTheme();
+  const dispatch = useDispatch();
+  const init = useInit();
+  const templates = useAppSelector(getTemplateMarkers);
+  const close = useCallback(() => {
+    dispatch(setMapMode(MAP_MODES.VIEW));
+    NavigationService.navigate('Map');
+    return true;
+  }, [dispatch]);
+  const navigation = useHeaderSteps(close);
+  const toMap = () => NavigationService.navigate('Map');
+  const green = [styles.caps, { color: theme.brandGreen }];
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.padded}>
+      {templates.length === 0 ? (
+        <>
+          <Text style={[styles.caps, { color: theme.darkGray }]}>
+            MARKERS ARE THINGS OR PLACES THAT ARE IMPORTANT TO YOU.
+          </Text>
+          <Text style={green}>CHOOSE MARKER TYPE:</Text>
+        </>
+      ) : (
+        <>
+          <Text style={green}>RECENTLY USED:</Text>
+          <View style={styles.wrap}>
+            {templates.map((template: Marker) => (
+              <TouchableOpacity
+                key={template._id}
+                testID={`marker-template-${template.type}`}
+                style={styles.template}
+                onPress={() => {
+                  init();
+                  dispatch(setMarkerTemplate(template));
+                  dispatch(setMapMode(MAP_MODES.ADD_MARKER));
+                  toMap();
+                }}
+              >
+                <Circle size={75} color={markerFill(template.color)}>
+                  <MarkerIconImage name={template.icon} style={styles.icon40} />
+                </Circle>
+                <Text style={[styles.small, { color: theme.weatherGray }]}>{template.type}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+          <Text style={green}>OR, CREATE A NEW:</Text>
+        </>
+      )}
+      <TypeCard
+        testID="marker-type-info"
+        title="INFO MARKER"
+        text="Share details about a place with your team."
+        circle={
+          <Circle size={75} color={theme.markerBlue}>
+            <MarkerIconImage name="iosInformation" style={styles.icon40} />
+          </Circle>
+        }
+        onPress={() => {
+          init();
+          navigation.navigate('MarkerCategory');
+        }}
+      />
+      <TypeCard
+        testID="marker-type-issue"
+        title="ISSUE MARKER"
+        text="Share an issue with your team and resolve it."
+        circle={
+          <Circle size={75}>
+            <MarkerIconImage name="warning" style={styles.icon75} />
+          </Circle>
+        }
+        onPress={() => {
+          init();
+          dispatch(setMapMode(MAP_MODES.ADD_MARKER));
+          dispatch(createIssueMarker());
+          toMap();
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+function TypeCard({
+  title,
+  text,
+  circle,
+  onPress,
+  testID,
+}: {
+  title: string;
+  text: string;
+  circle: React.ReactNode;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.card, { borderColor: theme.lightGray, backgroundColor: theme.white }]}
+      onPress={onPress}
+    >
+      {circle}
+      <View style={styles.cardText}>
+        <Text style={[styles.caps, { color: theme.darkestGray }]}>{title}</Text>
+        <Text style={{ color: theme.darkGray }}>{text}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export function MarkerCategoryScreen() {
+  const theme = useTheme();
+  const dispatch = useDispatch();
+  const marker = useAppSelector(newMarkerSelector);
+  const close = useCallback(() => {
+    dispatch(clearNewMarker());
+    NavigationService.navigate('MarkerType');
+    return true;
+  }, [dispatch]);
+  const navigation = useHeaderSteps(close);
+  const onType = useCallback((text: string) => dispatch(setMarkerType(text)), [dispatch]);
+  const ready = Boolean(marker.color) && (marker.type ?? '').trim().length > 0;
+  return (
+    <Dismiss>
+      <View style={styles.padded}>
+        <Text style={[styles.caps, { color: theme.brandGreen }]}>CATEGORY NAME</Text>
+        <TextInput
+          testID="marker-category-name"
+          autoFocus
+          initialValue={marker.type}
+          onChangeText={onType}
+          placeholder="Examples: Field Entrance, Beehive, Gate Code"
+        />
+        <Text style={[styles.caps, styles.spaced, { color: theme.brandGreen }]}>
+          CATEGORY COLOR:
+        </Text>
+        <View style={styles.colors}>
+          {markerColors.map(({ name, color }) => (
+            <TouchableOpacity
+              key={name}
+              testID={`marker-color-${name}`}
+              accessibilityRole="button"
+              onPress={() => {
+                Keyboard.dismiss();
+                dispatch(setMarkerColor(color));
+              }}
+            >
+              <Circle size={40} color={color}>
+                {marker.color === color ? (
+                  <AppIcon name="md-checkmark" size={24} color={theme.white} />
+                ) : null}
+              </Circle>
+            </TouchableOpacity>
+          ))}
+        </View>
+      </View>
+      {ready ? (
+        <TouchableOpacity
+          testID="marker-category-next"
+          accessibilityRole="button"
+          style={[styles.bottomBar, { backgroundColor: theme.brandGreen }]}
+          onPress={() => navigation.navigate('MarkerIcon')}
+        >
+          <Text style={[styles.barText, { color: theme.white }]}>NEXT: CHOOSE ICON</Text>
+        </TouchableOpacity>
+      ) : null}
+    </Dismiss>
+  );
+}
+
+const ICON_KEYS = Object.keys(MarkerImages);
+
+export function MarkerIconScreen() {
+  const theme = useTheme();
+  const dispatch = useDispatch();
+  const marker = useAppSelector(newMarkerSelector);
+  const close = useCallback(() => {
+    NavigationService.navigate('MarkerCategory');
+    return true;
+  }, []);
+  useHeaderSteps(close);
+  if (!isInfoMarker(marker)) return <View style={styles.screen} />;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.padded}>
+      <Text style={[styles.caps, { color: theme.brandGreen }]}>
+        {`CHOOSE AN ICON FOR THE ${(marker.type ?? '').toLocaleUpperCase()} MARKER CATEGORY`}
+      </Text>
+      <View style={styles.icons}>
+        {ICON_KEYS.map((key) => (
+          <TouchableOpacity
+            key={key}
+            testID={`marker-icon-${key}`}
+            accessibilityRole="button"
+            style={styles.iconCell}
+            onPress={() => {
+              dispatch(setMarkerIcon(key));
+              dispatch(setMapMode(MAP_MODES.ADD_MARKER));
+              NavigationService.navigate('Map');
+            }}
+          >
+            <Circle
+              size={70}
+              color={marker.color}
+              style={
+                marker.icon === key ? { borderWidth: 2, borderColor: theme.brandGreen } : undefined
+              }
+            >
+              <MarkerIconImage name={key} style={styles.icon40} />
+            </Circle>
+          </TouchableOpacity>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function useTextFields() {
+  const dispatch = useDispatch();
+  const onName = useCallback((text: string) => dispatch(setMarkerName(text)), [dispatch]);
+  const onInfo = useCallback((text: string) => dispatch(setMarkerInfo(text)), [dispatch]);
+  return { onName, onInfo };
+}
+
+export function MarkerInfoScreen() {
+  const theme = useTheme();
+  const dispatch = useDispatch();
+  const marker = useAppSelector(newMarkerSelector);
+  const editing = Boolean(marker._id);
+  const { onName, onInfo } = useTextFields();
+  const canSave = Boolean(marker.name) && Boolean(marker.info);
+  const save = useMemo(() => {
+    if (!canSave) return null;
+    return () => {
+      if (editing) {
+        dispatch(updateMarker(marker as Marker));
+        dispatch(clearNewMarker());
+        report('User edited Info Marker');
+      } else if (isValidMarker(marker)) {
+        dispatch(saveMarker(marker));
+        dispatch(clearNewMarker());
+        report('User added Info Marker');
+      }
+      NavigationService.navigate('Map');
+    };
+  }, [canSave, editing, marker, dispatch]);
+  // Adding keeps the new marker and the add-marker mode, so the map shows it placed again.
+  const close = useCallback(() => {
+    if (editing) dispatch(clearNewMarker());
+    NavigationService.navigate('Map');
+    return true;
+  }, [editing, dispatch]);
+  useHeaderSteps(close, save);
+  const kind = marker.type ? marker.type.toLocaleUpperCase() : (marker.name ?? '');
+  return (
+    <Dismiss>
+      <MapUIHeader>
+        <Text style={[styles.caps, { color: theme.weatherGray }]}>
+          {`${editing ? 'EDIT' : 'ADD'} ${kind} INFO`}
+        </Text>
+      </MapUIHeader>
+      <View style={styles.padded}>
+        <Text style={[styles.caps, { color: theme.brandGreen }]}>MARKER NAME</Text>
+        <TextInput
+          testID="marker-name"
+          autoFocus
+          initialValue={marker.name}
+          onChangeText={onName}
+          placeholder="Give This Marker a Name"
+        />
+        <Text style={[styles.caps, styles.spaced, { color: theme.brandGreen }]}>MARKER INFO</Text>
+        <TextInputExpand
+          testID="marker-info"
+          initialValue={marker.info}
+          onChangeText={onInfo}
+          placeholder="Add Information About This Marker"
+        />
+      </View>
+    </Dismiss>
+  );
+}
+
+export function CreateIssueScreen() {
+  const theme = useTheme();
+  const dispatch = useDispatch();
+  const marker = useAppSelector(newMarkerSelector);
+  const { onName, onInfo } = useTextFields();
+  const canSave = Boolean(marker.name) && Boolean(marker.info);
+  const save = useMemo(() => {
+    if (!canSave) return null;
+    return () => {
+      if (!isValidMarker(marker)) return;
+      dispatch(saveMarker(marker));
+      dispatch(setMapMode(MAP_MODES.VIEW));
+      NavigationService.navigate('Map');
+      report('User added Issue Marker');
+    };
+  }, [canSave, marker, dispatch]);
+  const close = useCallback(() => {
+    dispatch(clearNewMarker());
+    NavigationService.navigate('MarkerType');
+    return true;
+  }, [dispatch]);
+  useHeaderSteps(close, save);
+  return (
+    <Dismiss>
+      <View style={styles.padded}>
+        <Text style={[styles.caps, { color: theme.brandGreen }]}>ISSUE NAME</Text>
+        <TextInput
+          testID="issue-name"
+          autoFocus
+          initialValue={marker.name}
+          onChangeText={onName}
+          placeholder="Enter a name for the issue"
+        />
+        <Text style={[styles.caps, styles.spaced, { color: theme.brandGreen }]}>ISSUE DETAILS</Text>
+        <TextInput
+          testID="issue-info"
+          multiline
+          height={150}
+          initialValue={marker.info}
+          onChangeText={onInfo}
+          placeholder="Enter issue info"
+        />
+      </View>
+    </Dismiss>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  padded: { padding: 20 },
+  caps: { fontSize: 15, fontWeight: '600', marginBottom: 8, textTransform: 'uppercase' },
+  spaced: { marginTop: 20 },
+  small: { fontSize: 12, marginTop: 4 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 10 },
+  template: { alignItems: 'center', margin: 8 },
+  icon40: { width: 40, height: 40 },
+  icon75: { width: 75, height: 75 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    padding: 12,
+    marginTop: 15,
+  },
+  cardText: { flex: 1, marginLeft: 15 },
+  colors: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barText: { fontSize: 17, fontWeight: '600' },
+  icons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  iconCell: { width: '25%', alignItems: 'center', marginVertical: 8 },
+});
