@@ -150,7 +150,7 @@ test('drawing a field: three clicks show NEXT, which opens the field form', asyn
   await expect(shown(page, 'draw-field-next')).toHaveCount(0);
   await clickAt(page, corners[2]);
   await shown(page, 'draw-field-next').click();
-  await expect(shown(page, 'field-form-placeholder')).toBeVisible();
+  await expect(shown(page, 'field-form-newField')).toBeVisible();
 });
 
 test('offline, the online tile layer gives way to the cached one', async ({ page, context }) => {

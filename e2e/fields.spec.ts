@@ -1,0 +1,172 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+import { shot, shown } from './support';
+
+type MapHandle = {
+  loaded(): boolean;
+  isMoving(): boolean;
+  queryRenderedFeatures(options: { layers: string[] }): { properties: Record<string, unknown> }[];
+  project(lngLat: [number, number]): { x: number; y: number };
+  getCanvas(): HTMLCanvasElement;
+};
+type Hooked = { __tamselMap?: MapHandle; __tamselMapHook?: (map: MapHandle) => void };
+
+const PASSWORD = 'abcd';
+const CORNERS: [number, number][] = [
+  [-93.6185, 42.0315],
+  [-93.6165, 42.0315],
+  [-93.6165, 42.033],
+];
+
+test.beforeEach(async ({ context, page }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 42.032, longitude: -93.6175 });
+  await page.addInitScript(() => {
+    (globalThis as unknown as Hooked).__tamselMapHook = (map) => {
+      (globalThis as unknown as Hooked).__tamselMap = map;
+    };
+  });
+});
+
+// A new account, so its group holds only the fields this journey makes; its tip turns on drawing.
+async function signUpAndDraw(page: Page): Promise<string> {
+  const email = `fields.${Date.now()}@example.com`;
+  await page.goto('/');
+  await page.getByTestId('auth-footer-button').click();
+  await page.getByTestId('signup-email').fill(email);
+  await page.getByTestId('signup-first-name').fill('Ann');
+  await page.getByTestId('signup-last-name').fill('Lee');
+  await page.getByTestId('signup-password').fill(PASSWORD);
+  await page.getByTestId('signup-submit').click();
+  await page.getByTestId('tip-SignUpTip').getByText('Add a Field', { exact: true }).click();
+  await expect(page.getByTestId('map-screen')).toBeVisible({ timeout: 20_000 });
+  await mapSettled(page);
+  return email;
+}
+
+async function mapSettled(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const map = (globalThis as unknown as Hooked).__tamselMap;
+      return Boolean(map && map.loaded() && !map.isMoving());
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+async function clickAt(page: Page, lngLat: [number, number]) {
+  const point = await page.evaluate((at) => {
+    const map = (globalThis as unknown as Hooked).__tamselMap!;
+    const projected = map.project(at);
+    const box = map.getCanvas().getBoundingClientRect();
+    return { x: box.left + projected.x, y: box.top + projected.y };
+  }, lngLat);
+  await page.mouse.click(point.x, point.y);
+}
+
+const drawnFieldCount = (page: Page) =>
+  page.evaluate(() => {
+    const map = (globalThis as unknown as Hooked).__tamselMap!;
+    const features = map.queryRenderedFeatures({ layers: ['map-polygons-fill'] });
+    return new Set(features.map((f) => String(f.properties.key))).size;
+  });
+
+async function pick(page: Page, row: string, typed: string) {
+  await shown(page, row).click();
+  await shown(page, 'selection-search').fill(typed);
+  await shown(page, 'selection-create-new').click();
+}
+
+// Draws the field and fills its form; the picture shows the filled form.
+async function fillField(page: Page, name: string, picture: string) {
+  for (const corner of CORNERS) await clickAt(page, corner);
+  await shown(page, 'draw-field-next').click();
+  await expect(shown(page, 'field-form-newField')).toBeVisible();
+  await expect(shown(page, 'area-input')).not.toHaveValue('');
+  await shown(page, 'field-name-input').fill(name);
+  await pick(page, 'crop-row', 'Corn');
+  await shown(page, 'variety-input').fill('Sweet');
+  await pick(page, 'farm-row', 'North Farm');
+  await pick(page, 'client-row', 'Ann Lee');
+  await shown(page, 'date-row').click();
+  await page.getByTestId('date-picker-input').fill('2026-05-01');
+  await page.getByTestId('date-picker-set').click();
+  await expect(shown(page, 'date-row')).toContainText('5/1/26');
+  await shot(page, picture);
+  await shown(page, 'header-right-button').click();
+}
+
+// What the server holds for the user: its fields and plantings.
+async function serverRecords(request: APIRequestContext, email: string) {
+  const login = await request.post('/api/v2/login', {
+    data: { userId: email, password: PASSWORD },
+  });
+  const headers = { 'X-Auth-Token': (await login.json()).token as string };
+  const blocks = await (await request.get('/api/v2/blocks?onlyActive=true', { headers })).json();
+  const plantings = await (await request.get('/api/v3/plantings', { headers })).json();
+  return {
+    blocks: blocks as { _id: string; name: string; farm: string; plantingsRef: string[] }[],
+    plantings: plantings as {
+      _id: string;
+      crop: { name: string };
+      blocksRef: string[];
+      start: { date: string };
+    }[],
+  };
+}
+
+test('a drawn field is named, given a crop, farm, client and date, saved, shown and on the server', async ({
+  page,
+  request,
+}) => {
+  const email = await signUpAndDraw(page);
+  await fillField(page, 'Creek Bottom', 'field-form-filled');
+  await expect(shown(page, 'map-screen')).toBeVisible();
+  await expect(page.getByText('New field saved')).toBeVisible();
+  await expect.poll(() => drawnFieldCount(page), { timeout: 10_000 }).toBe(1);
+  await shot(page, 'field-saved-on-map');
+
+  await expect.poll(async () => (await serverRecords(request, email)).plantings.length).toBe(1);
+  const { blocks, plantings } = await serverRecords(request, email);
+  expect(blocks).toHaveLength(1);
+  expect(blocks[0]).toMatchObject({ name: 'Creek Bottom', farm: 'North Farm' });
+  expect(plantings[0]).toMatchObject({ crop: { name: 'Corn' }, blocksRef: [blocks[0]._id] });
+  expect(blocks[0].plantingsRef).toEqual([plantings[0]._id]);
+});
+
+test('offline the field shows at once; once the connection is back it reaches the server once', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const email = await signUpAndDraw(page);
+  const posts: string[] = [];
+  // What reached the server and was answered.
+  page.on('response', (r) => {
+    if (r.request().method() === 'POST' && /\/api\/v3\/(blocks|plantings)/.test(r.url()))
+      posts.push(r.url());
+  });
+  await context.setOffline(true);
+  await fillField(page, 'Ridge', 'field-form-offline');
+  await expect(shown(page, 'map-screen')).toBeVisible();
+  await expect.poll(() => drawnFieldCount(page), { timeout: 10_000 }).toBe(1);
+  await shot(page, 'field-saved-offline');
+  expect((await serverRecords(request, email)).blocks).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await serverRecords(request, email)).plantings.length, {
+      timeout: 60_000,
+    })
+    .toBe(1);
+  const { blocks, plantings } = await serverRecords(request, email);
+  expect(blocks.map((b) => b.name)).toEqual(['Ridge']);
+  expect(plantings[0].blocksRef).toEqual([blocks[0]._id]);
+  // The planting date is the day picked, as it was sent.
+  expect(new Date(plantings[0].start.date).getDate()).toBe(1);
+  expect(posts.filter((url) => url.includes('/blocks/'))).toHaveLength(1);
+  expect(posts.filter((url) => url.endsWith('/plantings'))).toHaveLength(1);
+  await expect.poll(() => drawnFieldCount(page)).toBe(1);
+});
