@@ -115,7 +115,14 @@ class LocalServer {
 
 type Run = { exit: 'done' | 'killed' | 'stuck' | 'failed'; output: string };
 
-type Tally = { kills: number; drops: number; expired: number; killsWhileSetAside: number };
+type Tally = {
+  kills: number;
+  drops: number;
+  expired: number;
+  killsWhileSetAside: number;
+  // Steps dispatched when a kill came that the phone then held no trace of: made again.
+  madeAgain: number;
+};
 
 function runChild(
   env: NodeJS.ProcessEnv,
@@ -156,6 +163,7 @@ function runChild(
     });
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('exit', (code) => {
+      if (output.includes('MADE AGAIN')) tally.madeAgain += 1;
       if (killed && output.includes('SET ASIDE')) {
         const last = output.lastIndexOf('SET ASIDE');
         if (output.indexOf('LOGGED IN AGAIN', last) < 0) tally.killsWhileSetAside += 1;
@@ -403,7 +411,7 @@ async function runSeed(seed: number) {
   const user = await login.json();
   const chaos = server.runChaos(random(seed ^ 0x5eed));
 
-  const tally: Tally = { kills: 0, drops: 0, expired: 0, killsWhileSetAside: 0 };
+  const tally: Tally = { kills: 0, drops: 0, expired: 0, killsWhileSetAside: 0, madeAgain: 0 };
   const proxies: FaultProxy[] = [];
   const days: { day: number; saved: Saved }[] = [];
   await Promise.all(
@@ -456,7 +464,8 @@ async function runSeed(seed: number) {
   const kinds = [...byKind].map(([kind, n]) => `${kind} ${n}`).join(', ');
   console.log(
     `seed ${seed}: kills ${tally.kills}, faults ${faults} (${kinds}), lost ${lost}, duplicated ${duplicated}; ` +
-      `${tally.killsWhileSetAside} kills between a forced logout and the next login ` +
+      `${tally.killsWhileSetAside} kills between a forced logout and the next login, ` +
+      `${tally.madeAgain} steps made again that the phone held no trace of ` +
       `(${((Date.now() - started) / 1000).toFixed(0)} s)`,
   );
   return { kills: tally.kills, faults, lost, duplicated };
