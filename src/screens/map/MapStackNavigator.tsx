@@ -10,6 +10,7 @@ import { NewFieldInfoScreen } from '../fields/NewFieldInfoScreen';
 import { NewPlantingInfoScreen } from '../fields/NewPlantingInfoScreen';
 import { ClientSelectionScreen, CropSelectionScreen, FarmSelectionScreen } from '../fields/pickers';
 import { ViewFieldInfoScreen } from '../fields/ViewFieldInfoScreen';
+import { MapHeader } from './MapHeader';
 import { MapScreen } from './MapScreen';
 
 const Stack = createStackNavigator();
@@ -32,7 +33,11 @@ const FIELD_SCREENS: [string, ScreenComponent, string][] = [
 export function MapStackNavigator() {
   return (
     <Stack.Navigator initialRouteName="Map" screenOptions={commonNavigationOptions.screenOptions}>
-      <Stack.Screen name="Map" component={MapScreen} options={{ title: 'Map' }} />
+      <Stack.Screen
+        name="Map"
+        component={MapScreen}
+        options={{ title: 'Map', header: () => <MapHeader /> }}
+      />
       {FIELD_SCREENS.map(([name, component, title]) => (
         <Stack.Screen
           key={name}
