@@ -165,6 +165,21 @@ describe('writes keep the app’s ids and are replay-safe', () => {
     expect(refs.filter((r) => r === NEW_ID)).toHaveLength(1);
   });
 
+  test('a planting naming a crop the group lacks makes the crop, once; a known crop makes none', async () => {
+    const { call, db } = await setup();
+    const before = listRecords(db, 'crops').length;
+    await call('POST', '/api/v3/plantings', newPlanting);
+    expect(listRecords(db, 'crops')).toHaveLength(before);
+    const oats = { ...newPlanting, crop: { name: 'Oats', variety: '' } };
+    await call('POST', '/api/v3/plantings', oats);
+    await call('POST', '/api/v3/plantings?edit=true', { ...oats, _id: hex(9) });
+    const made = listRecords(db, 'crops').filter((c) => c.name === 'Oats');
+    expect(made).toHaveLength(1);
+    expect(made[0].groupsRef).toEqual([DEMO_GROUP_ID]);
+    const crops = await call('GET', '/api/v2/crops');
+    expect(crops.json().map((c: { name: string }) => c.name)).toContain('Oats');
+  });
+
   test('updating a block keeps plantings the server knows of and stores the new outline whole', async () => {
     const { call, db } = await setup();
     const stored = getRecord(db, 'blocks', BLOCK_ID)!;

@@ -173,6 +173,7 @@ function savePlanting(
     visits,
     visitCount: visits.length,
   }) as Planting;
+  ensureCrop(db, (body.crop as { name: string }).name, groupsOf(planting) as string[]);
   // Each block of the group learns of its planting.
   for (const ref of blocksRef) {
     const blockId = isRecord(ref) ? ref._id : ref;
@@ -183,6 +184,25 @@ function savePlanting(
       putRecord(db, 'blocks', { ...block, plantingsRef: [...plantingsRef, id] });
   }
   return plantingView(planting);
+}
+
+// A crop named for the first time in a group comes into being with the planting naming it; the
+// app fetches the crops again after a planting request.
+function ensureCrop(db: Db, name: string, groups: string[]): void {
+  const known = listRecords(db, 'crops').some(
+    (crop) =>
+      crop.name === name &&
+      groupsOf(crop).some((g) => g === ROOT_GROUP_ID || groups.includes(g as string)),
+  );
+  if (known) return;
+  putRecord(db, 'crops', {
+    _id: newObjectId(),
+    name,
+    growthStageDefinitions: [],
+    defaultObservationDefinitions: [],
+    unitDefinitions: [],
+    groupsRef: groups,
+  });
 }
 
 function groupPlanting(db: Db, request: FastifyRequest, plantingId: unknown): Planting {
