@@ -4,6 +4,8 @@ import type { AppState } from '../state/reducersMap';
 import { useAppSelector } from '../state/hooks';
 
 const TILE_SIZE = 512;
+// The tile cache keeps zoom 15 and 16.
+const CACHED_MAX_ZOOM = 16;
 const isConnectedOf = (state: AppState) => state.connectivity.isConnected;
 
 // The provider's imagery over the map view while online, when the provider serves any.
@@ -32,6 +34,7 @@ export function OfflineTiles() {
       urlTemplate={record.localTilesUrl}
       tileSize={TILE_SIZE}
       zIndex={0}
+      maxNativeZoom={CACHED_MAX_ZOOM}
     />
   );
 }

@@ -13,6 +13,8 @@ export type MapProviderSettings = {
   downloadTilesUrl: (tile: Tile) => string;
   localTilesUrl: string;
   localTileUrl: (tile: Tile) => string;
+  // The same file by its name inside the documents folder.
+  localTileName: (tile: Tile) => string;
 };
 
 // The spans of the region whenever the map centres on a position.
@@ -22,8 +24,8 @@ export const LONGITUDE_DELTA = 0.015;
 const fill = (template: string, { x, y, z }: Tile) =>
   template.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
 
-const localTiles = (extension: string) =>
-  `file://${documentsDirectory()}/tiles/{z}-{x}-{y}${extension}`;
+const tileName = (extension: string) => `tiles/{z}-{x}-{y}${extension}`;
+const localTiles = (extension: string) => `file://${documentsDirectory()}/${tileName(extension)}`;
 
 function providerRecord(
   type: MapProviderKey,
@@ -39,6 +41,7 @@ function providerRecord(
       return localTiles(extension);
     },
     localTileUrl: (tile) => fill(localTiles(extension), tile),
+    localTileName: (tile) => fill(tileName(extension), tile),
   };
 }
 

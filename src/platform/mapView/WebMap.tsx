@@ -26,7 +26,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { googleLayerUrl } from '../../map/mapProviders';
 import type { MapPoint } from '../../models/block';
 import type { Region } from '../../models/map';
-import { documentStore } from '../documents';
+import { fileStore } from '../fileStore';
 import type { LayerRegistry } from './layerRegistry';
 import type { MapType, MapViewHandle, MapViewProps } from './types';
 
@@ -38,13 +38,11 @@ const MAX_FIT_ZOOM = 18;
 // Only ever loaded on demand: a static import would put the library into the first page's
 // scripts.
 const mapLibrary = import('maplibre-gl').then((lib) => {
-  // Cached tiles are files on the phone; in the browser they sit in the documents store under
-  // their name, as base64 text. A missing tile is simply not drawn.
+  // Cached tiles are files of the documents folder, in the browser its origin-private file
+  // system. A missing tile is simply not drawn.
   lib.addProtocol('file', async ({ url }) => {
-    const name = url.slice(url.lastIndexOf('/tiles/') + 1);
-    const text = await documentStore.read(name);
-    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-    return { data: bytes.buffer };
+    const bytes = await fileStore.readBytes(url.slice(url.lastIndexOf('/tiles/') + 1));
+    return { data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) };
   });
   return lib;
 });
@@ -239,6 +237,7 @@ export default function WebMap({ registry, handleRef, ...props }: Props) {
           type="raster"
           tiles={[t.urlTemplate]}
           tileSize={t.tileSize}
+          {...(t.maxNativeZoom === undefined ? {} : { maxzoom: t.maxNativeZoom })}
         >
           <Layer id={t.id} type="raster" paint={{ 'raster-fade-duration': 0 }} />
         </Source>

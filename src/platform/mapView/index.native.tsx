@@ -70,7 +70,7 @@ export function MapMarker({ id: _id, children, callout, image, ...props }: MapMa
   );
 }
 
-export function MapTileLayer({ urlTemplate, tileSize, zIndex }: MapTileLayerProps) {
+export function MapTileLayer({ urlTemplate, tileSize, zIndex, maxNativeZoom }: MapTileLayerProps) {
   if (urlTemplate.startsWith('file://')) {
     return (
       <LocalTile
@@ -80,7 +80,14 @@ export function MapTileLayer({ urlTemplate, tileSize, zIndex }: MapTileLayerProp
       />
     );
   }
-  return <UrlTile urlTemplate={urlTemplate} tileSize={tileSize} zIndex={zIndex} />;
+  return (
+    <UrlTile
+      urlTemplate={urlTemplate}
+      tileSize={tileSize}
+      zIndex={zIndex}
+      maximumNativeZ={maxNativeZoom}
+    />
+  );
 }
 
 export function MapImageOverlay({ image, bounds }: MapImageOverlayProps) {

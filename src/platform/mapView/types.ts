@@ -74,6 +74,8 @@ export type MapTileLayerProps = {
   urlTemplate: string;
   tileSize: number;
   zIndex?: number;
+  // The deepest zoom the tiles exist at; closer in, they are drawn enlarged where the map can.
+  maxNativeZoom?: number;
 };
 
 export type MapImageOverlayProps = {

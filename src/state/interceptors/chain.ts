@@ -16,6 +16,7 @@ import { reportsAllOkMiddleware } from './reportsAllOkMiddleware';
 import { savedFormCropMiddleware } from './savedFormCropMiddleware';
 import { soilAnswersMiddleware } from './soilAnswersMiddleware';
 import { syncDataMiddleware } from './syncDataMiddleware';
+import { tilesCacheMiddleware } from './tilesCacheMiddleware';
 import { todayMiddleware } from './todayMiddleware';
 import { trackMyPathSettingMiddleware } from './trackMyPathSettingMiddleware';
 import { uploadMiddleware } from './uploadMiddleware';
@@ -36,6 +37,8 @@ export const interceptorChain: Middleware[] = [
   multipleApiMiddleware,
   navigationMiddleware,
   normalizeMiddleware,
+  // After the normaliser, so the planting's fields are found by id.
+  tilesCacheMiddleware,
   // After the normaliser, so it sees groups keyed; refetches groups after a sent report.
   syncDataMiddleware,
   linkingMiddleware,
