@@ -52,6 +52,7 @@ export type MapPolylineProps = {
   strokeColor: string;
   strokeWidth: number;
   zIndex?: number;
+  lineDashPhase?: number;
 };
 
 export type MapMarkerProps = {

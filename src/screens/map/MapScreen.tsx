@@ -18,6 +18,7 @@ import { checkLocationPermission } from '../../map/checkLocationPermission';
 import { DrawnPolygon } from '../../map/DrawnPolygon';
 import { MapMarkers } from '../../map/markers/MapMarkers';
 import { LATITUDE_DELTA, LONGITUDE_DELTA, MAP_PROVIDERS, mapBaseFor } from '../../map/mapProviders';
+import { CurrentPath, SavedVisitPaths, TodaysPaths } from '../../map/PathLines';
 import { OfflineTiles, OnlineTiles } from '../../map/TileLayers';
 import type { Block, MapPoint } from '../../models/block';
 import { MAP_LAYERS, MAP_MODES, type Region } from '../../models/map';
@@ -244,6 +245,9 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
           onSelectedBlocksChanged={fitSelectedBlocks}
         />
         <DrawnPolygon />
+        <SavedVisitPaths />
+        <CurrentPath />
+        <TodaysPaths />
         <MapMarkers />
       </MapView>
       {soilsBusy ? (
