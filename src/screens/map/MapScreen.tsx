@@ -33,6 +33,7 @@ import { getSelectedBlocks } from '../../selectors/plantings';
 import type { AppState } from '../../state/reducersMap';
 import { MapControls } from './MapControls';
 import { PlantingSelectionModal } from './PlantingSelectionModal';
+import { VisitCheckMarkers, VisitHistoryDropdown } from './VisitHistory';
 import { useAppSelector, useAppStore } from '../../state/hooks';
 
 const SLOW_MAP_MS = 2500;
@@ -45,6 +46,7 @@ const modeOf = (state: AppState) => state.currentMap.mode;
 const isConnectedOf = (state: AppState) => state.connectivity.isConnected;
 const vectorMapsOf = (state: AppState) => state.settings.vectorMapsEnabled;
 const mapProviderOf = (state: AppState) => state.settings.mapProvider;
+const activeLayerOf = (state: AppState) => state.map.activeLayer;
 const soilsBusyOf = (state: AppState) => isLoadingSelector(state, 'soils');
 
 const errorMessage = (error: unknown) =>
@@ -71,6 +73,7 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
   const vectorMapsEnabled = useAppSelector(vectorMapsOf);
   const mapProvider = useAppSelector(mapProviderOf);
   const soilsBusy = useAppSelector(soilsBusyOf);
+  const activeLayer = useAppSelector(activeLayerOf);
 
   const base = mapBaseFor({
     record,
@@ -249,7 +252,11 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
         <CurrentPath />
         <TodaysPaths />
         <MapMarkers />
+        <VisitCheckMarkers />
       </MapView>
+      {activeLayer === MAP_LAYERS.ORVANE || activeLayer === MAP_LAYERS.GEOSYS ? (
+        <VisitHistoryDropdown navigateToScoutReport={navigateToScoutReport} />
+      ) : null}
       {soilsBusy ? (
         <View style={styles.veil} testID="map-loading-veil">
           <AppImage type="orvaneLoaderWhite" style={styles.loader} />
