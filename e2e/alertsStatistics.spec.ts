@@ -26,7 +26,7 @@ async function logInAsDemo(page: Page): Promise<Alert[]> {
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
   const list = (await (await alerts).json()) as Alert[];
-  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
   return list;
 }
 

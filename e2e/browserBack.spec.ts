@@ -7,7 +7,7 @@ async function logInAsDemo(page: Page) {
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
-  await expect(shown(page, 'schedule-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(shown(page, 'schedule-header')).toBeVisible({ timeout: 20_000 });
 }
 
 test("the browser's back button goes to the app's previous screen; a reload keeps the screen", async ({
@@ -36,7 +36,7 @@ test("the browser's back button goes to the app's previous screen; a reload keep
   await expect(shown(page, 'settings-screen')).toBeVisible({ timeout: 20_000 });
 
   await page.goBack();
-  await expect(shown(page, 'schedule-empty')).toBeVisible();
+  await expect(shown(page, 'schedule-header')).toBeVisible();
   expect(new URL(page.url()).origin).toBe(origin);
   await shot(page, 'browser-back-schedule');
 });

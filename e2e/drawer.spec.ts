@@ -11,7 +11,7 @@ async function logInAsDemo(page: Page) {
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
   const list = (await (await groups).json()) as { _id: string; name: string }[];
-  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
   return Object.fromEntries(list.map((group) => [group.name, group._id]));
 }
 

@@ -18,7 +18,7 @@ async function openLabelSearch(page: Page) {
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
   await shown(page, 'header-menu-button').click();
   await page.getByTestId('drawer-item-Labels').click();
 }

@@ -23,7 +23,7 @@ test('Enter in the password field logs in; the footer waits while the app connec
   await footer.click({ force: true });
   await expect(page.getByTestId('auth-SignUp')).toHaveCount(0);
 
-  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveTitle('Tamsel');
 });
 

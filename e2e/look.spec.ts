@@ -26,9 +26,9 @@ test('the drawer strip is as high as the headers, and every header title starts 
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
 
-  const schedule = await header(page, 'Schedule');
+  const schedule = await header(page, 'Fields');
   await shot(page, 'header-schedule');
   await openDrawer(page);
   const strip = await page.getByTestId('drawer-name-strip').boundingBox();

@@ -109,7 +109,7 @@ test('signed in, the app opens from what the phone kept while the server is down
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-password').press('Enter');
-  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // Lets the saved state reach the browser database.
   await page.waitForTimeout(1500);
@@ -118,7 +118,7 @@ test('signed in, the app opens from what the phone kept while the server is down
   await stopServer();
   try {
     await page.reload();
-    await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('auth-Login')).toHaveCount(0);
     await shot(page, 'offline-shell-signed-in');
   } finally {

@@ -40,7 +40,7 @@ test('sign up a new account, reach the app, then log out', async ({ page }) => {
   await shot(page, 'signup-filled');
   await page.getByTestId('signup-submit').click();
 
-  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
   // The welcome tip lies over the app first.
   await page.getByTestId('tip-SignUpTip').getByText('Add a Field', { exact: true }).click();
   // It opens the map; the schedule below stays mounted, hidden.
@@ -76,7 +76,7 @@ test('log in with the demo account, stay signed in after a reload, log out', asy
   );
   await logIn(page, DEMO.email, DEMO.password);
   await Promise.all([groupsFetched, plantingsFetched]);
-  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'demo-home');
 
   await page.getByTestId('header-menu-button').click();
@@ -86,7 +86,7 @@ test('log in with the demo account, stay signed in after a reload, log out', asy
 
   // The restored state and token keep the user in the app.
   await page.reload();
-  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('auth-Login')).toHaveCount(0);
   await shot(page, 'demo-after-reload');
 

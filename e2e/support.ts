@@ -20,3 +20,12 @@ export async function openDrawer(page: Page) {
     .click();
   await expect(page.getByTestId('drawer-logout')).toBeInViewport();
 }
+
+// Signs in as the demo scout and waits for the schedule's list.
+export async function logInAsDemo(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('schedule-list')).toBeVisible({ timeout: 20_000 });
+}

@@ -69,7 +69,7 @@ describe('start-up gate', () => {
 
   test('a user with a token opens the app; an unfinished initial fetch is logged', async () => {
     const { messages } = renderRoot({ user: withToken });
-    expect(await screen.findByTestId('schedule-empty')).toBeTruthy();
+    expect(await screen.findByTestId('schedule-header')).toBeTruthy();
     expect(messages()).toContain('initial fetch did not complete');
   });
 });
@@ -158,7 +158,7 @@ describe('sign-up page', () => {
     });
     // The app opens under the welcome tip, which "Add a Field" takes away.
     expect(
-      await screen.findByTestId('schedule-empty', { includeHiddenElements: true }),
+      await screen.findByTestId('schedule-header', { includeHiddenElements: true }),
     ).toBeTruthy();
     fireEvent.press(await screen.findByText('Add a Field'));
     // It opens the map, drawing a field.
@@ -225,7 +225,7 @@ describe('offline page', () => {
 describe('banner', () => {
   test('shows each new alert, the same one twice too, and closes on logout', async () => {
     const { store } = renderRoot({ user: withToken });
-    await screen.findByTestId('schedule-empty');
+    await screen.findByTestId('schedule-header');
     act(() => {
       store.dispatch(showAlert({ type: 'error', message: 'Bad thing' }));
     });

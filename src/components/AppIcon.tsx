@@ -12,6 +12,7 @@ const RENAMED: Record<string, string> = {
   'md-lock': 'lock-closed',
   'ios-undo': 'arrow-undo',
   'md-filing': 'file-tray-full',
+  'md-done-all': 'checkmark-done',
 };
 
 // The few glyphs of the second set; every other name belongs to the main set.

@@ -37,6 +37,8 @@ export const getSelectedPlantingId = (state: Pick<S, 'selectedPlantingId'>) =>
 export const displayNamesSelector = (state: Pick<S, 'displayNames'>) =>
   state.displayNames.displayNames;
 export const searchValueSelector = (state: Pick<S, 'schedule'>) => state.schedule.searchValue;
+export const searchBarActiveSelector = (state: Pick<S, 'schedule'>) =>
+  state.schedule.searchBarActive;
 export const getSelectedPlantingsIdsSelector = (state: Pick<S, 'schedule'>) =>
   state.schedule.selectedPlantings;
 export const getFilterSelector = (state: Pick<S, 'schedule'>) => state.schedule.filter;
@@ -356,4 +358,27 @@ export const getLastVisitsGrowthStages = createSelector(
   [plantingsSelector, idsArgument],
   (plantings, ids) =>
     ids?.length ? (latestCheck(plantings, ids)?.crop?.growthStages ?? null) : null,
+);
+
+// Whether the schedule lists hold a selection (rows show their selection pictures).
+export const getHasSelectedPlantingsSelector = (state: Pick<S, 'schedule'>) =>
+  state.schedule.selectedPlantings.length > 0;
+
+export const getSelectedPlantingsIdSetSelector = createSelector(
+  [getSelectedPlantingsIdsSelector],
+  (ids) => new Set(ids),
+);
+
+export type FilterValues = { farms: string[]; clients: string[]; crops: string[] };
+
+const sortedUnique = (values: string[]) => [...new Set(values)].sort((a, b) => a.localeCompare(b));
+
+// The values the filter screen offers, from the group's plantings; a missing value is ''.
+export const getFilterValuesSelector = createSelector(
+  [getPlantingsListPerGroup],
+  (plantings): FilterValues => ({
+    farms: sortedUnique(plantings.map((p) => p.farm || '')),
+    clients: sortedUnique(plantings.map((p) => p.client || '')),
+    crops: sortedUnique(plantings.map((p) => p.crop?.name || '')),
+  }),
 );

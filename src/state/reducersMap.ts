@@ -28,6 +28,7 @@ import { plantingsReducer } from './slices/plantings';
 import { reportsReducer } from './slices/reports';
 import { savedFormsReducer } from './slices/savedForms';
 import { scheduleReducer } from './slices/schedule';
+import { sendReportReducer } from './slices/sendReport';
 import { selectedGroupReducer } from './slices/selectedGroup';
 import { selectedPlantingIdReducer } from './slices/selectedPlantingId';
 import { settingsReducer } from './slices/settings';
@@ -63,10 +64,7 @@ const slices = {
   reports: { reducer: reportsReducer, saved: 'root' },
   schedule: { reducer: scheduleReducer, saved: 'none' },
   selectedPlantingId: { reducer: selectedPlantingIdReducer, saved: 'none' },
-  sendReport: {
-    reducer: resettableSlice({ visits: [], recipients: [], summary: '' }),
-    saved: 'none',
-  },
+  sendReport: { reducer: sendReportReducer, saved: 'none' },
   uploadFiles: { reducer: uploadFilesReducer, saved: 'root' },
   sync: { reducer: syncReducer, saved: 'root' },
   bgPathTracking: { reducer: bgPathTrackingReducer, saved: 'root' },

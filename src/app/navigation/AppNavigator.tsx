@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { CreateMarkerNavigator, MarkersNavigator } from '../../screens/markers/MarkerNavigators';
 import { TutorialsNavigator } from '../../screens/tutorials/TutorialsNavigator';
 import { MainDrawerNavigator } from './MainDrawerNavigator';
+import { RoutePlaceholder } from './RoutePlaceholder';
 
 const Stack = createStackNavigator();
 
@@ -23,6 +24,8 @@ export function AppNavigator() {
       <Stack.Screen name="Main" component={MainDrawerNavigator} />
       <Stack.Screen name="CreateMarker" component={CreateMarkerNavigator} />
       <Stack.Screen name="Markers" component={MarkersNavigator} />
+      <Stack.Screen name="ScoutReport" component={RoutePlaceholder} />
+      <Stack.Screen name="SendReport" component={RoutePlaceholder} />
       <Stack.Screen
         name="Tutorials"
         component={TutorialsNavigator}

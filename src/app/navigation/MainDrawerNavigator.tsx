@@ -1,34 +1,20 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createStackNavigator } from '@react-navigation/stack';
 
 import { theme } from '../../theme/theme';
-import { EmptyScheduleView } from './EmptyScheduleView';
 import { AlertsDrawerLabel } from '../../screens/alerts/AlertsDrawerLabel';
 import { AlertsNavigator } from '../../screens/alerts/AlertsNavigator';
 import { DrawerContent, DrawerIcon } from '../../screens/drawer/DrawerContent';
 import { LabelSearchNavigator } from '../../screens/labels/LabelSearchNavigator';
+import { ScheduleNavigator } from '../../screens/schedule/ScheduleNavigator';
 import { MapStackNavigator } from '../../screens/map/MapStackNavigator';
 import { UserMetricsNavigator } from '../../screens/metrics/UserMetricsNavigator';
 import { getAlertsEnabled } from '../../selectors/notifications';
 import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
-import { commonNavigationOptions, getStackNavigatorScreenConfig } from './navigationHelpers';
+import { getStackNavigatorScreenConfig } from './navigationHelpers';
 import { useAppSelector } from '../../state/hooks';
 
 const Drawer = createDrawerNavigator();
 const HelpStack = getStackNavigatorScreenConfig('Help');
-const ScheduleStackNav = createStackNavigator();
-
-function ScheduleStack() {
-  return (
-    <ScheduleStackNav.Navigator screenOptions={commonNavigationOptions.screenOptions}>
-      <ScheduleStackNav.Screen
-        name="ScheduleHome"
-        component={EmptyScheduleView}
-        options={{ title: 'Schedule' }}
-      />
-    </ScheduleStackNav.Navigator>
-  );
-}
 
 // An entry the user may not use takes no place in the drawer.
 const HIDDEN_ENTRY = { display: 'none' } as const;
@@ -54,7 +40,7 @@ export function MainDrawerNavigator() {
     >
       <Drawer.Screen
         name="Schedule"
-        component={ScheduleStack}
+        component={ScheduleNavigator}
         options={{ drawerLabel: 'Schedule', drawerIcon: drawerIcon('md-list-box') }}
       />
       <Drawer.Screen

@@ -10,7 +10,7 @@ import { NAVIGATION_TREE, type RouteNode } from './routes';
 // The screens a reload may open again from their address alone: they need no parameters and
 // no state of a flow in progress. Any other address opens the start-up gate.
 const RELOADABLE = new Set([
-  'ScheduleHome',
+  'ScheduleTabs',
   'Map',
   'AlertsList',
   'CDMS',

@@ -17,7 +17,7 @@ const pendingStack = (name: string, routes: string[]): RouteNode => ({
 });
 
 export const DRAWER_ROUTES: RouteNode[] = [
-  { name: 'Schedule', children: [leaf('ScheduleHome')] },
+  { name: 'Schedule', children: [leaf('ScheduleTabs'), leaf('Filter')] },
   {
     name: 'MapStack',
     children: [
@@ -45,8 +45,8 @@ export const DRAWER_ROUTES: RouteNode[] = [
 
 export const APP_ROUTES: RouteNode[] = [
   { name: 'Main', children: DRAWER_ROUTES },
-  leaf('ScoutReport', true),
-  leaf('SendReport', true),
+  leaf('ScoutReport'),
+  leaf('SendReport'),
   pendingStack('PutPointMap', ['PutPointMap']),
   pendingStack('EditObservationPhotos', ['EditObservationPhotos']),
   pendingStack('StandCounts', ['StandCounts']),

@@ -55,7 +55,7 @@ export async function renderApp(preloaded: Partial<AppState> = {}) {
       </LoggerContext.Provider>
     </Provider>,
   );
-  await screen.findByTestId('schedule-empty');
+  await screen.findByTestId('schedule-header');
   const drawerState = () => {
     const app = ref.getRootState()?.routes.find((route) => route.name === 'App')?.state;
     const main = app?.routes.find((route) => route.name === 'Main')?.state as

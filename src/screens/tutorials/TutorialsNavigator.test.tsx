@@ -74,7 +74,7 @@ describe('each tip: its texts, its one button and where the button leads', () =>
     // Every way out removes the tip and its veil and leaves the app's screen below: the map, or
     // the crop picker after the crop warning.
     const below = target === 'CropSelection' ? 'selection-cropName' : 'map-screen';
-    expect(await screen.findByTestId(target ? below : 'schedule-empty')).toBeTruthy();
+    expect(await screen.findByTestId(target ? below : 'schedule-header')).toBeTruthy();
     for (const tip of ALL_TIPS) expect(screen.queryByTestId(tip)).toBeNull();
     expect(app.path().slice(0, 2)).toEqual(['App', 'Main']);
     expect(navigate.mock.calls.map(([name]) => name)).toEqual(target ? [target] : []);
@@ -135,7 +135,7 @@ describe('the fallow-fields tip', () => {
       'User pressed "Got it" on the fallow blocks tip on the map',
     );
     expect(track).toHaveBeenCalledWith('User pressed "Got it" on the fallow blocks tip on the map');
-    await screen.findByTestId('schedule-empty');
+    await screen.findByTestId('schedule-header');
     expect(screen.queryByTestId('tip-FallowBlocksTip')).toBeNull();
   });
 
