@@ -283,7 +283,6 @@ async function persistenceBench(): Promise<Figure[]> {
           );
         }
       }
-      await closeAll();
       return kept;
     });
     floorHeap.held = null;

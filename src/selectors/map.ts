@@ -1,4 +1,4 @@
-import { isEmpty } from 'lodash';
+import isEmpty from 'lodash/isEmpty';
 import { createSelector } from 'reselect';
 
 import { getPolygonArea, squareMetersToAcres } from '../map/geometry';

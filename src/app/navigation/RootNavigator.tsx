@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import AuthScreen from '../../screens/auth/AuthScreen';
 import LoaderScreen from '../../screens/shell/LoaderScreen';
-import { AppNavigator } from './AppNavigator';
+import { AppRoute } from './AppRoute';
 
 const Switch = createStackNavigator();
 
@@ -19,7 +19,7 @@ export function RootNavigator() {
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Switch.Screen name="Loader" component={LoaderRoute} />
-      <Switch.Screen name="App" component={AppNavigator} />
+      <Switch.Screen name="App" component={AppRoute} />
       <Switch.Screen name="Auth" component={AuthScreen} />
     </Switch.Navigator>
   );

@@ -1,5 +1,7 @@
 import type { SQLDatabase, SQLDriver, SQLExecutor, SQLParams } from './types';
 
+const settled = () => undefined;
+
 export function queuedDatabase(driver: SQLDriver, onClose?: () => void): SQLDatabase {
   let tail: Promise<unknown> = Promise.resolve();
   let closed = false;
@@ -9,7 +11,9 @@ export function queuedDatabase(driver: SQLDriver, onClose?: () => void): SQLData
       if (closed) throw new Error('Operation is not allowed when DB is closed!');
       return job();
     });
-    tail = run.catch(() => undefined);
+    // The queue waits on the job but keeps nothing of its result: the last read of a restore
+    // would otherwise stay in memory, every row's text, until the next statement.
+    tail = run.then(settled, settled);
     return run;
   }
 
