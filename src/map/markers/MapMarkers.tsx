@@ -28,14 +28,17 @@ export function Circle({
   color,
   style,
   children,
+  testID,
 }: {
   size: number;
   color?: string;
   style?: ViewStyle;
   children?: React.ReactNode;
+  testID?: string;
 }) {
   return (
     <View
+      testID={testID}
       style={[
         styles.circle,
         { width: size, height: size, backgroundColor: color ?? 'transparent' },
@@ -75,6 +78,7 @@ export function MarkerFace({
   const icon = issue ? size : size * 0.7;
   return (
     <Circle
+      testID={`marker-face-${marker.name ?? ''}`}
       size={size}
       color={markerFill(marker.color)}
       style={selected && !issue ? styles.selected : undefined}
