@@ -72,6 +72,9 @@ async function openMenuOption(option: string) {
   fireEvent.press(await screen.findByTestId(`overflow-option-${option}`));
 }
 
+const routeParams = (app: Awaited<ReturnType<typeof renderApp>>) =>
+  (app.ref.getCurrentRoute() as { params?: object } | undefined)?.params;
+
 beforeEach(() => clearCrashReport());
 
 describe('schedule tabs', () => {
@@ -225,8 +228,7 @@ describe('schedule header', () => {
     expect(screen.getByText(OVERRIDE_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     expect(app.path()).toEqual(['App', 'ScoutReport']);
-    const report = app.ref.getCurrentRoute();
-    expect(report?.params).toEqual({
+    expect(routeParams(app)).toEqual({
       plantingsIds: ['Alpha', 'Delta'],
       overriddenVisits: [{ visitId: 'va', plantingId: 'Alpha' }],
     });
@@ -266,7 +268,7 @@ describe('schedule header', () => {
     };
     expect(report.payload.visits.map((v) => v.visit._id)).toEqual(['va', 'vb']);
     expect(app.path()).toEqual(['App', 'SendReport']);
-    expect(app.ref.getCurrentRoute()?.params).toEqual({ screen: 'schedule' });
+    expect(routeParams(app)).toEqual({ screen: 'schedule' });
     expect(app.store.getState().alert).toMatchObject({
       type: 'error',
       message: 'Excluded from report 1 reports that have no visits',
