@@ -1,91 +1,23 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
-// Inside the demo group's North 40, where the scout stands.
-const IN_NORTH_40 = { latitude: 42.0322, longitude: -93.6175 };
-
-type MapHandle = {
-  loaded(): boolean;
-  isMoving(): boolean;
-  getStyle(): { sources: Record<string, { tiles?: string[] }> };
-  queryRenderedFeatures(options: { layers: string[] }): { properties: Record<string, unknown> }[];
-  project(lngLat: [number, number]): { x: number; y: number };
-  getCanvas(): HTMLCanvasElement;
-};
-type Hooked = { __tamselMap?: MapHandle; __tamselMapHook?: (map: MapHandle) => void };
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
-}
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+import {
+  clickAt,
+  drawnFields,
+  hookMap,
+  type Hooked,
+  IN_NORTH_40,
+  logInAsDemo,
+  mapSettled,
+  openFromDrawer,
+  sources,
+} from './mapSupport';
+import { shot, shown } from './support';
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(IN_NORTH_40);
-  // The map instance is reachable only through this hook, installed before the app starts.
-  await page.addInitScript(() => {
-    (globalThis as unknown as Hooked).__tamselMapHook = (map) => {
-      (globalThis as unknown as Hooked).__tamselMap = map;
-    };
-  });
+  await hookMap(page);
 });
-
-async function logInAsDemo(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
-}
-
-async function openFromDrawer(page: Page, entry: string) {
-  // The stacks' menu button, or the settings' own left button.
-  await page
-    .locator('[data-testid="header-menu-button"], [data-testid="header-left-button"]')
-    .filter({ visible: true })
-    .first()
-    .click();
-  await expect(page.getByTestId('drawer-logout')).toBeInViewport();
-  await page.getByTestId(`drawer-item-${entry}`).click();
-}
-
-async function mapSettled(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const map = (globalThis as unknown as Hooked).__tamselMap;
-      return Boolean(map && map.loaded() && !map.isMoving());
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-}
-
-// The fields drawn, by name of their polygon (a field crossing a tile edge comes back twice).
-async function drawnFields(page: Page) {
-  return page.evaluate(() => {
-    const map = (globalThis as unknown as Hooked).__tamselMap!;
-    const features = map.queryRenderedFeatures({ layers: ['map-polygons-fill'] });
-    const byKey = new Map(features.map((f) => [String(f.properties.key), f.properties]));
-    return [...byKey.values()];
-  });
-}
-
-async function clickAt(page: Page, lngLat: [number, number]) {
-  const point = await page.evaluate((at) => {
-    const map = (globalThis as unknown as Hooked).__tamselMap!;
-    const projected = map.project(at);
-    const box = map.getCanvas().getBoundingClientRect();
-    return { x: box.left + projected.x, y: box.top + projected.y };
-  }, lngLat);
-  await page.mouse.click(point.x, point.y);
-}
-
-const sources = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys((globalThis as unknown as Hooked).__tamselMap!.getStyle().sources),
-  );
 
 test('the map shows the demo fields over the stand-in tiles; a click selects a planting', async ({
   page,

@@ -583,6 +583,33 @@ function special(key) {
       fill(c, ring(30, 30, 18, 2.4), hex('#cccccc'));
       return c;
     }
+    // The vigour scale under a satellite image: low (red) to high (green), stretched to width.
+    case 'geosysVigorScalebar': {
+      const c = canvas(256, 12, 1);
+      for (let x = 0; x < 256; x += 1) {
+        const v = x / 255;
+        const colour = [255 * Math.min(1, 2 * (1 - v)), 255 * Math.min(1, 2 * v), 40, 1];
+        fill(c, rect(x, 0, 1, 12), colour, [x, 0, x + 1, 12]);
+      }
+      return c;
+    }
+    // A chevron pointing left; mirrored, it points right.
+    case 'back': {
+      const c = canvas(48, 48);
+      fill(
+        c,
+        line(
+          [
+            [30, 10],
+            [16, 24],
+            [30, 38],
+          ],
+          5,
+        ),
+        hex('#6d6d6d'),
+      );
+      return c;
+    }
     case 'loadingIndicator': {
       const c = canvas(80, 40);
       [0.35, 0.65, 1].forEach((alpha, i) => fill(c, circle(16 + i * 24, 20, 7), hex(WHITE, alpha)));

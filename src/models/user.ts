@@ -2,7 +2,7 @@
 export interface UserSettings {
   dashboard?: { enableUSDAalert?: boolean };
   defaultGroupEnabled?: boolean;
-  app?: { windSpeedUnit?: string };
+  app?: { windSpeedUnit?: string; temperatureUnit?: string };
   cdmsWarningSep2020?: boolean;
 }
 

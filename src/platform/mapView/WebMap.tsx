@@ -98,6 +98,21 @@ function usePosition(enabled: boolean) {
   return position;
 }
 
+// Top-left, top-right, bottom-right, bottom-left, from any two opposite corners.
+type Corner = [number, number];
+function imageCorners([a, b]: [MapPoint, MapPoint]): [Corner, Corner, Corner, Corner] {
+  const west = Math.min(a.longitude, b.longitude);
+  const east = Math.max(a.longitude, b.longitude);
+  const south = Math.min(a.latitude, b.latitude);
+  const north = Math.max(a.latitude, b.latitude);
+  return [
+    [west, north],
+    [east, north],
+    [east, south],
+    [west, south],
+  ];
+}
+
 const byZ = <T extends { zIndex?: number }>(a: T, b: T) => (a.zIndex ?? 0) - (b.zIndex ?? 0);
 
 // The MapLibre map behind the web map view: raster sources for tiles, one GeoJSON source for all
@@ -248,14 +263,16 @@ export default function WebMap({ registry, handleRef, ...props }: Props) {
           id={i.id}
           type="image"
           url={i.image}
-          coordinates={[
-            [i.bounds[0].longitude, i.bounds[1].latitude],
-            [i.bounds[1].longitude, i.bounds[1].latitude],
-            [i.bounds[1].longitude, i.bounds[0].latitude],
-            [i.bounds[0].longitude, i.bounds[0].latitude],
-          ]}
+          coordinates={imageCorners(i.bounds)}
         >
-          <Layer id={i.id} type="raster" paint={{ 'raster-fade-duration': 0 }} />
+          {/* Over every tile layer, under the polygons; images are local copies fetched after
+              the map's own layers are in place. */}
+          <Layer
+            id={i.id}
+            type="raster"
+            beforeId={POLYGON_FILL}
+            paint={{ 'raster-fade-duration': 0 }}
+          />
         </Source>
       ))}
       <Source id="map-polygons" type="geojson" data={polygonData}>

@@ -90,14 +90,15 @@ export function MapTileLayer({ urlTemplate, tileSize, zIndex, maxNativeZoom }: M
   );
 }
 
+// The corners arrive in the order this platform's overlay takes them.
 export function MapImageOverlay({ image, bounds }: MapImageOverlayProps) {
-  const [southWest, northEast] = bounds;
+  const [first, second] = bounds;
   return (
     <Overlay
       image={{ uri: image }}
       bounds={[
-        [southWest.latitude, southWest.longitude],
-        [northEast.latitude, northEast.longitude],
+        [first.latitude, first.longitude],
+        [second.latitude, second.longitude],
       ]}
     />
   );

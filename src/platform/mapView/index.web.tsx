@@ -5,7 +5,9 @@ import {
   Suspense,
   useContext,
   useLayoutEffect,
+  useEffect,
   useMemo,
+  useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -69,9 +71,40 @@ export function MapTileLayer(props: LayerKinds['tiles']) {
   return null;
 }
 
-export function MapImageOverlay(props: LayerKinds['image']) {
+// The image is fetched by the app and drawn from a local object address, so the address it came
+// from (which may carry a token) never reaches the map library, its logs or its errors. A late
+// answer for an address no longer shown is dropped.
+function useLocalImage(address: string): string | null {
+  const [local, setLocal] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    let made: string | null = null;
+    setLocal(null);
+    fetch(address)
+      .then((response) => (response.ok ? response.blob() : null))
+      .then((blob) => {
+        if (!blob || !current) return;
+        made = URL.createObjectURL(blob);
+        setLocal(made);
+      })
+      // An image the server cannot serve simply does not appear.
+      .catch(() => undefined);
+    return () => {
+      current = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [address]);
+  return local;
+}
+
+function RegisteredImage(props: LayerKinds['image']) {
   useRegistered('image', props);
   return null;
+}
+
+export function MapImageOverlay(props: LayerKinds['image']) {
+  const local = useLocalImage(props.image);
+  return local ? <RegisteredImage {...props} image={local} /> : null;
 }
 
 const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });

@@ -81,8 +81,10 @@ export type MapTileLayerProps = {
 
 export type MapImageOverlayProps = {
   id: string;
+  // The image's address; on the web the adapter fetches it and draws a local copy.
   image: string;
-  // South-west and north-east corners.
+  // Two opposite corners, in the order the phone's overlay takes them (south-west and
+  // north-east on iOS, north-west and south-east on Android); the web takes either.
   bounds: [MapPoint, MapPoint];
   zIndex?: number;
 };

@@ -14,8 +14,10 @@ import { getSelectedPlanting, getSelectedPlantingVisitedToday } from '../../sele
 import type { AppState } from '../../state/reducersMap';
 import { largeHitSlop } from '../../theme/metrics';
 import { useTheme } from '../../theme/ThemeContext';
+import { MapLayersDrawer } from './MapLayersDrawer';
 import { MapUIContainer } from './MapUI';
 import { AddMarkerHeader, MarkerInfoPanel } from './MarkerPanels';
+import { SatelliteImageryPanel } from './SatelliteImageryPanel';
 import { useAppSelector } from '../../state/hooks';
 
 const BANNER_HEIGHT = 55;
@@ -135,8 +137,8 @@ type Props = {
   navigateToScoutReport: (visit: Visit | null) => void;
 };
 
-// What lies over the field map, by mode and selection. The add-marker header, the marker panel,
-// the layers drawer and the imagery panel take their places here as they are built.
+// What lies over the field map, by mode and selection. The add-marker header and the marker
+// panel take their places here as they are built.
 export function MapControls({ setCurrentPosition, saveField, navigateToScoutReport }: Props) {
   const mode = useAppSelector(modeOf);
   const markerSelected = useAppSelector(markerSelectedOf);
@@ -152,9 +154,11 @@ export function MapControls({ setCurrentPosition, saveField, navigateToScoutRepo
             <UserLocationButton onPress={setCurrentPosition} />
             <DrawFieldNextButton onPress={saveField} />
             <LogVisitButton onPress={navigateToScoutReport} />
-            <View testID="layers-drawer-slot" style={styles.layersSlot} />
+            <MapLayersDrawer />
           </View>
         )}
+        <SatelliteImageryPanel />
+        {layersOpen ? <MapLayersDrawer /> : null}
       </View>
     </>
   );
@@ -177,5 +181,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     margin: 25,
   },
-  layersSlot: { width: 45, height: 45 },
 });

@@ -19,6 +19,8 @@ import { DrawnPolygon } from '../../map/DrawnPolygon';
 import { MapMarkers } from '../../map/markers/MapMarkers';
 import { LATITUDE_DELTA, LONGITUDE_DELTA, MAP_PROVIDERS, mapBaseFor } from '../../map/mapProviders';
 import { CurrentPath, SavedVisitPaths, TodaysPaths } from '../../map/PathLines';
+import { GeosysImageryOverlay } from '../../map/GeosysImageryOverlay';
+import { SoilPolygons } from '../../map/SoilPolygons';
 import { OfflineTiles, OnlineTiles } from '../../map/TileLayers';
 import type { Block, MapPoint } from '../../models/block';
 import { MAP_LAYERS, MAP_MODES, type Region } from '../../models/map';
@@ -31,9 +33,13 @@ import { getCurrentGroupBlocks, getMapProviderSettings } from '../../selectors/m
 import { isLoadingSelector } from '../../selectors/network';
 import { getSelectedBlocks } from '../../selectors/plantings';
 import type { AppState } from '../../state/reducersMap';
+import { CurrentWeatherBadge } from './CurrentWeatherBadge';
 import { MapControls } from './MapControls';
+import { LayerSelectionRules } from './MapLayersDrawer';
 import { PlantingSelectionModal } from './PlantingSelectionModal';
 import { VisitCheckMarkers, VisitHistoryDropdown } from './VisitHistory';
+import { SoilZoneHeader } from './SoilZoneHeader';
+import { WeatherModal } from './WeatherModal';
 import { useAppSelector, useAppStore } from '../../state/hooks';
 
 const SLOW_MAP_MS = 2500;
@@ -242,11 +248,13 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
       >
         {base.placeOfflineTiles ? <OfflineTiles /> : null}
         {base.placeOnlineTiles ? <OnlineTiles /> : null}
+        <GeosysImageryOverlay />
         <BlockPolygons
           tappable={mode === MAP_MODES.VIEW && !isEditMode}
           onBlockPress={onBlockPress}
           onSelectedBlocksChanged={fitSelectedBlocks}
         />
+        {activeLayer === MAP_LAYERS.USDA ? <SoilPolygons /> : null}
         <DrawnPolygon />
         <SavedVisitPaths />
         <CurrentPath />
@@ -257,6 +265,9 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
       {activeLayer === MAP_LAYERS.ORVANE || activeLayer === MAP_LAYERS.GEOSYS ? (
         <VisitHistoryDropdown navigateToScoutReport={navigateToScoutReport} />
       ) : null}
+      {activeLayer === MAP_LAYERS.USDA ? <SoilZoneHeader /> : null}
+      <WeatherModal open={activeLayer === MAP_LAYERS.WEATHER} />
+      <LayerSelectionRules />
       {soilsBusy ? (
         <View style={styles.veil} testID="map-loading-veil">
           <AppImage type="orvaneLoaderWhite" style={styles.loader} />
@@ -268,6 +279,7 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
         saveField={saveField}
         navigateToScoutReport={navigateToScoutReport}
       />
+      <CurrentWeatherBadge />
     </View>
   );
 }
