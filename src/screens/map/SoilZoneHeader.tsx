@@ -39,10 +39,7 @@ export function SoilDetails({ open, zone }: { open: boolean; zone: SoilZone | un
           <Row label="Soil Characteristics: " value={zone.taxonomyDescription} />
           <View style={styles.pair}>
             <Row label="Slopes: " value={slopeText(zone.slopeLow, zone.slopeHigh)} />
-            <Row
-              label="Elevation: "
-              value={elevationText(zone.elevationLow, zone.elevationHigh)}
-            />
+            <Row label="Elevation: " value={elevationText(zone.elevationLow, zone.elevationHigh)} />
           </View>
           <Row label="Potential for frost action: " value={zone.frostAction} />
         </View>
