@@ -147,6 +147,25 @@ async function sendLarge(prepared: PreparedRequest): Promise<RequestOutcome> {
   }
 }
 
+/** The group a request went out under: its active-group header, however it is spelt. */
+export function groupOfRequest(prepared: PreparedRequest): string | undefined {
+  const lower = ACTIVE_GROUP_HEADER.toLowerCase();
+  const key = Object.keys(prepared.headers).find((name) => name.toLowerCase() === lower);
+  return key ? prepared.headers[key] : undefined;
+}
+
+/**
+ * A read answered for a group that is no longer the selected one (a slow answer after a switch,
+ * a refetch replayed under the group it was queued in): it must not replace the selected group's
+ * collections. Writes keep their steps: they belong to the group they were made in. (The initial
+ * fetch is not asked: its own groups answer may choose the group while its reads are out.)
+ */
+export function isAnswerForAnotherGroup(prepared: PreparedRequest, state: unknown): boolean {
+  if (prepared.method !== 'GET') return false;
+  const sentUnder = groupOfRequest(prepared);
+  return sentUnder !== undefined && sentUnder !== selectedGroupIdOf(state);
+}
+
 /**
  * Whether a request marked as possibly large goes through a file: the file transfer of the
  * platform says how large answers are best taken.

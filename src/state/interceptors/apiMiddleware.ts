@@ -16,6 +16,7 @@ import { apiMiddlewareLogger } from '../../api/logging/loggers';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import {
   downloadsThroughFile,
+  isAnswerForAnotherGroup,
   performRequest,
   type PreparedRequest,
   prepareRequest,
@@ -105,6 +106,7 @@ export function createApiMiddleware({
       outcome: RequestOutcome,
       sentToken: string | undefined,
       largeData: boolean,
+      prepared: PreparedRequest,
     ) => {
       if (outcome.kind === 'noResponse') {
         if (!takeNoResponse(action, outcome.error, dispatch)) fail(action, outcome, sentToken);
@@ -112,6 +114,10 @@ export function createApiMiddleware({
       }
       if (takeAnswered(action, [outcome.status], dispatch)) return;
       if (outcome.kind === 'success') {
+        if (isAnswerForAnotherGroup(prepared, getState())) {
+          void logger.log(`${action.type} answer of another group left out`, logger.INFO);
+          return;
+        }
         dispatchSteps(dispatch, action.payload.onSuccess, outcome.body, logger, action.type);
       } else if (largeData) {
         failLarge(action, outcome, sentToken);
@@ -128,7 +134,7 @@ export function createApiMiddleware({
     ) => {
       const largeData = downloadsThroughFile(action.meta);
       try {
-        settle(action, await performRequest(prepared, largeData), sentToken, largeData);
+        settle(action, await performRequest(prepared, largeData), sentToken, largeData, prepared);
       } catch (error) {
         void logger.log(`${action.type} request failed`, logger.ERROR, {
           error: errorText(error),
