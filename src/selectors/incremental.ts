@@ -144,24 +144,32 @@ export function mappedList<I, O>(
   let lastOutput: readonly O[] = EMPTY;
   // The output entry of each input position, so a patch finds what an entry gave before.
   let byPos: (O | undefined)[] = [];
-  // With a keyed dependency: the input entry of each position, and the positions reading a key.
+  // With a keyed dependency: the input entry of each position, and the positions reading a key
+  // (made when a change of the dependency first needs it, so a whole pass does not pay for it).
   let inputAt: (I | undefined)[] = [];
-  let readers = new Map<string, number[]>();
+  let readers: Map<string, number[]> | null = null;
 
   const addReader = (entry: I, at: number) => {
     for (const key of keyed!.keysOf(entry)) {
-      const list = readers.get(key);
+      const list = readers!.get(key);
       if (list) list.push(at);
-      else readers.set(key, [at]);
+      else readers!.set(key, [at]);
     }
   };
   const removeReader = (entry: I, at: number) => {
     for (const key of keyed!.keysOf(entry)) {
-      const list = readers.get(key);
+      const list = readers!.get(key);
       const i = list ? list.indexOf(at) : -1;
       if (i >= 0) list!.splice(i, 1);
     }
   };
+  function readersByKey() {
+    if (!readers) {
+      readers = new Map();
+      inputAt.forEach((entry, at) => entry !== undefined && addReader(entry, at));
+    }
+    return readers;
+  }
 
   function whole(input: readonly I[], deps: readonly unknown[]) {
     const inputPos = positionsOf(input);
@@ -170,13 +178,10 @@ export function mappedList<I, O>(
     byPos = [];
     if (keyed) {
       inputAt = [];
-      readers = new Map();
+      readers = null;
     }
     for (let i = 0; i < input.length; i += 1) {
-      if (keyed) {
-        inputAt[inputPos[i]] = input[i];
-        addReader(input[i], inputPos[i]);
-      }
+      if (keyed) inputAt[inputPos[i]] = input[i];
       const out = map(input[i], deps);
       if (out === undefined) continue;
       items.push(out);
@@ -200,8 +205,8 @@ export function mappedList<I, O>(
     const given = byPos.slice();
     for (const { pos: at, before, after } of changes) {
       if (keyed && before !== after) {
-        if (before !== undefined) removeReader(before, at);
-        if (after !== undefined) addReader(after, at);
+        if (readers && before !== undefined) removeReader(before, at);
+        if (readers && after !== undefined) addReader(after, at);
         inputAt[at] = after;
       }
       const old = given[at];
@@ -235,8 +240,9 @@ export function mappedList<I, O>(
     const limit = inputAt.length * PATCH_LIMIT;
     const changes: Change<I>[] = [];
     const seen = new Set<number>();
+    const byKey = readersByKey();
     for (const key of keys) {
-      for (const at of readers.get(key) ?? EMPTY) {
+      for (const at of byKey.get(key) ?? EMPTY) {
         if (seen.has(at)) continue;
         seen.add(at);
         if (changes.length >= limit) return null;
