@@ -271,6 +271,10 @@ function expectedWrites(day: number): Map<string, number> {
       add(data._id);
     }
     if (at.startsWith('visits/') && typeof data?.plantingId === 'string') add(data.plantingId);
+    if (at === 'markers' && method === 'POST') add(`marker:${String(data?.name)}`);
+    if (at.startsWith('markers/') && method === 'PUT' && typeof data?._id === 'string') {
+      add(data._id);
+    }
   }
   return writes;
 }
@@ -290,6 +294,21 @@ function auditServer(db: ReturnType<typeof openDatabase>, day: number, expected:
     } else if (got > want) {
       audit.duplicated += got - want;
       audit.problems.push(`${id}: written ${got} times, ${want} changes made`);
+    }
+  }
+  const markers = listRecords(db, 'markers');
+  for (const name of expected.markers.names) {
+    const stored = markers.filter((m) => m.name === name).length;
+    if (stored !== 1) {
+      if (stored > 1) audit.duplicated += stored - 1;
+      else audit.lost += 1;
+      audit.problems.push(`marker "${name}" stored ${stored} times`);
+    }
+  }
+  for (const id of expected.markers.resolved) {
+    if (!getRecord(db, 'markers', id)?.resolved) {
+      audit.lost += 1;
+      audit.problems.push(`issue ${id} not resolved`);
     }
   }
   for (const id of expected.blocks) {

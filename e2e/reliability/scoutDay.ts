@@ -1,8 +1,10 @@
 import { apiAction, type ApiAction, type ApiActionGroup } from '../../src/api/apiAction';
 import { defineStepFactory } from '../../src/api/steps';
 import { createBlock } from '../../src/actions/blocks';
+import { saveMarker, updateMarker } from '../../src/actions/markers';
 import { saveReports, saveReportsAllOk } from '../../src/actions/currentVisit';
 import { createPlanting, updatePlanting } from '../../src/actions/plantings';
+import { pointFeature } from '../../src/models/marker';
 import type { Planting } from '../../src/models/planting';
 import type { Observation, Visit } from '../../src/models/visit';
 import { setVisitAllOk } from '../../src/models/visitUtils';
@@ -131,11 +133,18 @@ export type Expected = {
   plantings: Record<string, Record<string, string>>; // planting id → visit id → last note
   // planting id → visit id → the photo names its observations must hold, each on the server
   photos: Record<string, Record<string, string[]>>;
+  // Marker names, each to be stored once; the ids of the issues to be found resolved.
+  markers: { names: string[]; resolved: string[] };
 };
 
 export function scoutDay(worker: number, fields = 6): { steps: DayStep[]; expected: Expected } {
   const steps: DayStep[] = [];
-  const expected: Expected = { blocks: [], plantings: {}, photos: {} };
+  const expected: Expected = {
+    blocks: [],
+    plantings: {},
+    photos: {},
+    markers: { names: [], resolved: [] },
+  };
   for (let f = 0; f < fields; f += 1) {
     const b = block(worker, f);
     const p = planting(worker, f);
@@ -238,5 +247,50 @@ export function scoutDay(worker: number, fields = 6): { steps: DayStep[]; expect
     ]),
   );
   expectVisit(p(4)._id, allOk, 'all ok', []);
+
+  // Markers placed through the wizard's save, and an issue resolved.
+  const createdBy = { name: 'Dana', userId: 'demo@tamsel.app' };
+  const at = (n: number) => pointFeature(42 + worker * 0.01 + n * 0.0001, -93.6);
+  for (const [n, name] of [`Gate ${worker}`, `Hive ${worker} – Bienenstock`].entries()) {
+    steps.push(
+      saveMarker({
+        type: n ? 'Beehive' : 'Gate',
+        name,
+        info: 'placed offline',
+        icon: n ? 'bee' : 'lockW',
+        color: '#333',
+        geometry: at(n),
+        createdBy,
+        groupsRef: [GROUP_ID],
+      }),
+    );
+    expected.markers.names.push(name);
+  }
+  // An issue the phone already knows under the server's id, then resolved.
+  const issue = {
+    _id: hex(worker, 5, 1),
+    type: 'issue',
+    name: `Washout ${worker}`,
+    info: 'gully',
+    icon: 'warning',
+    isIssue: true,
+    geometry: at(5),
+    createdBy,
+    groupsRef: [GROUP_ID],
+  };
+  steps.push(
+    apiAction({
+      type: '[MARKERS] Seed issue',
+      payload: { path: 'markers', method: 'POST', newServer: true, data: issue },
+    }),
+  );
+  steps.push(
+    updateMarker({
+      ...issue,
+      resolved: { date: '2027-01-01T10:00:00.000Z', resolvedBy: createdBy.userId, details: '' },
+    }),
+  );
+  expected.markers.names.push(issue.name);
+  expected.markers.resolved.push(issue._id);
   return { steps, expected };
 }

@@ -8,7 +8,8 @@ import { REPLAYED_HEADER } from '../../server/idempotency';
 // Idempotency-Key is not a write.
 export const WRITES_TABLE = 'faultWrites';
 
-// The record a request of the scout's day writes: a block, or a planting (its visits included).
+// The record a request of the scout's day writes: a block, a planting (its visits included) or
+// a marker.
 function recordOf(request: FastifyRequest): string | null {
   const route = request.routeOptions.url ?? '';
   const params = (request.params ?? {}) as Record<string, string>;
@@ -18,6 +19,8 @@ function recordOf(request: FastifyRequest): string | null {
     return params.id ?? (typeof body._id === 'string' ? body._id : null);
   }
   if (/\/visits\//.test(route)) return typeof body.plantingId === 'string' ? body.plantingId : null;
+  // A new marker gets its id on the server: counted by its name.
+  if (/\/markers/.test(route)) return params.id ?? `marker:${String(body.name)}`;
   return null;
 }
 

@@ -19,6 +19,7 @@ import { Analytics } from '../../api/analytics/Analytics';
 import { HeaderButton } from '../../app/navigation/HeaderButton';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { OfflineIndicator } from '../../app/navigation/OfflineIndicator';
+import { BlinkingView } from '../../components/BlinkingView';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { OverflowMenu } from '../../components/OverflowMenu';
 import type { Block } from '../../models/block';
@@ -181,12 +182,14 @@ export function MapHeader() {
       </Text>
       <View style={styles.right}>
         <OfflineIndicator />
-        <HeaderButton
-          testID="map-header-walking"
-          visible={s.isInBlock}
-          iconName="ios-walk"
-          onPress={() => NavigationService.navigate('Settings')}
-        />
+        <BlinkingView visible={s.isInBlock} isBlinking>
+          <HeaderButton
+            testID="map-header-walking"
+            visible
+            iconName="ios-walk"
+            onPress={() => NavigationService.navigate('Settings')}
+          />
+        </BlinkingView>
         {s.marker && s.isConnected && isInfoMarker(s.marker) && !isLocalMarkerCopy(s.marker) ? (
           <InfoMarkerMenu />
         ) : null}

@@ -86,7 +86,9 @@ export function VisitHistoryDropdown({
   const selectAt = (at: number) => dispatch(selectVisit(visits?.[at]?._id ?? null));
   const selectLatest = () => {
     setIndex(0);
-    dispatch(selectVisit(latestVisit(visits)?._id ?? null));
+    // With no visits on the phone nothing is selected.
+    const latest = latestVisit(visits);
+    if (latest) dispatch(selectVisit(latest._id));
   };
 
   // Follows the inputs, in the panel's order of steps; the steps read the index as it stands.

@@ -84,3 +84,111 @@ test.each([
     allowed,
   );
 });
+
+describe('the map menu', () => {
+  const block = (id: string, plantingsRef: string[]) => ({
+    _id: id,
+    name: `Field ${id}`,
+    polygon: [],
+    plantingsRef,
+    groupsRef: ['g1'],
+    area: 10,
+  });
+  const planting = (blocksRef: string[], visits: unknown[] = []) => ({
+    _id: 'p1',
+    name: 'North 40',
+    crop: { name: 'Corn' },
+    blocksRef,
+    groupsRef: ['g1'],
+    visits,
+  });
+
+  async function withPlanting(
+    blocks: ReturnType<typeof block>[],
+    blocksRef: string[],
+    visits: unknown[] = [],
+    group = GROUP,
+  ) {
+    const app = await renderApp({
+      selectedGroup: group as never,
+      blocks: { blocks: Object.fromEntries(blocks.map((b) => [b._id, b])) } as never,
+      plantings: { plantings: { p1: planting(blocksRef, visits) } } as never,
+    });
+    app.navigate('Map');
+    await screen.findByTestId('map-header');
+    act(
+      () =>
+        void app.store.dispatch({
+          type: '[selectedPlanting] Select planting',
+          payload: { selectedPlantingId: 'p1' },
+        }),
+    );
+    fireEvent.press(screen.getByTestId('map-menu'));
+    const entries = () =>
+      screen
+        .queryAllByTestId(/^overflow-option-/)
+        .map((e) => e.props.testID.replace('overflow-option-', ''));
+    return { ...app, entries };
+  }
+
+  test('with a field selected and a visit chosen every entry shows; a field of several plantings warns instead of opening the form', async () => {
+    const visit = {
+      _id: 'v1',
+      time: new Date(Date.now() - 25 * 3600 * 1000).toISOString(),
+      checks: [],
+    };
+    const t = await withPlanting([block('b1', ['p1', 'p2'])], ['b1'], [visit]);
+    expect(t.entries()).toEqual([
+      'Sync',
+      'Edit This Field',
+      'Navigate to Field',
+      'Show Fallow Fields',
+      'Add New Field',
+      'Add Marker',
+      'Discard Visit',
+    ]);
+    fireEvent.press(screen.getByTestId('overflow-option-Edit This Field'));
+    await screen.findByText(
+      'This field can only be edited in the web dashboard because it has more than one planting',
+    );
+  });
+
+  test('a planting on two fields gets the several-fields text first; without edit rights the entry reads View Field Info', async () => {
+    const group = { ...GROUP, settings: { app: { scoutsCanEditFields: false } } };
+    const t = await withPlanting(
+      [block('b1', ['p1', 'p2']), block('b2', ['p1'])],
+      ['b1', 'b2'],
+      [],
+      group,
+    );
+    expect(t.entries()).toContain('View Field Info');
+    expect(t.entries()).not.toContain('Discard Visit');
+    fireEvent.press(screen.getByTestId('overflow-option-View Field Info'));
+    await screen.findByText(
+      'This field can only be viewed in the web dashboard because its planting is associated with multiple fields.',
+    );
+  });
+
+  test('Sync and its long press both refetch; only their alert differs; Add Marker names a first marker; the fallow entry toggles', async () => {
+    const t = await openMap();
+    const alerts = () =>
+      t.dispatched
+        .filter((a) => a.type === '[alerts] Show Alert')
+        .map(
+          (a) =>
+            (a as unknown as { payload: { alert: { message: string } } }).payload.alert.message,
+        );
+    fireEvent.press(screen.getByTestId('map-menu'));
+    fireEvent.press(screen.getByTestId('overflow-option-Sync'));
+    fireEvent.press(screen.getByTestId('map-menu'));
+    fireEvent(screen.getByTestId('overflow-option-Sync'), 'longPress');
+    expect(alerts()).toEqual(['Syncing data', 'Syncing all data']);
+    expect(t.types().filter((type) => type === '[all] Fetch initial data')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('map-menu'));
+    fireEvent.press(screen.getByTestId('overflow-option-Show Fallow Fields'));
+    expect(t.store.getState().settings.showFallowBlocks).toBe(true);
+    fireEvent.press(screen.getByTestId('map-menu'));
+    fireEvent.press(screen.getByTestId('overflow-option-Add Marker'));
+    await screen.findByText('Create Your First Marker');
+  });
+});
