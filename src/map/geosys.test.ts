@@ -1,3 +1,4 @@
+import { getCoverage } from '../actions/geosys';
 import {
   cameraName,
   formatImageryDate,
@@ -68,4 +69,10 @@ test('every value of the image address stays inside its own segment or query val
   expect(url).toBe(
     'https://h/api/v3/integrations/geosys/na/a%2Fb/2020%2F06%3F01/INSEASON_NDVI?token=t%26k%3D1&activeGroup=g1&blockId=b%231',
   );
+});
+
+test('the coverage request keeps the server and imagery id each in one segment', () => {
+  const action = getCoverage('a/b?c', '');
+  expect(action.payload.path).toBe('integrations/geosys/coverage/na/a%2Fb%3Fc');
+  expect(action.payload).toMatchObject({ newServer: true, networkLabel: 'geosys' });
 });
