@@ -1,4 +1,5 @@
 import type { ApiAction, ApiActionGroup } from './apiAction';
+import { errorMessage, requestLayerLogger } from './logging/loggers';
 
 type Request = ApiAction | ApiActionGroup;
 
@@ -46,11 +47,14 @@ export function setRequestOutcomeListener(
 
 const listenerOf = (store?: StoreKey) => (store && byStore.get(store)) || listener;
 
-// A failing listener must not cost the request its own error handling.
+// A failing listener must not cost the request its own error handling; it is logged.
 function ask(question: () => boolean | undefined): boolean {
   try {
     return question() === true;
-  } catch {
+  } catch (error) {
+    void requestLayerLogger.log('The offline queue could not take a request outcome', 'error', {
+      error: errorMessage(error),
+    });
     return false;
   }
 }

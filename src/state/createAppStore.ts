@@ -17,7 +17,7 @@ import { secureStore as platformSecureStore, type SecureStore } from '../platfor
 import { interceptorChain } from './interceptors/chain';
 import { createPersistence } from './persistence/createPersistence';
 import { measureSince, timingNow } from './persistence/timing';
-import { consoleWarn, type Warn } from './persistence/warn';
+import { remoteWarn, type Warn } from './persistence/warn';
 import { type AppState, reducersMap, TABLE_KEYS } from './reducersMap';
 
 // Tests and the bench hand in their own database, secure store and platform, and may leave out
@@ -40,7 +40,7 @@ export function createAppStore({
   secureStore = platformSecureStore,
   restoreTimeoutMs = rootRestoreTimeoutMs,
   isDev = appIsDev,
-  warn = consoleWarn,
+  warn = remoteWarn,
   analytics = Analytics,
 }: AppStoreDependencies = {}) {
   const start = { type: '@@tamsel/START' };

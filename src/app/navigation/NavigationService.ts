@@ -1,3 +1,5 @@
+import { navigationLogger } from '../../api/logging/loggers';
+import { isDev } from '../../platform/device';
 import type { RouteNode } from './routes';
 import { routePath } from './routes';
 
@@ -46,7 +48,13 @@ function stateAlong(path: RouteNode[], parent: RouteNode | null, params: Params)
 
 function perform(nav: TopLevelNavigator, name: string, params: Params) {
   const path = routePath(name);
-  if (!path || path.length === 0) return;
+  if (!path) {
+    // A misspelt name would otherwise go nowhere without a word.
+    if (isDev) console.warn(`NavigationService: no route named "${name}"`);
+    void navigationLogger.log('Navigation to an unknown route', 'warning', { route: name });
+    return;
+  }
+  if (path.length === 0) return;
   // A route whose screen is not there yet stops at its navigator, without its parameters.
   const target = path[path.length - 1].name === name ? params : undefined;
   const root = nav.getRootState();

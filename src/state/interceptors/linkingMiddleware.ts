@@ -1,7 +1,9 @@
 import type { Middleware } from 'redux';
 
 import { type LinkingAction, MAPS_LINK, URL_LINK } from '../../actions/linking';
-import { openLink } from '../../platform/linkOpener';
+import { errorMessage, linkingLogger } from '../../api/logging/loggers';
+import type { LoggerHandle } from '../../api/logging/RemoteLogger';
+import { type OpenLink, openLink as platformOpenLink } from '../../platform/linkOpener';
 
 // Addresses from the server or a notification may carry any scheme; only these are opened.
 const OPENABLE = /^(https?:|mailto:)/i;
@@ -16,11 +18,6 @@ const centreOf = (block: unknown): Centre | null => {
     ? (center as Centre)
     : null;
 };
-
-function open(url: string) {
-  // Opening is not waited for, and a failing opener reports nothing.
-  openLink(url).catch(() => undefined);
-}
 
 export function linkFor(action: LinkingAction): string | null {
   const { payload } = action;
@@ -39,11 +36,23 @@ export function linkFor(action: LinkingAction): string | null {
   return null;
 }
 
-export const linkingMiddleware: Middleware = () => (next) => (action) => {
-  const candidate = action as Partial<LinkingAction>;
-  if (candidate.meta?.linking && candidate.payload?.type) {
-    const url = linkFor(candidate as LinkingAction);
-    if (url) open(url);
-  }
-  return next(action);
-};
+export function createLinkingMiddleware({
+  openLink = platformOpenLink,
+  logger = linkingLogger,
+}: { openLink?: OpenLink; logger?: Pick<LoggerHandle, 'log'> } = {}): Middleware {
+  // Opening is not waited for; a failing opener shows the user nothing, but it is logged.
+  const open = (url: string) =>
+    openLink(url).catch((error: unknown) => {
+      void logger.log('The link could not be opened', 'warning', { error: errorMessage(error) });
+    });
+  return () => (next) => (action) => {
+    const candidate = action as Partial<LinkingAction>;
+    if (candidate.meta?.linking && candidate.payload?.type) {
+      const url = linkFor(candidate as LinkingAction);
+      if (url) void open(url);
+    }
+    return next(action);
+  };
+}
+
+export const linkingMiddleware: Middleware = createLinkingMiddleware();

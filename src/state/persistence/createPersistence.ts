@@ -98,6 +98,7 @@ export function createPersistence({
     timeout: 0,
     stateReconciler: mergeRestored,
     getStoredState: restoreRoot as PersistConfig<Record<string, unknown>>['getStoredState'],
+    writeFailHandler: (error) => warn('The saved state could not be written', error),
   };
 
   const tablePersistConfigs = Object.fromEntries(
@@ -110,6 +111,7 @@ export function createPersistence({
         serialize: false,
         timeout: 0,
         getStoredState: () => storage.getItem(),
+        writeFailHandler: (error) => warn(`The saved ${key} could not be written`, error),
       };
       return [key, config];
     }),
