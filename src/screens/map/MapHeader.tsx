@@ -15,12 +15,14 @@ import { setFieldInfo } from '../../actions/newFieldInfo';
 import { selectPlantingId } from '../../actions/selectedPlanting';
 import { toggleFallowBlocks } from '../../actions/settings';
 import { deleteVisit } from '../../actions/visits';
+import { updatePlantings } from '../../actions/plantings';
 import { Analytics } from '../../api/analytics/Analytics';
 import { HeaderButton } from '../../app/navigation/HeaderButton';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { OfflineIndicator } from '../../app/navigation/OfflineIndicator';
 import { BlinkingView } from '../../components/BlinkingView';
 import { ConfirmModal } from '../../components/ConfirmModal';
+import { NextVisitModal, type NextVisitModalHandle } from '../../components/NextVisitModal';
 import { OverflowMenu } from '../../components/OverflowMenu';
 import type { Block } from '../../models/block';
 import { getNewFieldInfo } from '../../models/fieldInfo';
@@ -266,6 +268,8 @@ export function MapHeaderMenu() {
   const showFallow = useAppSelector(showFallowOf);
   const group = useAppSelector((state: AppState) => state.selectedGroup);
   const user = useAppSelector((state: AppState) => state.user);
+  const planting = useAppSelector(getSelectedPlanting);
+  const nextVisit = useRef<NextVisitModalHandle>(null);
   const [discarding, setDiscarding] = useState(false);
   const fieldSelected = Boolean(blocks?.length);
   const canEdit = scoutCanEdit(group, user);
@@ -327,6 +331,12 @@ export function MapHeaderMenu() {
             onPress: () => openField(false),
           },
           {
+            title: 'Set Next Visit',
+            iconName: 'md-calendar',
+            visible: fieldSelected,
+            onPress: () => nextVisit.current?.open(),
+          },
+          {
             title: 'Navigate to Field',
             iconName: 'ios-navigate',
             visible: fieldSelected,
@@ -369,6 +379,12 @@ export function MapHeaderMenu() {
             onPress: () => setDiscarding(true),
           },
         ]}
+      />
+      <NextVisitModal
+        ref={nextVisit}
+        plantings={planting ? [planting] : []}
+        updatePlantings={(plantings) => dispatch(updatePlantings(plantings))}
+        showAlert={(alert) => dispatch(showAlert(alert))}
       />
       <ConfirmModal
         testID="discard-visit-confirm"

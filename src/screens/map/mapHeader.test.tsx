@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { selectMapElement, setMapMode } from '../../actions/currentMap';
 import { toggleEditMode } from '../../actions/map';
@@ -141,6 +141,7 @@ describe('the map menu', () => {
     expect(t.entries()).toEqual([
       'Sync',
       'Edit This Field',
+      'Set Next Visit',
       'Navigate to Field',
       'Show Fallow Fields',
       'Add New Field',
@@ -151,6 +152,37 @@ describe('the map menu', () => {
     await screen.findByText(
       'This field can only be edited in the web dashboard because it has more than one planting',
     );
+  });
+
+  test('directions, the next visit and the discard of the chosen visit act on the selected planting', async () => {
+    const visit = {
+      _id: 'v1',
+      time: new Date(Date.now() - 49 * 3600 * 1000).toISOString(),
+      checks: [],
+    };
+    const t = await withPlanting([block('b1', ['p1'])], ['b1'], [visit]);
+    fireEvent.press(screen.getByTestId('overflow-option-Navigate to Field'));
+    const link = t.dispatched.find(
+      (a) => a.type === '[selectedBlock] Navigate to field',
+    ) as unknown as {
+      payload: { url: string; data: { selectedBlock: { _id: string } } };
+    };
+    expect(link.payload.url).toContain('saddr=My+Location&daddr=');
+    expect(link.payload.data.selectedBlock._id).toBe('b1');
+
+    fireEvent.press(screen.getByTestId('map-menu'));
+    fireEvent.press(screen.getByTestId('overflow-option-Set Next Visit'));
+    expect(screen.getByTestId('next-visit-days')).toHaveTextContent('7');
+    fireEvent.press(screen.getByTestId('next-visit-save'));
+    expect(t.types()).toContain('[plantings] Update plantings');
+
+    fireEvent.press(screen.getByTestId('map-menu'));
+    fireEvent.press(screen.getByTestId('overflow-option-Discard Visit'));
+    expect(
+      screen.getByText('Are you sure you want to discard visit from 2 days ago?'),
+    ).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('discard-visit-confirm')).getByText('DISCARD'));
+    expect(t.store.getState().plantings.plantings.p1.visits).toEqual([]);
   });
 
   test('a planting on two fields gets the several-fields text first; without edit rights the entry reads View Field Info', async () => {
