@@ -86,7 +86,7 @@ export function MapLayerItem({ caption, image, visible, active, onPress, testID 
 }
 
 const ITEMS: { layer: MapLayer; caption: string; image: string }[] = [
-  { layer: MAP_LAYERS.ORVANE, caption: 'Orvane', image: 'orvaneLogoSquare' },
+  { layer: MAP_LAYERS.ORVANE, caption: 'Tamsel', image: 'orvaneLogoSquare' },
   { layer: MAP_LAYERS.USDA, caption: 'Soil types', image: 'usda' },
   { layer: MAP_LAYERS.GEOSYS, caption: 'Satellite', image: 'geosys' },
   { layer: MAP_LAYERS.WEATHER, caption: 'Weather', image: 'weather' },
