@@ -450,8 +450,12 @@ export function VisitCheckMarkers() {
         ? [visit.checks[checkIndex]]
         : []
       : visit.checks;
+    // A point on the equator or the prime meridian is placed; only 0, 0 counts as unset.
     return getMarkersByChecks(checks).filter(
-      (m) => m.coordinate.latitude !== 0 && m.coordinate.longitude !== 0,
+      ({ coordinate: { latitude, longitude } }) =>
+        Number.isFinite(latitude) &&
+        Number.isFinite(longitude) &&
+        (latitude !== 0 || longitude !== 0),
     );
   }, [visit, shown, checkIndex]);
   return (

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { setIsInBlock } from '../../actions/bgPathTracking';
+import { setConnectivityState } from '../../actions/connectivity';
 import { selectMapElement, setMapMode } from '../../actions/currentMap';
 import { toggleEditMode } from '../../actions/map';
 import { renderApp } from '../../app/testing/renderApp';
@@ -222,5 +224,19 @@ describe('the map menu', () => {
     fireEvent.press(screen.getByTestId('map-menu'));
     fireEvent.press(screen.getByTestId('overflow-option-Add Marker'));
     await screen.findByText('Create Your First Marker');
+  });
+});
+
+describe('the right-hand items', () => {
+  test('the walking figure shows only inside a field; offline an info marker gets no menu', async () => {
+    const t = await openMap({ m1: gate });
+    expect(t.shown('map-header-walking')).toBe(false);
+    act(() => void t.store.dispatch(setIsInBlock({ isInBlock: true })));
+    expect(t.shown('map-header-walking')).toBe(true);
+    act(() => {
+      t.store.dispatch(setConnectivityState(false));
+      t.store.dispatch(selectMapElement({ type: MAP_ELEMENTS.marker, id: 'm1' }));
+    });
+    expect([t.shown('info-marker-menu'), t.shown('map-menu')]).toEqual([false, false]);
   });
 });

@@ -113,3 +113,32 @@ describe('the visit history panel', () => {
 test('the time keeps the 24-hour clock before AM or PM', () => {
   expect(visitTimeText(new Date(2020, 7, 5, 14, 5).toISOString())).toBe('Aug 5 2020 14:05 PM');
 });
+
+test('the map shows every check’s located points while the body is hidden, only the selected check’s while shown', async () => {
+  const located = (lat: number) => ({ ...observation('Aphids', 2), coords: [{ lat, lng: -93 }] });
+  const checks = [
+    { observations: [located(42.1)], coords: [{ lat: 42, lng: -93 }], crop: { growthStages: [] } },
+    {
+      observations: [
+        located(42.2),
+        { ...located(0), coords: [{ lat: 0, lng: 0 }] },
+        { ...located(0), coords: [{ lat: 51.5, lng: 0 }] },
+      ],
+      coords: [],
+      crop: { growthStages: [] },
+    },
+  ];
+  const t = await openWith({ visits: [visit(0, { checks } as never)], visitCount: 1 });
+  const points = () => screen.queryAllByTestId(/^map-marker-visit-/).length;
+  expect(points()).toBe(4);
+  act(
+    () =>
+      void t.store.dispatch({
+        type: '[map] Set visit info visibility',
+        payload: { isVisible: true },
+      }),
+  );
+  expect(points()).toBe(2);
+  fireEvent.press(screen.getByTestId('check-next'));
+  expect(points()).toBe(2);
+});
