@@ -49,6 +49,7 @@ test('one field, each layer in turn: weather, soil zones, satellite imagery', as
 
   // The badge, then the forecast sheet with its hourly and daily rows.
   await expect(shown(page, 'weather-badge')).toContainText('º');
+  await shot(page, 'layers-weather-badge');
   await chooseLayer(page, 'weather');
   await expect(page.getByTestId('weather-list-hours')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('weather-hour-0')).toContainText('Now');
