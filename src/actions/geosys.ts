@@ -21,16 +21,25 @@ const setCoverageStep = defineStepFactory(
     setCoverage(Array.isArray(answer) ? (answer as ImageryCoverage) : [], imageryId),
 );
 
-export const getCoverage = (imageryId: string, server: string = 'na') =>
-  apiAction({
+// An imagery id that cannot be a path segment ("." or "..", from the server) has no coverage
+// to ask for: it is stored as empty instead of addressing another resource.
+export function getCoverage(imageryId: string, server: string = 'na') {
+  let path: string;
+  try {
+    path = `integrations/geosys/coverage/${pathSegment(server || 'na')}/${pathSegment(imageryId)}`;
+  } catch {
+    return setCoverage([], imageryId);
+  }
+  return apiAction({
     type: GET_COVERAGE,
     payload: {
-      path: `integrations/geosys/coverage/${pathSegment(server || 'na')}/${pathSegment(imageryId)}`,
+      path,
       newServer: true,
       networkLabel: GEOSYS_LABEL,
       onSuccess: setCoverageStep(imageryId),
     },
   });
+}
 
 export const setSelectedDate = (date: string | undefined) => ({
   type: SET_SELECTED_DATE,

@@ -72,7 +72,17 @@ test('every value of the image address stays inside its own segment or query val
 });
 
 test('the coverage request keeps the server and imagery id each in one segment', () => {
-  const action = getCoverage('a/b?c', '');
-  expect(action.payload.path).toBe('integrations/geosys/coverage/na/a%2Fb%3Fc');
-  expect(action.payload).toMatchObject({ newServer: true, networkLabel: 'geosys' });
+  expect(getCoverage('a/b?c', '')).toMatchObject({
+    payload: {
+      path: 'integrations/geosys/coverage/na/a%2Fb%3Fc',
+      newServer: true,
+      networkLabel: 'geosys',
+    },
+  });
+  // ".." would climb out of the path: nothing is asked, the field has no coverage.
+  expect(getCoverage('..')).toEqual({
+    type: 'geosys set coverage',
+    payload: [],
+    meta: { blockId: '..' },
+  });
 });
