@@ -130,6 +130,8 @@ function runChild(
   killAfterSpawnMs: number | null,
   dropNetwork: { afterMs: number; forMs: number; proxy: FaultProxy } | null,
   tally: Tally,
+  // After a forced logout: the kill lands while the set-aside file is being written.
+  killAfterSetAsideMs: number | null = null,
 ): Promise<Run> {
   return new Promise((resolve) => {
     const child = tsx('scoutDayChild.ts', [], env, true);
@@ -147,7 +149,11 @@ function runChild(
     if (killAfterSpawnMs !== null) setTimeout(kill, killAfterSpawnMs);
     child.stdout?.on('data', (chunk: Buffer) => {
       const ready = !output.includes('READY');
+      const setAside = !output.includes('SET ASIDE');
       output += chunk.toString();
+      if (setAside && killAfterSetAsideMs !== null && output.includes('SET ASIDE')) {
+        setTimeout(kill, killAfterSetAsideMs);
+      }
       if (!ready || !output.includes('READY')) return;
       if (killAfterReadyMs !== null) setTimeout(kill, killAfterReadyMs);
       if (dropNetwork) {
@@ -208,6 +214,7 @@ async function scoutOneDay(
     for (;;) {
       let afterReady: number | null = null;
       let afterSpawn: number | null = null;
+      let afterSetAside: number | null = null;
       const online = phase === 'online';
       // Some online runs start with a token the server refuses: the first replay forces a logout.
       const expire = online && rand() < 0.25;
@@ -215,11 +222,13 @@ async function scoutOneDay(
         online && rand() < 0.3
           ? { afterMs: 30 + Math.floor(rand() * 600), forMs: 100 + Math.floor(rand() * 500), proxy }
           : null;
-      if (kills < budget) {
-        // Mostly while working; now and then during the start-up restore; after a refused
-        // token, around the forced logout.
+      if (expire) {
+        // A refused token: the kill lands while the forced logout writes the set-aside file,
+        // beyond the day's budget, so every seed has such kills.
+        afterSetAside = Math.floor(rand() * 8);
+      } else if (kills < budget) {
+        // Mostly while working; now and then during the start-up restore.
         if (rand() < 0.2) afterSpawn = 150 + Math.floor(rand() * 600);
-        else if (expire) afterReady = 60 + Math.floor(rand() * 200);
         else afterReady = Math.floor(rand() * (online ? 1500 : 300));
       }
       if (expire) tally.expired += 1;
@@ -229,6 +238,7 @@ async function scoutOneDay(
         afterSpawn,
         drop,
         tally,
+        afterSetAside,
       );
       if (run.exit === 'killed') {
         kills += 1;
