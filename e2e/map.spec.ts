@@ -105,7 +105,7 @@ test('offline, the online tile layer gives way to the cached one', async ({ page
   const cached = await page.evaluate(
     () => (globalThis as unknown as Hooked).__tamselMap!.getStyle().sources['offline-tiles'].tiles,
   );
-  expect(cached?.[0]).toMatch(/^file:\/\/.+\/tiles\/\{z\}-\{x\}-\{y\}\.png$/);
+  expect(cached?.[0]).toMatch(/^cachedtiles:\/\/.+\/tiles\/\{z\}-\{x\}-\{y\}\.png$/);
   await shot(page, 'map-mapbox-offline');
   await context.setOffline(false);
 });

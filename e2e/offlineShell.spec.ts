@@ -1,44 +1,17 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO, shot } from './support';
+import { DEMO, ownServer, shot } from './support';
 
 // A server of this journey's own, so that it can be stopped and started again under the page.
 const dataDir = path.join(os.tmpdir(), `tamsel-e2e-shell-${process.env.E2E_PORT || 8790}`);
-let server: ChildProcess | undefined;
+const server = ownServer(dataDir);
 let origin = '';
-
-async function startServer(webDir: string, port = 0): Promise<string> {
-  const child = spawn(
-    'npx',
-    ['tsx', 'server/main.ts', '--port', String(port), '--data', dataDir, '--web', webDir],
-    // A process group of its own, so that the server ends with the runner's children.
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  server = child;
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const address = /on (http:\/\/\S+)/.exec(out)?.[1];
-      if (address) resolve(address.replace('localhost', '127.0.0.1'));
-    });
-    child.on('exit', (code) => reject(new Error(`the server ended with ${code}: ${out}`)));
-  });
-}
-
-async function stopServer() {
-  const child = server;
-  server = undefined;
-  if (!child?.pid || child.exitCode !== null) return;
-  const ended = new Promise((resolve) => child.on('exit', resolve));
-  process.kill(-child.pid, 'SIGTERM');
-  await ended;
-}
+const startServer = server.start;
+const stopServer = server.stop;
 
 const portOf = (address: string) => Number(new URL(address).port);
 

@@ -1,3 +1,5 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+
 import { expect, type Page } from '@playwright/test';
 
 export const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
@@ -29,3 +31,76 @@ export async function logInAsDemo(page: Page) {
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('schedule-list')).toBeVisible({ timeout: 20_000 });
 }
+
+// A local server of the journey's own (the build in `webDir` over the data in `dataDir`), so
+// that the journey can stop it under the page and start it again on the same port.
+export function ownServer(dataDir: string) {
+  let child: ChildProcess | undefined;
+  return {
+    start(webDir: string, port = 0): Promise<string> {
+      const started = spawn(
+        'npx',
+        ['tsx', 'server/main.ts', '--port', String(port), '--data', dataDir, '--web', webDir],
+        // A process group of its own, so that the server ends with the runner's children.
+        { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+      );
+      child = started;
+      return new Promise((resolve, reject) => {
+        let out = '';
+        started.stdout?.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const address = /on (http:\/\/\S+)/.exec(out)?.[1];
+          if (address) resolve(address.replace('localhost', '127.0.0.1'));
+        });
+        started.on('exit', (code) => reject(new Error(`the server ended with ${code}: ${out}`)));
+      });
+    },
+    async stop() {
+      const running = child;
+      child = undefined;
+      if (!running?.pid || running.exitCode !== null) return;
+      const ended = new Promise((resolve) => running.on('exit', resolve));
+      process.kill(-running.pid, 'SIGTERM');
+      await ended;
+    },
+  };
+}
+
+// What the journeys read of the web map, reachable only through the adapter's test hook.
+export type MapHandle = {
+  loaded(): boolean;
+  isMoving(): boolean;
+  getStyle(): { sources: Record<string, { tiles?: string[] }> };
+  queryRenderedFeatures(options: { layers: string[] }): { properties: Record<string, unknown> }[];
+  project(lngLat: [number, number]): { x: number; y: number };
+  getCanvas(): HTMLCanvasElement;
+};
+export type Hooked = { __tamselMap?: MapHandle; __tamselMapHook?: (map: MapHandle) => void };
+
+// Installs the hook before the app starts.
+export const hookMap = (page: Page) =>
+  page.addInitScript(() => {
+    (globalThis as unknown as Hooked).__tamselMapHook = (map) => {
+      (globalThis as unknown as Hooked).__tamselMap = map;
+    };
+  });
+
+export async function mapSettled(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const map = (globalThis as unknown as Hooked).__tamselMap;
+      return Boolean(map && map.loaded() && !map.isMoving());
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+// Where a position is drawn on the page, in whole pixels.
+export const mapPoint = (page: Page, lngLat: [number, number]) =>
+  page.evaluate((at) => {
+    const map = (globalThis as unknown as Hooked).__tamselMap!;
+    const projected = map.project(at);
+    const box = map.getCanvas().getBoundingClientRect();
+    return { x: Math.round(box.left + projected.x), y: Math.round(box.top + projected.y) };
+  }, lngLat);

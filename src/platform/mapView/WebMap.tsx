@@ -35,12 +35,19 @@ type Props = MapViewProps & { registry: LayerRegistry; handleRef: ForwardedRef<M
 const POLYGON_FILL = 'map-polygons-fill';
 const MAX_FIT_ZOOM = 18;
 
+// MapLibre hands "file://" addresses to no custom loader, so cached tiles go by a scheme of ours.
+const CACHED_TILES = 'cachedtiles';
+const tileAddress = (template: string) =>
+  template.startsWith('file://')
+    ? `${CACHED_TILES}://${template.slice('file://'.length)}`
+    : template;
+
 // Only ever loaded on demand: a static import would put the library into the first page's
 // scripts.
 const mapLibrary = import('maplibre-gl').then((lib) => {
   // Cached tiles are files of the documents folder, in the browser its origin-private file
   // system. A missing tile is simply not drawn.
-  lib.addProtocol('file', async ({ url }) => {
+  lib.addProtocol(CACHED_TILES, async ({ url }) => {
     const bytes = await fileStore.readBytes(url.slice(url.lastIndexOf('/tiles/') + 1));
     return { data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) };
   });
@@ -250,7 +257,7 @@ export default function WebMap({ registry, handleRef, ...props }: Props) {
           key={`${t.id}|${t.urlTemplate}`}
           id={t.id}
           type="raster"
-          tiles={[t.urlTemplate]}
+          tiles={[tileAddress(t.urlTemplate)]}
           tileSize={t.tileSize}
           {...(t.maxNativeZoom === undefined ? {} : { maxzoom: t.maxNativeZoom })}
         >

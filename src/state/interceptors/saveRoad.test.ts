@@ -12,6 +12,11 @@ import {
 } from 'redux';
 
 import { SHOW_ALERT } from '../../actions/alert';
+import {
+  addPointToPath,
+  enteredBlockGeofence,
+  exitedBlockGeofence,
+} from '../../actions/bgPathTracking';
 import { UNSET_USER } from '../../actions/auth';
 import { setCrop, UPDATE_CROP } from '../../actions/crops';
 import { initConnectivityController, setConnectivityState } from '../../actions/connectivity';
@@ -35,6 +40,7 @@ import { memoryDocuments, requestLayerChain } from '../../api/testing/testStore'
 import type { Planting } from '../../models/planting';
 import type { Observation, Visit } from '../../models/visit';
 import { getEmptyVisit } from '../../models/visitUtils';
+import { getPathsForPlantings } from '../../selectors/pathSelectors';
 import { reducersMap } from '../reducersMap';
 import { reportPhotosUploadMiddleware } from './reportPhotosUploadMiddleware';
 import { reportsAllOkMiddleware } from './reportsAllOkMiddleware';
@@ -157,6 +163,39 @@ describe('saving a visit against a server', () => {
     expect(state.plantings.plantings.p1.visits?.map((v) => v._id)).toEqual([visit._id]);
     expect(state.plantings.plantings.p1.nextVisit).toBe(dayjs().add(7, 'day').format('YYYY-MM-DD'));
     expect(state.map.selectedVisitId).toBe(visit._id);
+  });
+
+  test('the path walked today in the planting’s field goes with the next saved visit', async () => {
+    server.answer(storingServer);
+    const walked = { ...planting('p1'), blocksRef: ['b1'] };
+    const t = setup({ plantings: [walked] });
+    const now = Math.floor(Date.now() / 1000);
+    t.store.dispatch(enteredBlockGeofence({ blockId: 'b1', time: now }));
+    t.store.dispatch(addPointToPath({ point: [-93.6175, 42.0322], blockId: 'b1' }));
+    t.store.dispatch(addPointToPath({ point: [-93.6171, 42.0325], blockId: 'b1' }));
+    t.store.dispatch(exitedBlockGeofence({ blockId: 'b1', time: now + 60 }));
+    const state = t.store.getState();
+    t.store.dispatch(
+      saveReports({
+        plantings: [walked],
+        currentVisit: visitWithPhotos([]),
+        paths: getPathsForPlantings(state, ['p1']),
+        groupId: 'g1',
+      }),
+    );
+    await until(() => t.alerts().includes('Saved successfully!'));
+    const sent = JSON.parse(puts()[0].body) as Planting;
+    expect(sent.visits?.[0].paths).toEqual([
+      {
+        blockId: 'b1',
+        coordinates: [
+          [-93.6175, 42.0322],
+          [-93.6171, 42.0325],
+        ],
+        startTime: now,
+        timestamp: now + 60,
+      },
+    ]);
   });
 
   test('photos go up before the visit, once per copy, as "photo" and "group"; each entry is removed by its local name', async () => {
