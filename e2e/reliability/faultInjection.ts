@@ -28,6 +28,10 @@ const WORKERS = Number(process.env.KILL_WORKERS || 4);
 const KILLS_PER_WORKER = Number(process.env.KILLS_PER_WORKER || 11);
 // The share of writes that meet a fault on their way.
 const FAULT_RATE = Number(process.env.FAULT_RATE || 0.08);
+// Limits that turn a hang of the harness or the app into a failure that says where it was.
+const START_TIMEOUT_MS = 30_000;
+const CHILD_TIMEOUT_MS = 120_000;
+const RUN_TIMEOUT_MS = Number(process.env.FAULT_RUN_TIMEOUT_MS || 15 * 60_000);
 
 // A small seeded generator, so a failing run can be repeated exactly.
 function random(seed: number) {
@@ -62,6 +66,7 @@ class LocalServer {
   private child: ChildProcess | null = null;
   restarts = 0;
   private chaos = false;
+  private chaosLoop: Promise<void> = Promise.resolve();
 
   constructor(
     readonly port: number,
@@ -79,6 +84,12 @@ class LocalServer {
         });
         child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
         child.on('exit', () => resolve(false));
+        child.on('error', () => resolve(false));
+        // A server that neither listens nor exits is killed and started again.
+        setTimeout(() => {
+          child.kill('SIGKILL');
+          resolve(false);
+        }, START_TIMEOUT_MS);
       });
       if (up) {
         this.child = child;
@@ -90,20 +101,25 @@ class LocalServer {
   }
 
   /** Kills the server now and then, each time starting it again after a short while. */
-  async runChaos(rand: () => number) {
+  runChaos(rand: () => number) {
     this.chaos = true;
-    while (this.chaos) {
-      await sleep(1500 + rand() * 2500);
-      if (!this.chaos) break;
-      this.child?.kill('SIGKILL');
-      this.restarts += 1;
-      await sleep(100 + rand() * 300);
-      await this.start();
-    }
+    this.chaosLoop = (async () => {
+      while (this.chaos) {
+        await sleep(1500 + rand() * 2500);
+        if (!this.chaos) break;
+        this.child?.kill('SIGKILL');
+        this.restarts += 1;
+        await sleep(100 + rand() * 300);
+        await this.start();
+      }
+    })();
+    return this.chaosLoop;
   }
 
   async stop() {
     this.chaos = false;
+    // A restart under way would otherwise bring up a server nobody stops.
+    await this.chaosLoop;
     const child = this.child;
     if (!child || child.exitCode !== null) return;
     await new Promise((resolve) => {
@@ -168,13 +184,24 @@ function runChild(
       }
     });
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    // A child that neither ends nor is killed on schedule is stuck: end it like one.
+    const watchdog = setTimeout(() => {
+      output += `\nno end after ${CHILD_TIMEOUT_MS / 1000} s\n`;
+      child.kill('SIGKILL');
+    }, CHILD_TIMEOUT_MS);
+    child.on('error', (error) => {
+      clearTimeout(watchdog);
+      resolve({ exit: 'failed', output: `${output}\n${String(error)}` });
+    });
     child.on('exit', (code) => {
+      clearTimeout(watchdog);
       if (output.includes('MADE AGAIN')) tally.madeAgain += 1;
       if (killed && output.includes('SET ASIDE')) {
         const last = output.lastIndexOf('SET ASIDE');
         if (output.indexOf('LOGGED IN AGAIN', last) < 0) tally.killsWhileSetAside += 1;
       }
       if (killed) resolve({ exit: 'killed', output });
+      else if (code === null) resolve({ exit: 'stuck', output });
       else resolve({ exit: code === 0 ? 'done' : code === 3 ? 'stuck' : 'failed', output });
     });
   });
@@ -433,6 +460,7 @@ async function runSeed(seed: number) {
   await server.start();
   const origin = `http://127.0.0.1:${server.port}`;
   const login = await fetch(`${origin}/api/v2/login`, {
+    signal: AbortSignal.timeout(START_TIMEOUT_MS),
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ userId: DEMO_USER_ID, password: DEMO_PASSWORD }),
@@ -502,6 +530,10 @@ async function runSeed(seed: number) {
 
 async function main() {
   const started = Date.now();
+  setTimeout(() => {
+    console.error(`fault injection: no end after ${RUN_TIMEOUT_MS / 1000} s`);
+    process.exit(1);
+  }, RUN_TIMEOUT_MS).unref();
   console.log(`seeds ${SEEDS.join(', ')}`);
   const total = { kills: 0, faults: 0, lost: 0, duplicated: 0 };
   for (const seed of SEEDS) {
