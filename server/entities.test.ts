@@ -292,6 +292,50 @@ describe('plantings and their visits', () => {
   });
 });
 
+describe('report sends', () => {
+  const report = (plantingId: string, visitId: string) => ({
+    message: 'Dry week',
+    recipients: ['a@x.com', 'b@x.com'],
+    plantings: [plantingId],
+    reportContents: [{ plantingId, visit: { _id: visitId } }],
+  });
+
+  test('a send is stored with its recipients and marks only its visits Sent; a replay leaves one report', async () => {
+    const s = await setup();
+    for (let i = 0; i < 2; i += 1) {
+      const res = await s.call('PUT', '/api/v3/reports/guid-1', report(BUSY_PLANTING, hex(101)));
+      expect(res.statusCode).toBe(200);
+    }
+    const reports = (await s.call('GET', '/api/v2/reports'))
+      .json()
+      .filter((r: { reportId: string }) => r.reportId === 'guid-1');
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({
+      reportId: 'guid-1',
+      reportStatus: 'sent',
+      recipients: ['a@x.com', 'b@x.com'],
+      plantings: [BUSY_PLANTING],
+      plantingNames: 'Busy',
+    });
+    const visits = getRecord<{ visits: { _id: string; status?: string }[] }>(
+      s.db,
+      'plantings',
+      BUSY_PLANTING,
+    )!.visits;
+    expect(visits.filter((v) => v.status === 'Sent').map((v) => v._id)).toEqual([hex(101)]);
+  });
+
+  test.each([
+    ['a planting of another group', report(FOREIGN_PLANTING, hex(1)), 403],
+    ['recipients that are not texts', { ...report(BUSY_PLANTING, hex(101)), recipients: [1] }, 400],
+    ['no contents', { message: '', recipients: [] }, 400],
+  ])('%s is refused', async (_name, body, status) => {
+    const s = await setup();
+    expect((await s.call('PUT', '/api/v3/reports/guid-2', body)).statusCode).toBe(status);
+    expect(getRecord(s.db, 'reports', 'guid-2')).toBeNull();
+  });
+});
+
 describe('bad input gets a 4xx with a reason, never a crash', () => {
   test.each([
     ['a list body', 'POST', `/api/v3/blocks/${NEW_ID}`, [1]],

@@ -257,7 +257,60 @@ function markerFrom(db: Db, request: FastifyRequest, pathId?: string): Doc {
   return putRecord(db, 'markers', doc);
 }
 
+// A report send: stored with its recipients, and the visits it reports marked "Sent". The PUT
+// names the report, so a send replayed after a lost answer leaves one report.
+function reportFrom(db: Db, request: FastifyRequest, reportId: string): Doc {
+  const body = requireRecord(request.body, 'report');
+  const recipients = requireList(body, 'recipients', false);
+  if (!recipients.every((r) => typeof r === 'string')) {
+    throw new HttpError(400, 'recipients must be a list of e-mail addresses');
+  }
+  if (body.message !== undefined && typeof body.message !== 'string') {
+    throw new HttpError(400, 'message must be a text');
+  }
+  const contents = requireList(body, 'reportContents', false).map((content) => {
+    if (!isRecord(content) || !isRecord(content.visit)) {
+      throw new HttpError(400, 'reportContents must hold a plantingId and a visit');
+    }
+    const planting = groupPlanting(db, request, content.plantingId);
+    return { planting, visitId: requireObjectId(content.visit._id, 'visit _id') };
+  });
+  for (const { planting, visitId } of contents) {
+    const stored = getRecord<Planting>(db, 'plantings', planting._id as string) ?? planting;
+    const visits = (stored.visits ?? []).map((v) =>
+      v._id === visitId ? { ...v, status: 'Sent' } : v,
+    );
+    putRecord(db, 'plantings', { ...stored, visits });
+  }
+  const names = (key: 'name' | 'farm') =>
+    [...new Set(contents.map(({ planting }) => planting[key]).filter(Boolean))].join(', ');
+  return putRecord(db, 'reports', {
+    _id: reportId,
+    reportId,
+    reportStatus: 'sent',
+    message: body.message ?? '',
+    recipients,
+    plantings: contents.map(({ planting }) => planting._id),
+    reportContents: body.reportContents,
+    plantingNames: names('name'),
+    farms: names('farm'),
+    sentBy: userOf(request).userId,
+    reportLink: `/reports/${encodeURIComponent(reportId)}.pdf`,
+    groupsRef: [activeGroup(request)],
+    updatedAt: new Date().toISOString(),
+  });
+}
+
 export function registerEntityRoutes(app: FastifyInstance, db: Db, prefix: string): void {
+  app.put(`${prefix}reports/:id`, async (request) => {
+    const { id } = request.params as { id: string };
+    if (!/^[\w-]{1,64}$/.test(id)) throw new HttpError(400, 'Invalid report id');
+    const stored = getRecord(db, 'reports', id);
+    if (stored && !groupsOf(stored).includes(activeGroup(request))) {
+      throw new HttpError(403, 'The report belongs to another group');
+    }
+    return reportFrom(db, request, id);
+  });
   app.get(`${prefix}blocks`, async (request) => {
     const { onlyActive } = request.query as { onlyActive?: string };
     const blocks = inScope(db, 'blocks', groupsInScope(request));

@@ -17,7 +17,12 @@ import { PLANTING_SAVED, type PlantingSavedAction } from '../../actions/planting
 import { fetchReports } from '../../actions/reports';
 import { fetchSavedForms } from '../../actions/savedForms';
 import { SET_GROUP, type SetGroupAction } from '../../actions/selectedGroup';
-import { Analytics } from '../../api/analytics/Analytics';
+import {
+  FAILED_SEND_REPORT,
+  type ReportContentsAction,
+  SUCCESS_SEND_REPORT,
+} from '../../actions/sendReport';
+import { Analytics, REPORTS_SENT } from '../../api/analytics/Analytics';
 import type { User } from '../../models/user';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
 import type { CrashReporter } from '../../platform/crashReporter/types';
@@ -26,7 +31,7 @@ export const SWITCHED_TEAM_EVENT = 'User switched team (app)';
 
 type AnalyticsClient = Pick<
   typeof Analytics,
-  'login' | 'signUp' | 'logout' | 'init' | 'track' | 'createPlanting' | 'createVisit'
+  'login' | 'signUp' | 'logout' | 'init' | 'track' | 'increment' | 'createPlanting' | 'createVisit'
 >;
 
 type Deps = { analytics: AnalyticsClient; crashReporter: CrashReporter; dispatch: Dispatch };
@@ -98,6 +103,18 @@ const EFFECTS: Readonly<Record<string, Effects>> = {
       const { plantingId } = (action as Action & { payload: { plantingId: string } }).payload;
       analytics.createVisit({ _id: plantingId });
     },
+  },
+  [SUCCESS_SEND_REPORT]: {
+    before: (_action, { analytics }) => {
+      analytics.track('Success Send Report');
+      analytics.increment(REPORTS_SENT);
+    },
+  },
+  [FAILED_SEND_REPORT]: {
+    before: (action, { analytics }) =>
+      analytics.track('Failed Send Report', {
+        reportContents: (action as ReportContentsAction).payload.reportContents,
+      }),
   },
   [ADD_CHECK_TO_VISIT]: {
     before: (_action, { analytics }) => analytics.track('Added a spot check to visit.'),
