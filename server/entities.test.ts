@@ -317,7 +317,7 @@ describe('report sends', () => {
       plantings: [BUSY_PLANTING],
       plantingNames: 'Busy',
     });
-    const visits = getRecord<{ visits: { _id: string; status?: string }[] }>(
+    const visits = getRecord<{ _id: string; visits: { _id: string; status?: string }[] }>(
       s.db,
       'plantings',
       BUSY_PLANTING,
