@@ -1,17 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  clickAt,
-  drawnFields,
-  hookMap,
-  type Hooked,
-  IN_NORTH_40,
-  logInAsDemo,
-  mapSettled,
-  openFromDrawer,
-  sources,
-} from './mapSupport';
-import { shot, shown } from './support';
+import { clickAt, drawnFields, IN_NORTH_40, openFromDrawer, sources } from './mapSupport';
+import { shot, shown, hookMap, type Hooked, logInAsDemo, mapSettled } from './support';
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['geolocation']);

@@ -1,16 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import {
-  clickAt,
-  drawnFields,
-  type Hooked,
-  hookMap,
-  IN_NORTH_40,
-  logInAsDemo,
-  mapSettled,
-  openFromDrawer,
-} from './mapSupport';
-import { shot, shown } from './support';
+import { clickAt, drawnFields, IN_NORTH_40, openFromDrawer } from './mapSupport';
+import { shot, shown, type Hooked, hookMap, logInAsDemo, mapSettled } from './support';
 
 // North 40's west strip, where the first soil zone lies.
 const NORTH_40_WEST: [number, number] = [-93.6195, 42.032];

@@ -70,7 +70,7 @@ export function ownServer(dataDir: string) {
 export type MapHandle = {
   loaded(): boolean;
   isMoving(): boolean;
-  getStyle(): { sources: Record<string, { tiles?: string[] }> };
+  getStyle(): { sources: Record<string, { tiles?: string[]; url?: string }> };
   queryRenderedFeatures(options: { layers: string[] }): { properties: Record<string, unknown> }[];
   project(lngLat: [number, number]): { x: number; y: number };
   getCanvas(): HTMLCanvasElement;
