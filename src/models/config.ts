@@ -65,6 +65,11 @@ export const config = {
     process.env.EXPO_PUBLIC_SUPPORT_REQUEST_URL,
     `${origin}/help/hc/en-us/requests/new`,
   ),
+  // The help article on refreshing the Operations Center connection.
+  jdRefreshHelpUrl: webPage(
+    process.env.EXPO_PUBLIC_JD_REFRESH_HELP_URL,
+    `${origin}/help/hc/en-us/articles/refresh-operations-center`,
+  ),
   // Where a push notification's "ask an agronomist" answer writes to; empty opens no mail.
   agronomySupportEmail: setting(process.env.EXPO_PUBLIC_AGRONOMY_SUPPORT_EMAIL, ''),
 } as const;

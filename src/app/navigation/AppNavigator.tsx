@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { CreateMarkerNavigator, MarkersNavigator } from '../../screens/markers/MarkerNavigators';
+import { ScoutReportNavigator } from '../../screens/scoutReport/ScoutReportNavigator';
 import { TutorialsNavigator } from '../../screens/tutorials/TutorialsNavigator';
 import { MainDrawerNavigator } from './MainDrawerNavigator';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -24,8 +25,12 @@ export function AppNavigator() {
       <Stack.Screen name="Main" component={MainDrawerNavigator} />
       <Stack.Screen name="CreateMarker" component={CreateMarkerNavigator} />
       <Stack.Screen name="Markers" component={MarkersNavigator} />
-      <Stack.Screen name="ScoutReport" component={RoutePlaceholder} />
+      <Stack.Screen name="ScoutReport" component={ScoutReportNavigator} />
       <Stack.Screen name="SendReport" component={RoutePlaceholder} />
+      <Stack.Screen name="PutPointMap" component={RoutePlaceholder} />
+      <Stack.Screen name="EditObservationPhotos" component={RoutePlaceholder} />
+      <Stack.Screen name="StandCounts" component={RoutePlaceholder} />
+      <Stack.Screen name="VisitRecommendation" component={RoutePlaceholder} />
       <Stack.Screen
         name="Tutorials"
         component={TutorialsNavigator}

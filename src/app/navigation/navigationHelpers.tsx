@@ -35,7 +35,7 @@ const paramsOf = (route: RouteProp<ParamListBase>) => (route.params ?? {}) as He
 
 // Every header of the app: one look, one height and one place for the title, whatever the left
 // button. The root container's safe-area view has already made room for the status bar.
-const headerLook: StackNavigationOptions = {
+export const headerLook: StackNavigationOptions = {
   headerMode: 'float',
   headerTintColor: theme.white,
   headerStyle: { backgroundColor: theme.brandGreen },

@@ -45,11 +45,25 @@ export const DRAWER_ROUTES: RouteNode[] = [
 
 export const APP_ROUTES: RouteNode[] = [
   { name: 'Main', children: DRAWER_ROUTES },
-  leaf('ScoutReport'),
+  {
+    name: 'ScoutReport',
+    children: [
+      leaf('ScoutReport'),
+      ...[
+        'EditGrowthStages',
+        'AddObservation',
+        'CreateObservation',
+        'ChangeEnumMembers',
+        'EditForm',
+        'LoadForm',
+      ].map((route) => leaf(route)),
+    ],
+  },
   leaf('SendReport'),
-  pendingStack('PutPointMap', ['PutPointMap']),
-  pendingStack('EditObservationPhotos', ['EditObservationPhotos']),
-  pendingStack('StandCounts', ['StandCounts']),
+  // Placeholders until the point map, photo and stand-count screens arrive.
+  leaf('PutPointMap'),
+  leaf('EditObservationPhotos'),
+  leaf('StandCounts'),
   leaf('EditCurrentVisitCompact', true),
   {
     name: 'Tutorials',
@@ -69,7 +83,7 @@ export const APP_ROUTES: RouteNode[] = [
     ),
   },
   { name: 'Markers', children: [leaf('IssueMarker')] },
-  pendingStack('VisitRecommendation', ['EditRecommendation']),
+  leaf('VisitRecommendation'),
 ];
 
 // The top switch: only its current route stays alive.

@@ -227,13 +227,14 @@ describe('schedule header', () => {
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     expect(screen.getByText(OVERRIDE_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
-    expect(app.path()).toEqual(['App', 'ScoutReport']);
-    expect(routeParams(app)).toEqual({
+    expect(app.path()).toEqual(['App', 'ScoutReport', 'ScoutReport']);
+    expect(routeParams(app)).toMatchObject({
       plantingsIds: ['Alpha', 'Delta'],
       overriddenVisits: [{ visitId: 'va', plantingId: 'Alpha' }],
     });
     // Leaving the report unsaved: the visit of today is neither deleted nor gone from the list.
-    fireEvent.press(screen.getByTestId('placeholder-close'));
+    fireEvent.press(await screen.findByTestId('scout-report-close'));
+    fireEvent.press(within(await screen.findByTestId('close-confirmation')).getByText('OK'));
     await screen.findByTestId('schedule-list');
     expect(app.types()).not.toContain(DELETE_VISIT);
     tab('Visited Today');

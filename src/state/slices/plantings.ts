@@ -13,7 +13,10 @@ import {
   type SetPlantingsAction,
   UPDATE_PLANTING,
 } from '../../actions/plantings';
-import { SAVE_REPORT as SAVE_CURRENT_VISIT } from '../../actions/currentVisit';
+import {
+  SAVE_REPORT as SAVE_CURRENT_VISIT,
+  SAVE_REPORTS as SAVE_CURRENT_VISITS,
+} from '../../actions/currentVisit';
 import { DELETE_VISIT, SET_VISITS } from '../../actions/visits';
 import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import { SEND_REPORT, SUCCESS_SEND_REPORT } from '../../actions/sendReport';
@@ -110,6 +113,17 @@ export function plantingsReducer(
     case SAVE_CURRENT_VISIT: {
       const saved = meta?.planting as Planting | undefined;
       return withPlanting(state, saved?._id, (p) => putVisitsFirst(p, saved?.visits ?? []));
+    }
+    // The editor's copies are kept at once, online too: the editor closes before any answer,
+    // so a save the server refuses still leaves the visit on the phone.
+    case SAVE_CURRENT_VISITS: {
+      const inner = (payload?.actions ?? []) as { meta?: { planting?: Planting } }[];
+      let next = state;
+      for (const item of inner) {
+        const saved = item?.meta?.planting;
+        next = withPlanting(next, saved?._id, (p) => putVisitsFirst(p, saved?.visits ?? []));
+      }
+      return next;
     }
     case DELETE_VISIT: {
       const data = payload?.data as { plantingId?: string; visitId?: string } | undefined;

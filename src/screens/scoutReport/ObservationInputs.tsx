@@ -1,0 +1,419 @@
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import {
+  setObservationFrom,
+  setObservationText,
+  setObservationTo,
+  setObservationUnit,
+  setObservationXY,
+  toggleObservationItem,
+} from '../../actions/currentVisit';
+import { AppIcon } from '../../components/AppIcon';
+import type { DataPoint, DataPointValue } from '../../models/visit';
+import { crashReporter } from '../../platform/crashReporter';
+import { getUnitDefinitionsByObservationType } from '../../selectors/inputUnits';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { largeHitSlop } from '../../theme/metrics';
+import { theme } from '../../theme/theme';
+import { DarkGrayText, Tile, TileInput } from './formTiles';
+import {
+  asNumber,
+  countPercentPlaceholder,
+  countPercentText,
+  fromPlaceholder,
+  hintHasActive,
+  isActiveMember,
+  memberLabel,
+  readXyField,
+  textPlaceholder,
+  toPlaceholder,
+  xyFieldText,
+} from './observationDisplay';
+
+export type InputPlace = { observationIndex: number; checkIndex: number; dataPointIndex: number };
+
+const VALUE_CHANGED = 'User changes observation value';
+
+type CountProps = InputPlace & {
+  dataPoint: DataPoint;
+  hint?: DataPoint | null;
+  showHints: boolean;
+};
+
+export function CountPercentInput({
+  observationIndex,
+  checkIndex,
+  dataPointIndex,
+  dataPoint,
+  hint,
+  showHints,
+}: CountProps) {
+  const dispatch = useAppDispatch();
+  const units = useAppSelector((state) =>
+    getUnitDefinitionsByObservationType(state, dataPoint.type),
+  );
+  const [xyOpen, setXyOpen] = useState(false);
+  const [unitOpen, setUnitOpen] = useState(false);
+  const unitName = dataPoint.unit?.name;
+  const testID = `input-${checkIndex}-${observationIndex}-${dataPointIndex}`;
+
+  // Once, when first shown: only an absent unit name gets the default (a blank one stays).
+  useEffect(() => {
+    if (typeof unitName === 'string') return;
+    const unit = units.find((u) => u.isDefault) ?? units[0];
+    if (unit) {
+      dispatch(setObservationUnit(observationIndex, checkIndex, dataPointIndex, unit.name));
+    }
+  }, []);
+
+  const setXY = (x: number | string | null, y: number | string | null) => {
+    crashReporter.leaveBreadcrumb(VALUE_CHANGED);
+    dispatch(setObservationXY(observationIndex, checkIndex, dataPointIndex, x, y));
+  };
+  const hintUnit = showHints && hint?.unit?.name !== undefined && hint.unit.name === unitName;
+
+  return (
+    <View style={styles.line}>
+      <Tile grow={1} shrink={1} padding={8}>
+        <TileInput
+          testID={`${testID}-value`}
+          keyboardType="numeric"
+          value={countPercentText(dataPoint.type, dataPoint.value)}
+          placeholder={showHints && hint ? countPercentPlaceholder(dataPoint.type, hint) : 'e.g. 5'}
+          onChangeText={(text) => setXY(text, null)}
+        />
+      </Tile>
+      <TouchableOpacity testID={`${testID}-unit`} onPress={() => setUnitOpen(true)}>
+        <Tile width={80}>
+          <DarkGrayText underline={hintUnit}>{(unitName ?? '').toUpperCase()}</DarkGrayText>
+        </Tile>
+      </TouchableOpacity>
+      <TouchableOpacity testID={`${testID}-xy`} onPress={() => setXyOpen(true)}>
+        <Tile width={60}>
+          <DarkGrayText>X/Y</DarkGrayText>
+        </Tile>
+      </TouchableOpacity>
+      <XYModal
+        isOpen={xyOpen}
+        value={dataPoint.value}
+        testID={`${testID}-xy-modal`}
+        onClose={() => setXyOpen(false)}
+        onSubmit={(x, y) => {
+          setXY(x, y);
+          setXyOpen(false);
+        }}
+      />
+      {unitOpen ? (
+        <UnitTypeModal
+          units={units.map((u) => u.name)}
+          testID={`${testID}-unit-modal`}
+          onClose={() => setUnitOpen(false)}
+          onChoose={(name) => {
+            dispatch(setObservationUnit(observationIndex, checkIndex, dataPointIndex, name));
+            setUnitOpen(false);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type XYProps = {
+  isOpen: boolean;
+  value: DataPointValue | undefined;
+  onClose: () => void;
+  onSubmit: (x: number | string | null, y: number | string | null) => void;
+  testID: string;
+};
+
+export function XYModal({ isOpen, value, onClose, onSubmit, testID }: XYProps) {
+  const [x, setX] = useState<number | null>(null);
+  const [y, setY] = useState<number | null>(null);
+  useEffect(() => {
+    if (!isOpen) return;
+    setX(asNumber(value?.x));
+    setY(asNumber(value?.y));
+    // Each opening starts from the stored values.
+  }, [isOpen]);
+  const ok = () => {
+    const nextX = x === null || x === 0 ? (value?.x ?? null) : x;
+    const nextY = y === null || y === 0 ? (value?.y ?? null) : y;
+    onSubmit(nextX, nextY);
+  };
+  return (
+    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.xyCard} testID={testID}>
+          <TouchableOpacity
+            testID={`${testID}-close`}
+            style={styles.close}
+            hitSlop={largeHitSlop}
+            onPress={onClose}
+          >
+            <AppIcon name="md-close" size={22} color={theme.darkGray} />
+          </TouchableOpacity>
+          <View style={styles.xyFields}>
+            <TextInput
+              testID={`${testID}-x`}
+              style={styles.xyField}
+              keyboardType="numeric"
+              value={xyFieldText(x)}
+              onChangeText={(text) => setX(readXyField(text))}
+            />
+            <Text style={styles.slash}>/</Text>
+            <TextInput
+              testID={`${testID}-y`}
+              style={styles.xyField}
+              keyboardType="numeric"
+              value={xyFieldText(y)}
+              onChangeText={(text) => setY(readXyField(text))}
+            />
+          </View>
+          <TouchableOpacity testID={`${testID}-ok`} style={styles.okButton} onPress={ok}>
+            <Text style={styles.okText}>OK</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type UnitProps = {
+  units: string[];
+  onChoose: (name: string) => void;
+  onClose: () => void;
+  testID: string;
+};
+
+// The blank entry stores one blank: no unit shows, and the default never comes back.
+export function UnitTypeModal({ units, onChoose, onClose, testID }: UnitProps) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.unitCard} testID={testID}>
+          <Text style={styles.unitTitle}>Units</Text>
+          <FlatList
+            data={[' ', ...units]}
+            keyExtractor={(item, index) => `${index}-${item}`}
+            renderItem={({ item, index }) => (
+              <TouchableOpacity
+                testID={`${testID}-option-${index}`}
+                style={styles.unitRow}
+                onPress={() => onChoose(item)}
+              >
+                <Text>{item}</Text>
+              </TouchableOpacity>
+            )}
+          />
+          <TouchableOpacity testID={`${testID}-cancel`} style={styles.unitRow} onPress={onClose}>
+            <Text style={{ color: theme.brandGreen }}>Cancel</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type EnumProps = InputPlace & {
+  dataPoint: DataPoint;
+  hint?: readonly unknown[] | null;
+  showHints: boolean;
+};
+
+export function EnumInput({
+  observationIndex,
+  checkIndex,
+  dataPointIndex,
+  dataPoint,
+  hint,
+  showHints,
+}: EnumProps) {
+  const dispatch = useAppDispatch();
+  const members = dataPoint.value?.enumMembers ?? [];
+  return (
+    <ScrollView horizontal style={styles.line} contentContainerStyle={styles.chips}>
+      {members.map((member, index) => {
+        const label = memberLabel(member);
+        if (label === null) return null;
+        const active = isActiveMember(member);
+        return (
+          <TouchableOpacity
+            key={`${index}-${label}`}
+            testID={`chip-${checkIndex}-${observationIndex}-${dataPointIndex}-${label}`}
+            accessibilityState={{ selected: active }}
+            style={[styles.chip, active ? styles.activeChip : null]}
+            onPress={() => {
+              crashReporter.leaveBreadcrumb('Users changes observation value');
+              dispatch(toggleObservationItem(checkIndex, label, observationIndex, dataPointIndex));
+            }}
+          >
+            <Text
+              style={[
+                active ? styles.activeChipText : styles.chipText,
+                showHints && hintHasActive(hint, label) ? styles.underline : null,
+              ]}
+            >
+              {label}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+type FromToProps = InputPlace & {
+  dataPoint: DataPoint;
+  hint?: DataPointValue | null;
+  showHints: boolean;
+};
+
+const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+export function FromToInput({
+  observationIndex,
+  checkIndex,
+  dataPointIndex,
+  dataPoint,
+  hint,
+  showHints,
+}: FromToProps) {
+  const dispatch = useAppDispatch();
+  const testID = `input-${checkIndex}-${observationIndex}-${dataPointIndex}`;
+  const shownHint = showHints ? hint : null;
+  return (
+    <View style={styles.line}>
+      <Tile width={60}>
+        <DarkGrayText>FROM</DarkGrayText>
+      </Tile>
+      <Tile grow={1} shrink={1}>
+        <TileInput
+          testID={`${testID}-from`}
+          style={styles.centred}
+          keyboardType="numeric"
+          value={asText(dataPoint.value?.from)}
+          placeholder={fromPlaceholder(shownHint)}
+          onChangeText={(text) => {
+            crashReporter.leaveBreadcrumb(VALUE_CHANGED);
+            dispatch(setObservationFrom(observationIndex, checkIndex, dataPointIndex, text));
+          }}
+        />
+      </Tile>
+      <Tile width={50}>
+        <DarkGrayText>TO</DarkGrayText>
+      </Tile>
+      <Tile grow={1} shrink={1}>
+        <TileInput
+          testID={`${testID}-to`}
+          style={styles.centred}
+          value={asText(dataPoint.value?.to)}
+          placeholder={toPlaceholder(shownHint)}
+          onChangeText={(text) => {
+            crashReporter.leaveBreadcrumb(VALUE_CHANGED);
+            dispatch(setObservationTo(observationIndex, checkIndex, dataPointIndex, text));
+          }}
+        />
+      </Tile>
+    </View>
+  );
+}
+
+type TextProps = InputPlace & { dataPoint: DataPoint; hint?: string | null; showHints: boolean };
+
+export function TextObservationInput({
+  observationIndex,
+  checkIndex,
+  dataPointIndex,
+  dataPoint,
+  hint,
+  showHints,
+}: TextProps) {
+  const dispatch = useAppDispatch();
+  const testID = `input-${checkIndex}-${observationIndex}-${dataPointIndex}`;
+  const hintText = showHints ? hint : null;
+  const setText = (text: string) => {
+    crashReporter.leaveBreadcrumb('User changes observation text');
+    dispatch(setObservationText(observationIndex, checkIndex, dataPointIndex, text));
+  };
+  return (
+    <View style={styles.line}>
+      <Tile grow={1} shrink={1} padding={8} align="flex-start">
+        <TileInput
+          testID={`${testID}-text`}
+          value={asText(dataPoint.value?.text)}
+          placeholder={textPlaceholder(hintText)}
+          onChangeText={setText}
+        />
+      </Tile>
+      {hintText ? (
+        <TouchableOpacity testID={`${testID}-recycle`} onPress={() => setText(hintText)}>
+          <Tile width={50}>
+            <AppIcon name="md-refresh" size={22} color={theme.darkGray} />
+          </Tile>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', flex: 1, alignItems: 'center' },
+  chips: { alignItems: 'center', paddingHorizontal: 6, gap: 6, height: 50 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme.grayBorder,
+  },
+  activeChip: { backgroundColor: theme.mediumGray },
+  chipText: { color: theme.darkGray },
+  activeChipText: { color: theme.black, fontWeight: 'bold' },
+  underline: { textDecorationLine: 'underline' },
+  centred: { textAlign: 'center' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.modalBackground,
+  },
+  close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
+  xyCard: { width: 300, height: 200, backgroundColor: theme.white, borderRadius: 5, padding: 16 },
+  xyFields: { flexDirection: 'row', alignItems: 'center', marginTop: 30, gap: 8 },
+  xyField: {
+    flex: 1,
+    height: 44,
+    borderWidth: 1,
+    borderColor: theme.grayBorder,
+    textAlign: 'center',
+    color: theme.black,
+  },
+  slash: { fontSize: 20, color: theme.darkGray },
+  okButton: {
+    marginTop: 'auto',
+    height: 44,
+    backgroundColor: theme.brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  okText: { color: theme.white, fontWeight: '600' },
+  unitCard: { width: '80%', height: '60%', backgroundColor: theme.white, borderRadius: 5 },
+  unitTitle: { fontSize: 17, fontWeight: '600', padding: 14 },
+  unitRow: {
+    height: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.grayBorder,
+  },
+});

@@ -1,0 +1,88 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { headerLook } from '../../app/navigation/navigationHelpers';
+import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
+import { AppIcon } from '../../components/AppIcon';
+import { largeHitSlop } from '../../theme/metrics';
+import { theme } from '../../theme/theme';
+import { EditFormScreen, LoadFormScreen } from './SavedForms';
+import { type ScoutReportParams, ScoutReportScreen } from './ScoutReportScreen';
+import { headerTime } from './scoutReportTexts';
+
+const Stack = createStackNavigator();
+
+export function scoutReportNavigationOptions({
+  navigation,
+  route,
+}: {
+  navigation: { goBack: () => void };
+  route: RouteProp<ParamListBase>;
+}): StackNavigationOptions {
+  const params = (route.params ?? {}) as ScoutReportParams;
+  return {
+    ...headerLook,
+    title: 'Scout Report',
+    headerLeft: () => (
+      <TouchableOpacity
+        testID="scout-report-close"
+        hitSlop={largeHitSlop}
+        style={styles.left}
+        onPress={() => (params.onCloseFunction ? params.onCloseFunction() : navigation.goBack())}
+      >
+        <AppIcon name="md-close" size={25} color={theme.white} />
+      </TouchableOpacity>
+    ),
+    headerRight: () => (
+      <Text style={styles.time} testID="scout-report-time">
+        {headerTime(params.currentVisit?.time)}
+      </Text>
+    ),
+  };
+}
+
+// Screens of the form editor's own header: no back button and no swipe back.
+const formScreenOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
+
+// The visit editor's stack; the definition and growth-stage screens come with their own work.
+// What the stack is opened with (plantings, visit, overridden visits) goes to its first screen.
+export function ScoutReportNavigator({ route }: { route: RouteProp<ParamListBase> }) {
+  return (
+    <Stack.Navigator initialRouteName="ScoutReport" screenOptions={{ gestureEnabled: false }}>
+      <Stack.Screen
+        name="ScoutReport"
+        component={ScoutReportScreen}
+        initialParams={route.params}
+        options={scoutReportNavigationOptions}
+      />
+      <Stack.Screen
+        name="EditGrowthStages"
+        component={RoutePlaceholder}
+        options={formScreenOptions}
+      />
+      <Stack.Screen
+        name="AddObservation"
+        component={RoutePlaceholder}
+        options={formScreenOptions}
+      />
+      <Stack.Screen
+        name="CreateObservation"
+        component={RoutePlaceholder}
+        options={formScreenOptions}
+      />
+      <Stack.Screen
+        name="ChangeEnumMembers"
+        component={RoutePlaceholder}
+        options={formScreenOptions}
+      />
+      <Stack.Screen name="EditForm" component={EditFormScreen} options={formScreenOptions} />
+      <Stack.Screen name="LoadForm" component={LoadFormScreen} options={formScreenOptions} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  left: { marginLeft: 15 },
+  time: { color: theme.white, marginRight: 15, fontSize: 13 },
+});
