@@ -1,12 +1,16 @@
 import type { Action, UnknownAction } from 'redux';
 
 import { SET_USER, UNSET_USER } from '../actions/auth';
-import { INIT_CONNECTIVITY_CONTROLLER } from '../actions/connectivity';
+import { INIT_CONNECTIVITY_CONTROLLER, setConnectivityState } from '../actions/connectivity';
+import { createApiAction } from '../api/apiAction';
+import { QUEUE_FILE } from '../api/connectivity/queueFile';
+import { memoryDocuments } from '../api/testing/testStore';
 import { SET_GROUPS } from '../actions/groups';
 import { SET_PLANTING, SET_PLANTINGS } from '../actions/plantings';
 import type { OpenDatabase, SQLDatabase } from '../platform/database';
 import { createMemorySecureStore } from '../platform/secureStore';
 import { createAppStore } from './createAppStore';
+import { createOfflineMiddleware } from './interceptors/offlineMiddleware';
 import { ROOT_RECORD_ROW } from './persistence/createPersistence';
 import { RESTORED } from './persistence/createSliceSQLiteStorage';
 import { intercepted, rowsOf, tempDatabaseFolder, withFaults } from './persistence/testDatabase';
@@ -412,5 +416,66 @@ describe('the token', () => {
     expect(second.state().user).toEqual({ ...user, token: undefined });
     expect(second.state().user).not.toHaveProperty('token');
     await second.stop();
+  });
+});
+
+describe('the saved state and the offline queue file', () => {
+  // A stop between the two writes must never leave a change that the phone shows but whose
+  // request the queue file lacks: it would never reach the server.
+  test('a change made offline is saved only once the queue file holds its request', async () => {
+    const documents = memoryDocuments();
+    let releaseQueueWrites!: () => void;
+    const held = new Promise<void>((resolve) => (releaseQueueWrites = resolve));
+    const write = documents.write;
+    documents.write = async (name, text) => {
+      await held;
+      return write(name, text);
+    };
+    const offline = createOfflineMiddleware({
+      documents,
+      network: { isNetworkUp: async () => false, subscribe: () => () => undefined },
+      foreground: { subscribe: () => () => undefined },
+      probe: async () => false,
+      logger: { log: async () => undefined },
+      breadcrumb: () => undefined,
+    });
+    const app = createAppStore({
+      openDatabase: folder.open,
+      secureStore,
+      isDev: false,
+      warn,
+      analytics,
+      interceptors: [offline],
+    });
+    await bootstrapped(app.persistor);
+    app.store.dispatch(setUser());
+    app.store.dispatch(setConnectivityState(false));
+    // A fetch fills the table first: until then its writes wait anyway.
+    app.store.dispatch({ type: SET_PLANTINGS, payload: { plantings: [planting(0)] } });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const storedIds = async () =>
+      (await rowsOf(await folder.db(), 'plantings'))
+        .flatMap((row) => JSON.parse(row.value) as { _id: string }[])
+        .map((p) => p._id);
+    expect(await storedIds()).toEqual(['p0']);
+
+    app.store.dispatch({ type: SET_PLANTING, payload: { planting: planting(1) } });
+    app.store.dispatch(
+      createApiAction('[plantings] Update planting', {
+        path: 'plantings/p1',
+        method: 'PUT',
+        data: planting(1),
+      })(),
+    );
+    // Well past the saved state's write delay.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await storedIds()).toEqual(['p0']);
+
+    releaseQueueWrites();
+    await app.persistor.flush();
+    await settle();
+    expect(JSON.parse(documents.files.get(QUEUE_FILE) ?? '[]')).toHaveLength(1);
+    expect(await storedIds()).toEqual(['p0', 'p1']);
+    await folder.close();
   });
 });

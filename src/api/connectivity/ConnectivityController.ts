@@ -28,6 +28,7 @@ import {
   queueIdOf,
   serializeQueue,
 } from './queueFile';
+import { noteQueueWrite } from './queueWrites';
 
 export const PROBE_INTERVAL = 15000;
 export const REPLAY_SPACING = 1000;
@@ -731,6 +732,7 @@ export class ConnectivityController {
             error: String(error),
           });
         });
+      noteQueueWrite(this.writes);
       return this.writes;
     }
     if (unnamedSteps > 0) {
@@ -758,6 +760,7 @@ export class ConnectivityController {
           });
         },
       );
+    noteQueueWrite(this.writes);
     return this.writes;
   }
 }

@@ -1,3 +1,4 @@
+import { queueWritesDone } from '../../api/connectivity/queueWrites';
 import type { OpenDatabase, SQLExecutor } from '../../platform/database';
 import { coalesceWrites, WRITE_DELAY_MS } from './coalesceWrites';
 import { openStorageDatabase, retryOnce, tableName } from './storageDatabase';
@@ -138,6 +139,7 @@ export function createSliceSQLiteStorage(
     chunks.every((chunk, i) => sameRecords(before.chunks[i], chunk));
 
   const write = coalesceWrites(async (recordMap: unknown) => {
+    await queueWritesDone();
     const started = timingNow();
     const db = await database();
     const chunks = cut(isRecordMap(recordMap) ? Object.values(recordMap) : [], chunkSize);

@@ -1,3 +1,4 @@
+import { queueWritesDone } from '../../api/connectivity/queueWrites';
 import { coalesceWrites, WRITE_DELAY_MS } from './coalesceWrites';
 import type { KeyValueStorage } from './keyValueStorage';
 import { retryOnce } from './storageDatabase';
@@ -42,6 +43,7 @@ export function createRootRecordStorage({ kv, initialState, warn }: Options): Ro
 
   const write = coalesceWrites(
     async ({ key, staged }: { key: string; staged: Record<string, unknown> }) => {
+      await queueWritesDone();
       const record: Record<string, unknown> = {};
       for (const [slice, value] of Object.entries(staged)) {
         if (value === undefined) continue;
