@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../server/app';
-import { openDatabase, putRecord, type Doc } from '../server/db';
+import { deleteRecord, listRecords, openDatabase, putRecord, type Doc } from '../server/db';
 import { DEMO_GROUP_ID, seedDemoData } from '../server/seed';
 import { largeGroup } from './fixtures';
 
@@ -19,11 +19,28 @@ export function exportWebBuild(): string {
   return dir;
 }
 
+type GroupOptions = {
+  // Leaves the demo group with the bench's plantings only (none for an empty group).
+  withoutDemoPlantings?: boolean;
+  // The next visit of the nth planting, "YYYY-MM-DD".
+  nextVisit?: (n: number) => string;
+};
+
 // The local server with the demo account, whose group holds the bench's large group.
-export async function serveLargeGroup(webRoot: string, plantings: number, blocks: number) {
+export async function serveLargeGroup(
+  webRoot: string,
+  plantings: number,
+  blocks: number,
+  options: GroupOptions = {},
+) {
   const db = openDatabase();
   seedDemoData(db);
+  if (options.withoutDemoPlantings) {
+    for (const p of listRecords(db, 'plantings')) deleteRecord(db, 'plantings', p._id as string);
+  }
   const group = largeGroup(plantings, blocks);
+  const { nextVisit } = options;
+  if (nextVisit) group.plantings.forEach((p, n) => (p.nextVisit = nextVisit(n)));
   const inDemoGroup = <T extends object>(record: T) =>
     ({ ...record, group: 'Coopérative du Val', groupsRef: [DEMO_GROUP_ID] }) as unknown as Doc;
   db.transaction(() => {
