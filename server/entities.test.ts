@@ -165,6 +165,13 @@ describe('writes keep the app’s ids and are replay-safe', () => {
     expect(refs.filter((r) => r === NEW_ID)).toHaveLength(1);
   });
 
+  test('a new planting naming a field the server lacks is refused and stored nowhere', async () => {
+    const { call, db } = await setup();
+    const res = await call('POST', '/api/v3/plantings', { ...newPlanting, blocksRef: [hex(7)] });
+    expect(res.statusCode).toBe(409);
+    expect(getRecord(db, 'plantings', NEW_ID)).toBeNull();
+  });
+
   test('a planting naming a crop the group lacks makes the crop, once; a known crop makes none', async () => {
     const { call, db } = await setup();
     const before = listRecords(db, 'crops').length;

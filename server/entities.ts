@@ -164,6 +164,15 @@ function savePlanting(
   requireName(body.crop, 'name');
   const blocksRef = requireList(body, 'blocksRef');
   const { doc, stored } = scopedRecord(db, request, 'plantings', id, body, { mustExist });
+  // A new planting comes after its fields: one naming a field the server lacks would be a
+  // planting without its field.
+  const missingBlock = blocksRef.find((ref) => {
+    const blockId = isRecord(ref) ? ref._id : ref;
+    return typeof blockId !== 'string' || !getRecord(db, 'blocks', blockId);
+  });
+  if (!stored && missingBlock !== undefined) {
+    throw new HttpError(409, 'The planting names a field the server does not hold');
+  }
   const visits = mergeVisits(
     (stored as Planting | null)?.visits ?? [],
     requireList(body, 'visits'),
