@@ -20,7 +20,14 @@ import { getRecord, listRecords, openDatabase } from '../../server/db';
 import { DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from '../../server/seed';
 import { type FaultProxy, startFaultProxy } from './faultProxy';
 import { findImage } from '../../server/images';
-import { type Expected, isPhotoStep, photoBytes, scoutDay } from './scoutDay';
+import {
+  auditDrawnFields,
+  type Expected,
+  type StoredPlanting,
+  isPhotoStep,
+  photoBytes,
+  scoutDay,
+} from './scoutDay';
 import { WRITES_TABLE } from './serverWrites';
 
 const SEEDS = (process.env.FAULT_SEEDS || '20270101,20270102,20270103').split(',').map(Number);
@@ -121,7 +128,7 @@ class LocalServer {
     // A restart under way would otherwise bring up a server nobody stops.
     await this.chaosLoop;
     const child = this.child;
-    if (!child || child.exitCode !== null) return;
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
     await new Promise((resolve) => {
       child.on('exit', resolve);
       child.kill('SIGTERM');
@@ -411,6 +418,13 @@ function auditServer(db: ReturnType<typeof openDatabase>, day: number, expected:
       }
     }
   }
+  const fields = auditDrawnFields(
+    expected,
+    (id) => getRecord<StoredPlanting>(db, 'plantings', id),
+    (id) => Boolean(getRecord(db, 'blocks', id)),
+  );
+  audit.lost += fields.lost;
+  audit.problems.push(...fields.problems);
   return audit;
 }
 

@@ -3,16 +3,24 @@ import { defineStepFactory } from '../../src/api/steps';
 import { createBlock } from '../../src/actions/blocks';
 import { saveMarker, updateMarker } from '../../src/actions/markers';
 import { saveReports, saveReportsAllOk } from '../../src/actions/currentVisit';
-import { createPlanting, updatePlanting } from '../../src/actions/plantings';
+import { createField } from '../../src/actions/newFieldInfo';
+import {
+  createPlanting,
+  updatePlanting,
+  updatePlantingAndCreate,
+} from '../../src/actions/plantings';
+import { createNewBlock } from '../../src/models/fieldInfo';
 import { pointFeature } from '../../src/models/marker';
-import type { Planting } from '../../src/models/planting';
+import type { FieldInfo, Planting } from '../../src/models/planting';
+import { createNewPlanting } from '../../src/models/plantingUtils';
 import type { Observation, Visit } from '../../src/models/visit';
 import { setVisitAllOk } from '../../src/models/visitUtils';
 
 // A scout's offline day, the same for every run of a worker: fields made on the phone (each
 // with the planting its answer creates), visits saved, edited again and one deleted per field;
 // then visits with observations and photos saved to one planting and to several, one of them
-// saved again, and an all-OK visit.
+// saved again, and an all-OK visit; then two fields drawn and created with their plantings as
+// the field form does, and the crop of one of them changed (its planting ended, a new one made).
 
 export const GROUP_ID = '5f0000000000000000000001';
 
@@ -128,8 +136,12 @@ function scoutedVisit(id: string, n: number, note: string, observations: Observa
   };
 }
 
+// The last form of a drawn field's planting: its crop, whether it has ended, its field.
+export type FieldForm = { crop: string; ended: boolean; blockId: string };
+
 export type Expected = {
   blocks: string[];
+  fields: Record<string, FieldForm>; // planting id → its last form
   plantings: Record<string, Record<string, string>>; // planting id → visit id → last note
   // planting id → visit id → the photo names its observations must hold, each on the server
   photos: Record<string, Record<string, string[]>>;
@@ -141,6 +153,7 @@ export function scoutDay(worker: number, fields = 6): { steps: DayStep[]; expect
   const steps: DayStep[] = [];
   const expected: Expected = {
     blocks: [],
+    fields: {},
     plantings: {},
     photos: {},
     markers: { names: [], resolved: [] },
@@ -292,5 +305,100 @@ export function scoutDay(worker: number, fields = 6): { steps: DayStep[]; expect
   );
   expected.markers.names.push(issue.name);
   expected.markers.resolved.push(issue._id);
+
+  drawnFields(worker, steps, expected);
   return { steps, expected };
+}
+
+const DAY_TIME = '2027-01-01T10:00:00.000Z';
+
+function form(name: string, crop: string): FieldInfo {
+  return {
+    fieldName: name,
+    plantingName: null,
+    cropName: crop,
+    cropVariety: 'Early',
+    fieldAcres: null,
+    farmName: ' Test Farm ',
+    clientName: 'Test Client',
+    plantingDate: new Date(2026, 4, 1).toJSON(),
+    plantingNotes: '25,000 seeds / acre',
+  };
+}
+
+// Built as the new-field screen builds them, with the ids and times of this worker's day.
+function drawnFields(worker: number, steps: DayStep[], expected: Expected) {
+  const group = { _id: GROUP_ID, name: GROUP_NAME };
+  const made: { block: ReturnType<typeof createNewBlock>; planting: Planting }[] = [];
+  for (let d = 0; d < 2; d += 1) {
+    const lat = 43 + worker * 0.01 + d * 0.001;
+    const corners = [
+      { latitude: lat, longitude: -93.5 },
+      { latitude: lat, longitude: -93.499 },
+      { latitude: lat + 0.001, longitude: -93.499 },
+    ];
+    const info = form(`Drawn ${worker}-${d}`, 'Corn');
+    const block = {
+      ...createNewBlock({ ...info, area: 2.5, polygon: [...corners, corners[0]] }, group),
+      _id: hex(worker, 7, d),
+      createdAt: DAY_TIME,
+      updatedAt: DAY_TIME,
+      timezoneId: 'America/Chicago',
+    };
+    const planting = {
+      ...createNewPlanting(info, group, { ...block, polygon: corners }),
+      _id: hex(worker, 8, d),
+      createdAt: DAY_TIME,
+      updatedAt: DAY_TIME,
+    };
+    const withRef = { ...block, plantingsRef: [planting._id] };
+    steps.push(createField(withRef, planting));
+    made.push({ block: withRef, planting });
+    expected.blocks.push(block._id);
+    expected.plantings[planting._id] = {};
+    expected.fields[planting._id] = { crop: 'Corn', ended: false, blockId: block._id };
+  }
+  // The second field gets another crop: its planting ends, a new one starts on the field.
+  const { block, planting } = made[1];
+  const ended = { ...planting, end: { date: DAY_TIME } };
+  const next = {
+    ...createNewPlanting(form(block.name, 'Soybeans'), group, block as never, true),
+    _id: hex(worker, 8, 2),
+    createdAt: DAY_TIME,
+    updatedAt: DAY_TIME,
+  };
+  steps.push(updatePlantingAndCreate(ended, next));
+  expected.plantings[next._id] = {};
+  expected.fields[planting._id] = { crop: 'Corn', ended: true, blockId: block._id };
+  expected.fields[next._id] = { crop: 'Soybeans', ended: false, blockId: block._id };
+}
+
+export type StoredPlanting = {
+  _id: string;
+  crop?: { name?: string };
+  end?: { date?: string } | null;
+  blocksRef?: unknown[];
+};
+
+/** Each drawn field's plantings on the server in their last form, never without their field. */
+export function auditDrawnFields(
+  expected: Expected,
+  planting: (id: string) => StoredPlanting | null | undefined,
+  hasBlock: (id: string) => boolean,
+): { lost: number; problems: string[] } {
+  const problems: string[] = [];
+  for (const [id, want] of Object.entries(expected.fields)) {
+    const got = planting(id);
+    if (!got) continue; // counted as missing with the other plantings
+    const ended = Boolean(got.end?.date);
+    if (got.crop?.name !== want.crop || ended !== want.ended) {
+      problems.push(
+        `planting ${id} holds ${got.crop?.name}${ended ? ', ended' : ''}, not its last form`,
+      );
+    }
+    if (!(got.blocksRef ?? []).includes(want.blockId) || !hasBlock(want.blockId)) {
+      problems.push(`planting ${id} is on the server without its field ${want.blockId}`);
+    }
+  }
+  return { lost: problems.length, problems };
 }

@@ -236,7 +236,12 @@ function shows(state: ShownState, step: DayStep, waiting: Element[]): boolean {
     return !savedAgain && !(plantings[plantingId]?.visits ?? []).some((v) => v._id === visitId);
   }
   if (method === 'PUT' && at.startsWith('plantings/')) {
-    const planting = data as { _id: string; visits: VisitLike[] };
+    const planting = data as { _id: string; visits?: VisitLike[]; end?: { date?: string } };
+    // A crop change: the ended planting is what the phone shows.
+    if (!planting.visits?.length) {
+      const stored = plantings[planting._id] as { end?: { date?: string } } | undefined;
+      return Boolean(stored?.end?.date) && stored?.end?.date === planting.end?.date;
+    }
     const [visit] = planting.visits;
     const stored = (plantings[planting._id]?.visits ?? []).find((v) => v._id === visit._id);
     return stored?.notes?.[0]?.text === visit.notes?.[0]?.text;
