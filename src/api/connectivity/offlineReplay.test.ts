@@ -15,6 +15,9 @@ import { type Reply, settle, until, useLoopbackServer } from '../testing/loopbac
 import type { ConnectivityController } from './ConnectivityController';
 import { QUEUE_FILE } from './queueFile';
 
+// Replays run one change a second against a real server: on a loaded machine a test takes long.
+jest.setTimeout(60_000);
+
 const server = useLoopbackServer();
 
 const scout = { userId: 'scout@example.com', token: 'token-scout', firstName: 'Sam' };

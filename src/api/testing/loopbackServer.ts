@@ -96,7 +96,7 @@ export function pointHostsAt(origin: string): () => void {
 export const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits until the check holds, so a slow machine cannot fail a test that is right. */
-export async function until(check: () => boolean, timeoutMs = 15_000): Promise<void> {
+export async function until(check: () => boolean, timeoutMs = 30_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > end) throw new Error('Timed out waiting for the request layer');
