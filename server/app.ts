@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './accounts';
 import { authenticate, isOpenPath, registerAuthRoutes, takesQueryToken } from './auth';
 import type { Db } from './db';
-import { registerEntityRoutes } from './entities';
+import { registerEntityRoutes, type ServerMode } from './entities';
 import { helpPageRoutes } from './helpPages';
 import { HttpError, requireShallow } from './http';
 import { registerIdempotency } from './idempotency';
@@ -25,11 +25,18 @@ export type ServerOptions = {
   // The exported web build; the app is served at "/" when given.
   webRoot?: string;
   logger?: boolean;
+  // Production refuses visit writes from administrator accounts.
+  mode?: ServerMode;
 };
 
 export const API_PREFIXES = ['/api/v2/', '/api/v3/'] as const;
 
-export async function buildServer({ db, webRoot, logger = false }: ServerOptions) {
+export async function buildServer({
+  db,
+  webRoot,
+  logger = false,
+  mode = 'production',
+}: ServerOptions) {
   const app: FastifyInstance = Fastify({
     logger,
     bodyLimit: 20 * 1024 * 1024,
@@ -75,7 +82,7 @@ export async function buildServer({ db, webRoot, logger = false }: ServerOptions
 
   for (const prefix of API_PREFIXES) registerAuthRoutes(app, db, prefix);
   for (const prefix of API_PREFIXES) registerAccountRoutes(app, db, prefix);
-  for (const prefix of API_PREFIXES) registerEntityRoutes(app, db, prefix);
+  for (const prefix of API_PREFIXES) registerEntityRoutes(app, db, prefix, mode);
   labelRoutes(app, API_PREFIXES);
   mapLayerRoutes(app, db, API_PREFIXES);
 

@@ -13,6 +13,8 @@ export type StoredUser = {
   displayName: string;
   phone?: string;
   roles: string[];
+  // An administrator's account: it may not write visits in production.
+  adminUser?: boolean;
   groupsRef: string[];
   defaultGroupRef?: string;
   settings: Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { findUser, saveUser } from './auth';
 import { getRecord, listRecords, openDatabase, putRecord } from './db';
 import { VISITS_PAGE_SIZE } from './entities';
 import { demoClient } from './testClient';
@@ -504,5 +505,31 @@ describe('markers', () => {
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.statusCode).toBeLessThan(500);
     expect(listRecords(db, 'markers')).toHaveLength(before);
+  });
+});
+
+describe('administrator accounts and visits', () => {
+  const asAdmin = (db: ReturnType<typeof openDatabase>) => {
+    const user = findUser(db, DEMO_USER_ID)!;
+    saveUser(db, { ...user, adminUser: true });
+  };
+  const withVisit = { ...newPlanting, visits: [visit(1, day(1))] };
+
+  test.each([
+    ['production', 403],
+    ['staging', 200],
+  ] as const)('in %s an admin saving a visit is answered %i', async (mode, status) => {
+    const db = openDatabase();
+    seedDemoData(db);
+    asAdmin(db);
+    const call = await demoClient(await buildServer({ db, mode }));
+    expect((await call('POST', '/api/v3/plantings', withVisit)).statusCode).toBe(status);
+    if (status === 403) {
+      expect(getRecord(db, 'plantings', NEW_ID)).toBeNull();
+      // A planting without visits is no visit write.
+      expect((await call('POST', '/api/v3/plantings', newPlanting)).statusCode).toBe(200);
+      const del = await call('DELETE', `/api/v3/visits/${hex(1)}`, { plantingId: NEW_ID });
+      expect(del.statusCode).toBe(403);
+    }
   });
 });

@@ -152,13 +152,24 @@ function plantingView(planting: Planting): Planting {
   return { ...planting, visits: visits.slice(0, VISITS_PAGE_SIZE), visitCount: visits.length };
 }
 
+export type ServerMode = 'production' | 'staging';
+
+// Administrator accounts look at groups in production; they never write their visits.
+function refuseAdminVisitWrites(request: FastifyRequest, mode: ServerMode) {
+  if (mode === 'production' && request.user?.adminUser === true) {
+    throw new HttpError(403, 'Administrator accounts may not save visits in production');
+  }
+}
+
 function savePlanting(
   db: Db,
   request: FastifyRequest,
   pathId: string | undefined,
   mustExist: boolean,
+  mode: ServerMode,
 ): Planting {
   const body = requireRecord(request.body, 'planting');
+  if (requireList(body, 'visits').length > 0) refuseAdminVisitWrites(request, mode);
   const id = idOf(body, pathId === undefined ? undefined : requireObjectId(pathId));
   if (!isRecord(body.crop)) throw new HttpError(400, 'Missing crop');
   requireName(body.crop, 'name');
@@ -310,7 +321,12 @@ function reportFrom(db: Db, request: FastifyRequest, reportId: string): Doc {
   });
 }
 
-export function registerEntityRoutes(app: FastifyInstance, db: Db, prefix: string): void {
+export function registerEntityRoutes(
+  app: FastifyInstance,
+  db: Db,
+  prefix: string,
+  mode: ServerMode = 'production',
+): void {
   app.put(`${prefix}reports/:id`, async (request) => {
     const { id } = request.params as { id: string };
     if (!/^[\w-]{1,64}$/.test(id)) throw new HttpError(400, 'Invalid report id');
@@ -335,9 +351,11 @@ export function registerEntityRoutes(app: FastifyInstance, db: Db, prefix: strin
   app.get(`${prefix}plantings`, async (request) =>
     inScope(db, 'plantings', groupsInScope(request)).map((p) => plantingView(p as Planting)),
   );
-  app.post(`${prefix}plantings`, async (request) => savePlanting(db, request, undefined, false));
+  app.post(`${prefix}plantings`, async (request) =>
+    savePlanting(db, request, undefined, false, mode),
+  );
   app.put(`${prefix}plantings/:id`, async (request) =>
-    savePlanting(db, request, (request.params as { id: string }).id, true),
+    savePlanting(db, request, (request.params as { id: string }).id, true, mode),
   );
 
   app.get(`${prefix}visits/:plantingId`, async (request) => {
@@ -354,6 +372,7 @@ export function registerEntityRoutes(app: FastifyInstance, db: Db, prefix: strin
 
   // A replayed delete finds nothing to remove and changes nothing.
   app.delete(`${prefix}visits/:visitId`, async (request) => {
+    refuseAdminVisitWrites(request, mode);
     const visitId = requireObjectId((request.params as { visitId: string }).visitId, 'visitId');
     const body = requireRecord(request.body, 'body');
     if (body.visitId !== undefined && body.visitId !== visitId) {

@@ -6,7 +6,7 @@ import { openDatabase } from './db';
 import { DEMO_USER_ID, seedDemoData } from './seed';
 import { findUser } from './auth';
 
-// Local API server: `tsx server/main.ts [--port N] [--data DIR] [--web DIR] [--fresh]`.
+// Local API server: `tsx server/main.ts [--port N] [--data DIR] [--web DIR] [--mode production|staging] [--fresh]`.
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
@@ -24,7 +24,9 @@ async function main() {
   const db = openDatabase(file);
   if (!findUser(db, DEMO_USER_ID)) seedDemoData(db);
 
-  const app = await buildServer({ db, webRoot });
+  const mode = option('mode', process.env.TAMSEL_SERVER_MODE || 'production');
+  if (mode !== 'production' && mode !== 'staging') throw new Error(`Unknown --mode ${mode}`);
+  const app = await buildServer({ db, webRoot, mode });
   const address = await app.listen({ port, host: process.env.HOST || '127.0.0.1' });
   console.log(`Tamsel local server on ${address} (data in ${file})`);
   const stop = async () => {

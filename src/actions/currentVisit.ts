@@ -71,6 +71,8 @@ export const SET_CURRENT_CHECK_INDEX = '[visit] Set current check index';
 export const SET_CURRENT_OBSERVATION_INDEX = '[visit] Set current observation index';
 export const SET_ENABLE_EDIT_VISIT = '[visit] set enable edit current visit';
 export const SET_ENABLE_APPROVE_VISIT = '[visit] set enable approve current visit';
+// What the editor was opened for, kept with the open visit so a restart can reopen the editor.
+export const OPEN_SCOUT_REPORT = '[visit] Open scout report';
 
 export const SAVED_ALL = 'Saved successfully!';
 export const NOT_ALL_SAVED = 'Some visits were not saved';
@@ -112,6 +114,16 @@ export const setCurrentVisit = ({ visit }: { visit: Visit }) => ({
 });
 
 export const unsetCurrentVisit = () => ({ type: UNSET_NEW_VISIT });
+
+export type OpenScoutReport = {
+  plantingsIds: string[];
+  overriddenVisits: { visitId: string; plantingId: string }[];
+};
+
+export const openScoutReport = (report: OpenScoutReport) => ({
+  type: OPEN_SCOUT_REPORT,
+  payload: report,
+});
 
 export const setCurrentVisitSelectedGrowthStages = ({
   selectedGrowthStages,

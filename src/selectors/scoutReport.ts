@@ -1,5 +1,6 @@
 import { createSelector } from 'reselect';
 
+import type { OpenScoutReport } from '../actions/currentVisit';
 import type { Crop, SavedForm } from '../models/definitions';
 import type { AppState } from '../state/reducersMap';
 
@@ -23,3 +24,25 @@ export const showFormsTutorialSelector = (state: Pick<AppState, 'settings'>) =>
 
 export const mapSelectedCheckIndexSelector = (state: Pick<AppState, 'map'>) =>
   state.map.selectedCheckIndex ?? 0;
+
+export const openScoutReportSelector = (state: Pick<AppState, 'openScoutReport'>) =>
+  state.openScoutReport;
+
+const isIdList = (list: unknown): list is string[] =>
+  Array.isArray(list) && list.length > 0 && list.every((id) => typeof id === 'string');
+
+/** The editor to reopen after a restart: only a well-formed saved visit and its plantings. */
+export function getResumableScoutReport(
+  state: Pick<AppState, 'openScoutReport' | 'currentVisit'>,
+): OpenScoutReport | null {
+  const report = state.openScoutReport;
+  const visit = state.currentVisit;
+  if (!report || !isIdList(report.plantingsIds) || !Array.isArray(visit?.checks)) return null;
+  const overridden = Array.isArray(report.overriddenVisits) ? report.overriddenVisits : [];
+  return {
+    plantingsIds: report.plantingsIds,
+    overriddenVisits: overridden.filter(
+      (v) => typeof v?.visitId === 'string' && typeof v?.plantingId === 'string',
+    ),
+  };
+}

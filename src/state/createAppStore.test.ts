@@ -183,8 +183,8 @@ describe('restarts', () => {
     await second.stop();
   });
 
-  test('the 17 unsaved slices start from their initial values, whatever the saved record holds', async () => {
-    expect(NOT_SAVED_KEYS).toHaveLength(17);
+  test('the 16 unsaved slices start from their initial values, whatever the saved record holds', async () => {
+    expect(NOT_SAVED_KEYS).toHaveLength(16);
     const everything = Object.fromEntries(
       [...ROOT_RECORD_KEYS, ...NOT_SAVED_KEYS, ...TABLE_KEYS].map((key) => [key, { stale: key }]),
     );

@@ -4,11 +4,13 @@ import { NOT_SAVED_KEYS, ROOT_RECORD_KEYS, TABLE_KEYS, reducersMap } from './red
 const init = { type: '@@init' };
 
 describe('slice table', () => {
-  test('holds 39 slices: 20 in the root record, 2 in tables, 17 not saved', () => {
-    expect(Object.keys(reducersMap)).toHaveLength(39);
+  test('holds 40 slices: 22 in the root record, 2 in tables, 16 not saved', () => {
+    expect(Object.keys(reducersMap)).toHaveLength(40);
     expect([ROOT_RECORD_KEYS.length, TABLE_KEYS.length, NOT_SAVED_KEYS.length]).toEqual([
-      20, 2, 17,
+      22, 2, 16,
     ]);
+    // The open visit and what its editor was opened for survive a restart.
+    expect(ROOT_RECORD_KEYS).toEqual(expect.arrayContaining(['currentVisit', 'openScoutReport']));
     expect(TABLE_KEYS).toEqual(['blocks', 'plantings']);
     expect(Object.keys(reducersMap).slice(0, 4)).toEqual(['network', 'auth', 'user', 'alert']);
   });

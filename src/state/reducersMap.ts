@@ -24,6 +24,7 @@ import { networkReducer } from './slices/network';
 import { newFieldInfoReducer } from './slices/newFieldInfo';
 import { notificationsReducer } from './slices/notifications';
 import { observationDefinitionsReducer } from './slices/observationDefinitions';
+import { openScoutReportReducer } from './slices/openScoutReport';
 import { plantingsReducer } from './slices/plantings';
 import { reportsReducer } from './slices/reports';
 import { savedFormsReducer } from './slices/savedForms';
@@ -57,7 +58,9 @@ const slices = {
   savedForms: { reducer: savedFormsReducer, saved: 'root' },
   selectedGroup: { reducer: selectedGroupReducer, saved: 'root' },
   connectivity: { reducer: connectivityReducer, saved: 'none' },
-  currentVisit: { reducer: currentVisitReducer, saved: 'none' },
+  // The visit being edited is saved, so a reload or restart loses no edit in progress.
+  currentVisit: { reducer: currentVisitReducer, saved: 'root' },
+  openScoutReport: { reducer: openScoutReportReducer, saved: 'root' },
   editCurrentVisit: { reducer: resettableSlice(null), saved: 'none' },
   map: { reducer: mapReducer, saved: 'none' },
   newFieldInfo: { reducer: newFieldInfoReducer, saved: 'none' },

@@ -40,7 +40,10 @@ export function focusedPath(state: AnyState): string[] {
 }
 
 // The real navigators under a signed-in user, with the shell's interceptors and no request layer.
-export async function renderApp(preloaded: Partial<AppState> = {}) {
+export async function renderApp(
+  preloaded: Partial<AppState> = {},
+  { readyTestId = 'schedule-header' }: { readyTestId?: string } = {},
+) {
   const shell = createShellStore({ user: signedInUser, ...preloaded });
   const ref = createNavigationContainerRef();
   render(
@@ -55,7 +58,7 @@ export async function renderApp(preloaded: Partial<AppState> = {}) {
       </LoggerContext.Provider>
     </Provider>,
   );
-  await screen.findByTestId('schedule-header');
+  await screen.findByTestId(readyTestId);
   const drawerState = () => {
     const app = ref.getRootState()?.routes.find((route) => route.name === 'App')?.state;
     const main = app?.routes.find((route) => route.name === 'Main')?.state as

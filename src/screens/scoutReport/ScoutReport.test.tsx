@@ -218,3 +218,22 @@ describe('notes, recommendation and scouted by', () => {
     expect(screen.queryByTestId('add-recommendation')).toBeNull();
   });
 });
+
+describe('an edit in progress', () => {
+  test('a restart with an open visit reopens the editor on it, for the same plantings', async () => {
+    const open = {
+      ...existingVisit('v-open', 2),
+      notes: [{ text: 'Half done', time: '', userId: 'u' }],
+    };
+    const app = await renderApp(
+      scoutFixture(undefined, {
+        currentVisit: open,
+        openScoutReport: { plantingsIds: ['Alpha', 'Bravo'], overriddenVisits: [] },
+      } as Partial<AppState>),
+      { readyTestId: 'spot-check-bar' },
+    );
+    expect(await screen.findByText('Half done')).toBeTruthy();
+    expect(screen.getByTestId('planting-bar-1')).toBeTruthy();
+    expect(visitOf(app)._id).toBe('v-open');
+  });
+});

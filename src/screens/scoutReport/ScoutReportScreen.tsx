@@ -9,6 +9,7 @@ import {
   addNote,
   addRecommendation,
   clearCheckLocation,
+  openScoutReport,
   saveReports,
   setCheckLocation,
   setCurrentVisit,
@@ -95,6 +96,8 @@ export type ScoutReportParams = {
   overriddenVisits?: OverriddenVisit[];
   onCloseFunction?: () => void;
   currentVisit?: Visit;
+  // Reopened after a restart: the saved open visit is kept.
+  resume?: boolean;
 };
 
 type Props = { navigation: StackNavigationProp<ParamListBase>; route: RouteProp<ParamListBase> };
@@ -151,7 +154,10 @@ export function ScoutReportScreen({ navigation, route }: Props) {
     opened.current = true;
     const state = store.getState();
     if (single) dispatch(selectPlantingId(plantingsIds[0]));
-    if (params.visit) {
+    const saved = currentVisitSelector(state);
+    if (params.resume && Array.isArray(saved?.checks)) {
+      // The edit in progress when the app was left.
+    } else if (params.visit) {
       dispatch(setCurrentVisit({ visit: params.visit }));
     } else {
       const cropNow = getCropByPlantingIds(state, plantingsIds);
@@ -168,6 +174,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
         }),
       );
     }
+    dispatch(openScoutReport({ plantingsIds, overriddenVisits: params.overriddenVisits ?? [] }));
     navigation.setParams({ onCloseFunction: () => setCloseOpen(true) });
     if (blocksHasJDIntegration(store.getState())) {
       ApiService.getInstance()
@@ -176,7 +183,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
           if (error?.status === JD_EXPIRED_STATUS) setJdAlertOpen(true);
         });
     }
-  }, [dispatch, navigation, params.visit, plantingsIds, single, store]);
+  }, [dispatch, navigation, params, plantingsIds, single, store]);
 
   // Leaving closes the visit.
   useEffect(() => () => void dispatch(unsetCurrentVisit()), [dispatch]);

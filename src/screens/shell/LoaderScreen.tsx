@@ -6,6 +6,7 @@ import { withLogger } from '../../api/logging/withLogger';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { IMAGES_MAP } from '../../assets/images/imagesMap';
 import { hideNativeSplash } from '../../platform/splashScreen';
+import { getResumableScoutReport } from '../../selectors/scoutReport';
 import { lastSyncServerTimeSelector, userSelector } from '../../selectors/user';
 import { useAppStore } from '../../state/hooks';
 import type { AppState } from '../../state/reducersMap';
@@ -26,7 +27,13 @@ function RouteGate({ logger }: { logger: LoggerHandle }) {
     if (userSelector(state) && !lastSyncServerTimeSelector(state)) {
       void logger.log('initial fetch did not complete', logger.ERROR);
     }
-    NavigationService.navigate(startRoute(state));
+    const route = startRoute(state);
+    NavigationService.navigate(route);
+    // An edit left open when the app was closed or reloaded comes back on top.
+    const report = getResumableScoutReport(state);
+    if (route === 'App' && report) {
+      NavigationService.navigate('ScoutReport', { ...report, resume: true });
+    }
     hideNativeSplash();
     // Once, when the gate first shows.
   }, [store, logger]);
