@@ -109,7 +109,7 @@ async function serverRecords(request: APIRequestContext, email: string) {
     blocks: blocks as { _id: string; name: string; farm: string; plantingsRef: string[] }[],
     plantings: plantings as {
       _id: string;
-      crop: { name: string };
+      crop: { name: string; variety?: string };
       blocksRef: string[];
       start: { date: string };
     }[],
@@ -133,6 +133,21 @@ test('a drawn field is named, given a crop, farm, client and date, saved, shown 
   expect(blocks[0]).toMatchObject({ name: 'Creek Bottom', farm: 'North Farm' });
   expect(plantings[0]).toMatchObject({ crop: { name: 'Corn' }, blocksRef: [blocks[0]._id] });
   expect(blocks[0].plantingsRef).toEqual([plantings[0]._id]);
+
+  // The map menu opens the field for editing; Save shows once something changed.
+  await shown(page, 'map-menu').click();
+  await page.getByTestId('overflow-option-Edit This Field').click();
+  await expect(shown(page, 'field-form-edit')).toBeVisible();
+  await expect(shown(page, 'header-right-button')).toHaveCount(0);
+  await expect(shown(page, 'area-input')).not.toHaveValue('');
+  await shown(page, 'variety-input').fill('Dent');
+  await shot(page, 'field-edit-changed');
+  await shown(page, 'header-right-button').click();
+  await expect(page.getByText('Saved succesfully!')).toBeVisible({ timeout: 20_000 });
+  await expect(shown(page, 'map-screen')).toBeVisible();
+  await expect
+    .poll(async () => (await serverRecords(request, email)).plantings[0].crop)
+    .toEqual({ name: 'Corn', variety: 'Dent' });
 });
 
 test('offline the field shows at once; once the connection is back it reaches the server once', async ({
