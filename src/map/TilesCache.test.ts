@@ -226,6 +226,20 @@ describe('offline tile cache', () => {
     expect(t.readIndex()).toHaveProperty(['15-7436-13454'], true);
   });
 
+  test('offline before its downloads start, a field settles unmarked and is cached at a later selection', async () => {
+    const t = setUp();
+    await t.cache().loaded;
+    t.select();
+    t.online.isConnected = false;
+    await t.idle();
+    expect(t.server.requested).toEqual([]);
+    expect(t.readIndex()).toEqual({});
+    t.online.isConnected = true;
+    t.select();
+    await t.idle();
+    expect(t.readIndex()).toHaveProperty(['15-7436-13454'], true);
+  });
+
   test('an index holding invalid text at launch counts as empty', async () => {
     const t = setUp({ index: '{"15-7436-13454": tru' });
     t.select();
