@@ -72,9 +72,10 @@ const drawnFieldCount = (page: Page) =>
     return new Set(features.map((f) => String(f.properties.key))).size;
   });
 
-async function pick(page: Page, row: string, typed: string) {
+async function pick(page: Page, row: string, typed: string, picture?: string) {
   await shown(page, row).click();
   await shown(page, 'selection-search').fill(typed);
+  if (picture) await shot(page, picture);
   await shown(page, 'selection-create-new').click();
 }
 
@@ -85,12 +86,13 @@ async function fillField(page: Page, name: string, picture: string) {
   await expect(shown(page, 'field-form-newField')).toBeVisible();
   await expect(shown(page, 'area-input')).not.toHaveValue('');
   await shown(page, 'field-name-input').fill(name);
-  await pick(page, 'crop-row', 'Corn');
+  await pick(page, 'crop-row', 'Corn', `${picture}-crop-picker`);
   await shown(page, 'variety-input').fill('Sweet');
   await pick(page, 'farm-row', 'North Farm');
   await pick(page, 'client-row', 'Ann Lee');
   await shown(page, 'date-row').click();
   await page.getByTestId('date-picker-input').fill('2026-05-01');
+  await shot(page, `${picture}-date-box`);
   await page.getByTestId('date-picker-set').click();
   await expect(shown(page, 'date-row')).toContainText('5/1/26');
   await shot(page, picture);

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { noFocusRing } from '../../platform/device';
 import { theme } from '../../theme/theme';
 
 export const DASHBOARD_NOTE = 'Visit the web dashboard for advanced field editing features';
@@ -49,7 +50,7 @@ export function InputRow({
       <Text style={styles.label}>{label}</Text>
       <TextInput
         testID={testID}
-        style={[styles.input, tall && styles.tallInput, !editable && styles.greyed]}
+        style={[styles.input, noFocusRing, tall && styles.tallInput, !editable && styles.greyed]}
         value={value ?? ''}
         placeholder={placeholder}
         placeholderTextColor={theme.normalGray}

@@ -15,6 +15,7 @@ import { useDispatch } from 'react-redux';
 
 import { type FieldInfoKey, setFieldInfoValue } from '../../actions/newFieldInfo';
 import { AppIcon } from '../../components/AppIcon';
+import { noFocusRing } from '../../platform/device';
 import { theme } from '../../theme/theme';
 
 type Props = {
@@ -45,7 +46,7 @@ export function SelectionScreen({ names, matches, formKey, inputProps }: Props) 
       <View style={styles.searchRow}>
         <TextInput
           testID="selection-search"
-          style={styles.search}
+          style={[styles.search, noFocusRing]}
           placeholder="Search/Add new"
           placeholderTextColor={theme.normalGray}
           value={search}
