@@ -27,6 +27,7 @@ async function main() {
   const { createAppStore } = await import('../../src/state/createAppStore');
   const { setGroup } = await import('../../src/actions/selectedGroup');
   const { SET_USER, login } = await import('../../src/actions/auth');
+  const { fetchInitialData } = await import('../../src/actions/all');
   const { addFileUpload } = await import('../../src/actions/upload');
   const { scoutDay, GROUP_ID, isPhotoStep, photoBytes } = await import('./scoutDay');
 
@@ -178,6 +179,17 @@ async function main() {
       );
       process.exit(3);
     });
+    // A forced logout empties the phone's records; when the fetch of the login that followed
+    // was cut short, the scout syncs, as the schedule's Sync button would.
+    const { expected: day } = scoutDay(worker);
+    if (day.blocks.some((id) => !(id in store.getState().blocks.blocks))) {
+      const before = store.getState().sync.lastSyncServerTime;
+      store.dispatch(fetchInitialData());
+      await until(() => store.getState().sync.lastSyncServerTime !== before, 30_000).catch(() => {
+        console.log(JSON.stringify({ stuck: Date.now() - started, sync: 'no answer' }));
+        process.exit(3);
+      });
+    }
     console.log('ONLINE DONE');
   } else {
     // What the phone holds after the day, read back from its saved state.
