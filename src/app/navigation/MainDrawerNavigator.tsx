@@ -4,6 +4,7 @@ import { theme } from '../../theme/theme';
 import { AlertsDrawerLabel } from '../../screens/alerts/AlertsDrawerLabel';
 import { AlertsNavigator } from '../../screens/alerts/AlertsNavigator';
 import { DrawerContent, DrawerIcon } from '../../screens/drawer/DrawerContent';
+import { MailingListsNavigator } from '../../screens/mailingLists/MailingListsNavigator';
 import { LabelSearchNavigator } from '../../screens/labels/LabelSearchNavigator';
 import { ScheduleNavigator } from '../../screens/schedule/ScheduleNavigator';
 import { MapStackNavigator } from '../../screens/map/MapStackNavigator';
@@ -65,6 +66,11 @@ export function MainDrawerNavigator() {
         name="UserMetrics"
         component={UserMetricsNavigator}
         options={{ drawerLabel: 'Statistics', drawerIcon: drawerIcon('ios-stats') }}
+      />
+      <Drawer.Screen
+        name="MailingListsStack"
+        component={MailingListsNavigator}
+        options={{ drawerLabel: 'Mailing Lists', drawerIcon: drawerIcon('ios-mail') }}
       />
       <Drawer.Screen
         name="Tutorials"

@@ -36,6 +36,7 @@ export const DRAWER_ROUTES: RouteNode[] = [
   { name: 'Alerts', children: [leaf('AlertsList')] },
   { name: 'Labels', children: ['CDMS', 'ChooseLabel', 'Label'].map((route) => leaf(route)) },
   { name: 'UserMetrics', children: [leaf('UserMetrics')] },
+  { name: 'MailingListsStack', children: [leaf('MailingLists'), leaf('EditCreateMailingList')] },
   pendingStack('SentReports', ['SentReports']),
   leaf('DeereAdminApproval', true),
   // The drawer's Help entry; the tips live in the app stack's own `Tutorials`.

@@ -48,6 +48,7 @@ describe('drawer entries', () => {
       'drawer-item-MapStack',
       'drawer-item-Labels',
       'drawer-item-UserMetrics',
+      'drawer-item-MailingListsStack',
       'drawer-item-Tutorials',
       'drawer-item-Settings',
       'drawer-logout',

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+
+import { logInAsDemo, openDrawer, shot, shown } from './support';
+
+test('mailing lists: create a list, see it at once, find it on the server, edit it', async ({
+  page,
+}) => {
+  await logInAsDemo(page);
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-MailingListsStack').click();
+  await expect(shown(page, 'mailing-lists-screen')).toBeVisible();
+  await shot(page, 'mailing-lists-empty');
+
+  await shown(page, 'create-mailing-list').click();
+  await expect(shown(page, 'edit-mailing-list-screen')).toBeVisible();
+  await shown(page, 'mailing-list-name').fill('Agronomy crew');
+  const input = shown(page, 'email-tag-input');
+  await input.fill('ann@example.com');
+  await input.press('Enter');
+  await input.fill('bob@example.com');
+  await input.press(' ');
+  await input.fill('half-typed@example.com');
+  await expect(shown(page, 'email-tag')).toHaveCount(2);
+  await shot(page, 'mailing-list-editor');
+
+  const saved = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' &&
+      new URL(response.url()).pathname.endsWith('/mailingLists'),
+  );
+  await shown(page, 'mailing-list-save').click();
+  await expect(shown(page, 'mailing-lists-screen').getByText('Agronomy crew')).toBeVisible();
+  const answer = (await (await saved).json()) as {
+    mailingLists: { mailingListName: string; recipients: { email: string }[] }[];
+  };
+  const stored = answer.mailingLists.find((list) => list.mailingListName === 'Agronomy crew');
+  expect(stored?.recipients.map((r) => r.email)).toEqual([
+    'ann@example.com',
+    'bob@example.com',
+    'half-typed@example.com',
+  ]);
+  await shot(page, 'mailing-lists-saved');
+
+  await shown(page, 'mailing-lists-screen').getByText('Agronomy crew').click();
+  await expect(page.getByRole('heading', { name: 'Edit mailing list', exact: true })).toBeVisible();
+  await expect(shown(page, 'mailing-list-name')).toHaveValue('Agronomy crew');
+  await expect(shown(page, 'email-tag')).toHaveCount(3);
+  await shot(page, 'mailing-list-edit');
+});
