@@ -11,7 +11,8 @@ import { exportWebBuild, serveLargeGroup } from './webServer';
 // The schedule in chromium against the local server: the start of a signed-in user (navigation
 // to the first rows drawn) with 1,000 plantings of 10 full visits against an empty group plus
 // reading the same bytes from one origin-private file; switching tabs and typing a search
-// character with 5,000 plantings against the same with 50.
+// character with 5,000 plantings against the same with 50. The character is one every planting's
+// name holds, so both lists keep a full screen of rows and only the size of the group differs.
 // Run: npx tsx bench/scheduleWeb.bench.ts (or npm run bench)
 
 const RELOADS = 3;
@@ -131,7 +132,7 @@ async function interactionTimes(page: Page) {
   const typing: number[] = [];
   for (let i = 0; i < INTERACTIONS; i += 1) {
     const before = (await marks(page)).changes.length;
-    await input.press(i % 2 ? 'Backspace' : '7');
+    await input.press(i % 2 ? 'Backspace' : 'e');
     typing.push(await until(async () => (await marks(page)).changes[before], 'the search'));
     await page.waitForTimeout(300);
   }

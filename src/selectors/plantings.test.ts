@@ -8,6 +8,7 @@ import {
   getLastVisitsObservations,
   getPlantingVisitsPastDue,
   getPlantingVisitsToday,
+  getPlantingVisits,
   getSearchedPlantingsSelector,
   getSelectedBlocksPlantings,
   getSortedPlantingVisits,
@@ -120,6 +121,20 @@ describe('search and filter', () => {
     const filter = { farms: [''], clients: [], crops: [] };
     expect(getFilteredPlantings(s({ filter })).map((p) => p._id)).toEqual(['p2']);
   });
+});
+
+test('a row keeps its object across searches, and follows its planting and block', () => {
+  const north = planting('p1', { name: 'North', nextVisit: '2024-05-12' });
+  const base = state([north, planting('p2', { name: 'South' })]);
+  const [row] = getPlantingVisits(base);
+  const searched = { ...base, schedule: { ...base.schedule, searchValue: 'nor' } };
+  expect(getPlantingVisits(searched)[0]).toBe(row);
+  const moved = { ...north, nextVisit: '2024-05-20' };
+  const changed = { ...base, plantings: { plantings: { p1: moved } } };
+  expect(getPlantingVisits(changed)[0]).toMatchObject({ nextVisitDate: '2024-05-20' });
+  const block = { ...base.blocks.blocks.b1, farm: 'G' };
+  const reblocked = { ...base, blocks: { blocks: { b1: block } } };
+  expect(getPlantingVisits(reblocked)[0]).toMatchObject({ farmName: 'G' });
 });
 
 describe('planting functions and lookups', () => {

@@ -185,12 +185,18 @@ export const getTotalVisitsCount = createSelector([plantingsSelector], (planting
   Object.values(plantings).reduce((n, p) => n + (p.visits?.length ?? 0), 0),
 );
 
+// A row stays the same object while its planting and block are, so a search or filter change
+// redraws only the rows it adds.
+const rowCache = new WeakMap<Planting, { block: Block; row: PlantingVisit }>();
+
 function plantingRow(planting: Planting, blocks: Record<string, Block>): PlantingVisit | null {
   let block: Block | undefined;
   for (const ref of planting.blocksRef ?? []) {
     block = blocks[refId(ref)];
     if (block) break;
   }
+  const cached = rowCache.get(planting);
+  if (block && cached?.block === block) return cached.row;
   let row: PlantingVisit | null = null;
   if (block) {
     row = {
@@ -208,6 +214,7 @@ function plantingRow(planting: Planting, blocks: Record<string, Block>): Plantin
       row.lastVisitTime = lastVisit.time;
       row.lastReport = planting.latestReport;
     }
+    rowCache.set(planting, { block, row });
   }
   return row;
 }
