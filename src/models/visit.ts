@@ -1,3 +1,4 @@
+import type { LabelRecommendation } from './labelRecommendations';
 import type { ObjectId } from './commonUtils';
 
 export interface UserStamp {
@@ -93,7 +94,7 @@ export interface StandCount {
 // The structured recommendation of a visit; its labels are read by the recommendation screens.
 export interface LabelRecommendationSet {
   text: string;
-  labels: unknown[];
+  labels: LabelRecommendation[];
 }
 
 export interface Check {

@@ -308,7 +308,7 @@ describe('notes, photos, locations, stand counts and checks', () => {
     const state = run(
       visitWith([]),
       visitActions.setScoutedBy('Kim'),
-      visitActions.setLabelRecommendations([{ name: 'X' }], 'apply'),
+      visitActions.setLabelRecommendations([{ pid: 1, name: 'X' }], 'apply'),
     );
     expect(state).toMatchObject({
       customScoutedBy: 'Kim',

@@ -6,6 +6,7 @@ import { SET_CROP } from '../../actions/crops';
 import * as visit from '../../actions/currentVisit';
 import { CREATE_OBSERVATION_DEFINITION } from '../../actions/observationDefinitions';
 import type { Crop, SavedForm } from '../../models/definitions';
+import type { LabelRecommendation } from '../../models/labelRecommendations';
 import {
   createObservationInstanceFromDefinition,
   getEmptyObservationsFromObservations,
@@ -304,7 +305,7 @@ function editVisit(state: Visit, action: AnyAction): Visit {
       return {
         ...state,
         labelRecommendation: {
-          labels: (payload.labels as unknown[]) ?? [],
+          labels: (payload.labels as LabelRecommendation[]) ?? [],
           text: payload.text as string,
         },
       };
