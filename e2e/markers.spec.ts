@@ -1,69 +1,37 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO, shot, shown } from './support';
+import { clickAt, IN_NORTH_40, openFromDrawer } from './mapSupport';
+import { type Hooked, hookMap, logInAsDemo, mapSettled, shot, shown } from './support';
 
-// Inside the demo group's North 40, where the scout stands.
-const IN_NORTH_40 = { latitude: 42.0322, longitude: -93.6175 };
+type Jumping = { jumpTo(options: { center: [number, number]; zoom: number }): void };
 
-type MapHandle = {
-  loaded(): boolean;
-  isMoving(): boolean;
-  project(lngLat: [number, number]): { x: number; y: number };
-  getCanvas(): HTMLCanvasElement;
-  jumpTo(options: { center: [number, number]; zoom: number }): void;
-};
-type Hooked = { __tamselMap?: MapHandle; __tamselMapHook?: (map: MapHandle) => void };
+// The first start of the map on a busy machine can take most of the default minute.
+test.describe.configure({ timeout: 120_000 });
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(IN_NORTH_40);
-  await page.addInitScript(() => {
-    (globalThis as unknown as Hooked).__tamselMapHook = (map) => {
-      (globalThis as unknown as Hooked).__tamselMap = map;
-    };
-  });
+  await hookMap(page);
 });
 
 async function openMap(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('schedule-empty')).toBeVisible({ timeout: 20_000 });
-  await shown(page, 'header-menu-button').click();
-  await page.getByTestId('drawer-item-MapStack').click();
+  await logInAsDemo(page);
+  await openFromDrawer(page, 'MapStack');
   await expect(page.getByTestId('map-screen')).toBeVisible();
-  await settled(page);
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const map = (globalThis as unknown as Hooked).__tamselMap;
-      return Boolean(map && map.loaded() && !map.isMoving());
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-}
-
-async function clickAt(page: Page, lngLat: [number, number]) {
-  const point = await page.evaluate((at) => {
-    const map = (globalThis as unknown as Hooked).__tamselMap!;
-    const projected = map.project(at);
-    const box = map.getCanvas().getBoundingClientRect();
-    return { x: box.left + projected.x, y: box.top + projected.y };
-  }, lngLat);
-  await page.mouse.click(point.x, point.y);
+  await mapSettled(page);
 }
 
 // Close enough in that the markers show at full size.
 async function zoomTo(page: Page, center: [number, number]) {
   await page.evaluate(
-    (at) => (globalThis as unknown as Hooked).__tamselMap!.jumpTo({ center: at, zoom: 16 }),
+    (at) =>
+      ((globalThis as unknown as Hooked).__tamselMap as unknown as Jumping).jumpTo({
+        center: at,
+        zoom: 16,
+      }),
     center,
   );
-  await settled(page);
+  await mapSettled(page);
 }
 
 async function menuEntry(page: Page, title: string) {

@@ -99,7 +99,8 @@ export function CurrentWeatherBadge() {
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
-    top: 12,
+    // Under the visit history bar (61 high), which stands whenever one field is selected.
+    top: 61 + 12,
     left: 12,
     zIndex: 90,
     flexDirection: 'row',
