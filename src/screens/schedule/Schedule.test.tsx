@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { SHOW_ALERT } from '../../actions/alert';
+import { FETCH_INITIAL_DATA } from '../../actions/all';
 import { SET_REPORTS_ALL_OK } from '../../actions/currentVisit';
 import { startNetwork } from '../../actions/network';
 import { UPDATE_PLANTINGS } from '../../actions/plantings';
@@ -307,6 +308,34 @@ describe('schedule header', () => {
       { farms: [], clients: [], crops: [] },
       { farms: [], clients: [], crops: [] },
     ]);
+  });
+});
+
+describe('overflow menu', () => {
+  it('Sync refetches with its notice; a long press says so first', async () => {
+    const app = await renderApp(fixture());
+    await openMenuOption('Sync');
+    const fetches = () => app.dispatched.filter((a) => a.type === FETCH_INITIAL_DATA);
+    expect(fetches()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('schedule-menu'));
+    fireEvent(await screen.findByTestId('overflow-option-Sync'), 'longPress');
+    expect(fetches()).toHaveLength(2);
+    expect(app.store.getState().alert).toMatchObject({
+      type: 'success',
+      message: 'Syncing all data',
+    });
+    expect(crashReport.breadcrumbs.map((b) => b.message)).toEqual(
+      expect.arrayContaining(['User manually syncs', 'User manually syncs with long press']),
+    );
+  });
+
+  it('Add field opens the map in drawing mode; Set next visit shows only with a selection', async () => {
+    const app = await renderApp(fixture());
+    fireEvent.press(screen.getByTestId('schedule-menu'));
+    expect(screen.queryByTestId('overflow-option-Set next visit')).toBeNull();
+    fireEvent.press(await screen.findByTestId('overflow-option-Add field'));
+    expect(app.types()).toContain('[map] Toggle edit mode');
+    expect(app.path()).toContain('Map');
   });
 });
 
