@@ -17,6 +17,8 @@ import { toggleFallowBlocks } from '../../actions/settings';
 import { deleteVisit } from '../../actions/visits';
 import { updatePlantings } from '../../actions/plantings';
 import { Analytics } from '../../api/analytics/Analytics';
+import type { LoggerHandle } from '../../api/logging/RemoteLogger';
+import { withLogger } from '../../api/logging/withLogger';
 import { HeaderButton } from '../../app/navigation/HeaderButton';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { OfflineIndicator } from '../../app/navigation/OfflineIndicator';
@@ -260,7 +262,7 @@ export function InfoMarkerMenu() {
 const showFallowOf = (state: AppState) => state.settings.showFallowBlocks;
 const visitOf = (state: AppState) => getSelectedPlantingVisit(state);
 
-export function MapHeaderMenu() {
+function MapHeaderMenuWithoutLogger({ logger }: { logger: LoggerHandle }) {
   const dispatch = useDispatch();
   const store = useAppStore();
   const blocks = useAppSelector(getSelectedBlocks);
@@ -304,6 +306,7 @@ export function MapHeaderMenu() {
     dispatch(showAlert({ type: 'success', message: full ? 'Syncing all data' : 'Syncing data' }));
     dispatch(toggleMapLayer(MAP_LAYERS.ORVANE));
     dispatch(full ? fetchInitialData(true) : syncData(store.getState().sync.lastSyncServerTime));
+    if (full) void logger.log('long press on sync button in map', logger.INFO);
   };
 
   return (
@@ -410,6 +413,9 @@ export function MapHeaderMenu() {
     </>
   );
 }
+
+MapHeaderMenuWithoutLogger.displayName = 'MapHeaderMenu';
+export const MapHeaderMenu = withLogger(MapHeaderMenuWithoutLogger);
 
 const styles = StyleSheet.create({
   bar: {
