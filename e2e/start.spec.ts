@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { openDrawer } from './support';
+
 const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
 // Lets the drawer and the banner finish sliding before the picture is taken.
 async function shot(page: Page, name: string) {
@@ -45,7 +47,7 @@ test('sign up a new account, reach the app, then log out', async ({ page }) => {
   await page.getByTestId('tip-SignUpTip').getByText('Add a Field', { exact: true }).click();
   // It opens the map; the schedule below stays mounted, hidden.
   await expect(page.getByTestId('map-screen')).toBeVisible();
-  await page.getByTestId('header-menu-button').filter({ visible: true }).click();
+  await openDrawer(page);
   // The trimmed first name was registered.
   await expect(page.getByTestId('drawer-user-name')).toHaveText('Ann Lee');
   await shot(page, 'signup-drawer');

@@ -14,11 +14,15 @@ export async function shot(page: Page, name: string) {
 export const shown = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true });
 
-// The drawer's screens show a menu button, or the header factory's left button set to open it.
+// The drawer's screens show a menu button, or the header factory's left button set to open it;
+// the map shows its own, once out of field drawing (where the header offers only a close).
 export async function openDrawer(page: Page) {
+  const closeDrawing = shown(page, 'map-header-close');
+  if (await closeDrawing.count()) await closeDrawing.click();
   await page
-    .getByTestId(/^header-(menu|left)-button$/)
+    .getByTestId(/^(header-(menu|left)-button|map-header-menu)$/)
     .filter({ visible: true })
+    .first()
     .click();
   await expect(page.getByTestId('drawer-logout')).toBeInViewport();
 }
