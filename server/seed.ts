@@ -4,7 +4,7 @@ import turfDistance from '@turf/distance';
 
 import { saveUser, type StoredUser } from './auth';
 import { hashPasswordSync } from './passwords';
-import { type Db, type Doc, putRecord } from './db';
+import { type Db, type Doc, getRecord, putRecord } from './db';
 
 export const DEMO_USER_ID = 'demo@tamsel.app';
 // The demo login of the local server, also given in the README; override it per machine.
@@ -325,7 +325,8 @@ function seedRecords(db: Db): void {
     _id: id(3, 1),
     name: 'Corn',
     growthStageDefinitions: stages(['VE', 'V1', 'V2', 'V4', 'V6', 'VT', 'R1', 'R2', 'R6']),
-    defaultObservationDefinitions: [id(6, 1), id(6, 2)],
+    // One observation of every input type the visit editor draws.
+    defaultObservationDefinitions: [1, 2, 3, 4, 5, 6].map((n) => id(6, n)),
     unitDefinitions: [],
     groupsRef: [ROOT_GROUP_ID],
   });
@@ -337,6 +338,15 @@ function seedRecords(db: Db): void {
     unitDefinitions: [],
     groupsRef: [ROOT_GROUP_ID],
   });
+
+  // The demo group's own crops: the app looks a planting's crop up among its group's crops.
+  for (const [n, root] of [
+    [4, id(3, 1)],
+    [5, id(3, 2)],
+  ] as const) {
+    const crop = getRecord(db, 'crops', root)!;
+    putRecord(db, 'crops', { ...crop, _id: id(3, n), groupsRef: [DEMO_GROUP_ID] });
+  }
 
   const definition = (n: number, name: string, category: string, inputs: Doc[] | object[]) => ({
     _id: id(6, n),
@@ -364,6 +374,23 @@ function seedRecords(db: Db): void {
     db,
     'observationDefinitions',
     definition(3, 'Waterhemp', 'weed', [{ type: 'percent', name: 'Cover', unit: { name: '%' } }]),
+  );
+  putRecord(
+    db,
+    'observationDefinitions',
+    definition(4, 'Weed species', 'weed', [
+      { type: 'multi', name: '', enumMembers: ['Grass', 'Broadleaf', 'Sedge'] },
+    ]),
+  );
+  putRecord(
+    db,
+    'observationDefinitions',
+    definition(5, 'Plant height', 'other', [{ type: 'from-to', name: 'Inches' }]),
+  );
+  putRecord(
+    db,
+    'observationDefinitions',
+    definition(6, 'Standing water', 'abiotic', [{ type: 'text', name: 'Where' }]),
   );
   seedGroupCollections(db, blocks);
   for (const [n, name, inputTypes, isDefault] of [

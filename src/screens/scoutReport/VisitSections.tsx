@@ -210,6 +210,7 @@ export function ScoutedByRow({ scoutedBy, onPress }: { scoutedBy: string; onPres
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>SCOUTED BY</Text>
+      <View style={styles.spacer} />
       <TouchableOpacity
         testID="scouted-by"
         hitSlop={{ left: 200, top: 10, bottom: 10, right: 10 }}
