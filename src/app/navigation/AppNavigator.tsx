@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { CreateMarkerNavigator, MarkersNavigator } from '../../screens/markers/MarkerNavigators';
 import { ScoutReportNavigator } from '../../screens/scoutReport/ScoutReportNavigator';
+import { SendReportNavigator } from '../../screens/sendReport/SendReportNavigator';
 import { TutorialsNavigator } from '../../screens/tutorials/TutorialsNavigator';
 import { MainDrawerNavigator } from './MainDrawerNavigator';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -26,7 +27,7 @@ export function AppNavigator() {
       <Stack.Screen name="CreateMarker" component={CreateMarkerNavigator} />
       <Stack.Screen name="Markers" component={MarkersNavigator} />
       <Stack.Screen name="ScoutReport" component={ScoutReportNavigator} />
-      <Stack.Screen name="SendReport" component={RoutePlaceholder} />
+      <Stack.Screen name="SendReport" component={SendReportNavigator} />
       <Stack.Screen name="PutPointMap" component={RoutePlaceholder} />
       <Stack.Screen name="EditObservationPhotos" component={RoutePlaceholder} />
       <Stack.Screen name="StandCounts" component={RoutePlaceholder} />

@@ -60,7 +60,15 @@ export const APP_ROUTES: RouteNode[] = [
       ].map((route) => leaf(route)),
     ],
   },
-  leaf('SendReport'),
+  {
+    name: 'SendReport',
+    children: [
+      leaf('SendReport'),
+      ...['MailingLists', 'EditCreateMailingList', 'EditObservation', 'EditGrowthStages'].map(
+        (route) => leaf(route, true),
+      ),
+    ],
+  },
   // Placeholders until the point map, photo and stand-count screens arrive.
   leaf('PutPointMap'),
   leaf('EditObservationPhotos'),
@@ -109,6 +117,17 @@ function buildRoutePaths(tree: RouteNode[]): Map<string, RouteNode[]> {
       for (const child of node.children ?? []) next.push([...path, child]);
     }
     level = next;
+  }
+  // A stack whose first route bears its own name is entered at that route, so the parameters
+  // reach the screen instead of being read as the stack's nested `screen`.
+  for (const [name, path] of paths) {
+    let last = path[path.length - 1];
+    const extended = [...path];
+    while (last.children?.[0]?.name === name) {
+      last = last.children[0];
+      extended.push(last);
+    }
+    paths.set(name, extended);
   }
   return paths;
 }

@@ -269,7 +269,7 @@ describe('schedule header', () => {
       payload: { visits: { planting: Planting; visit: Visit }[] };
     };
     expect(report.payload.visits.map((v) => v.visit._id)).toEqual(['va', 'vb']);
-    expect(app.path()).toEqual(['App', 'SendReport']);
+    expect(app.path()).toEqual(['App', 'SendReport', 'SendReport']);
     expect(routeParams(app)).toEqual({ screen: 'schedule' });
     expect(app.store.getState().alert).toMatchObject({
       type: 'error',
