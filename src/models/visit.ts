@@ -85,10 +85,11 @@ export interface ObservationDefinition {
 
 export interface StandCount {
   method: 'Row' | 'Hula Hoop';
-  // Row length or hoop diameter, in the group's range unit (inches for the hoop).
+  // Row spacing or hoop diameter, in inches.
   range: number;
   count: number;
-  coords?: LatLng[];
+  // The one spot picked on the point map.
+  coords?: LatLng;
 }
 
 // The structured recommendation of a visit; its labels are read by the recommendation screens.

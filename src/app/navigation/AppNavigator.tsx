@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { CreateMarkerNavigator, MarkersNavigator } from '../../screens/markers/MarkerNavigators';
 import { ScoutReportNavigator } from '../../screens/scoutReport/ScoutReportNavigator';
 import { SendReportNavigator } from '../../screens/sendReport/SendReportNavigator';
+import { StandCountsNavigator } from '../../screens/standCounts/StandCountsScreen';
 import { TutorialsNavigator } from '../../screens/tutorials/TutorialsNavigator';
 import { MainDrawerNavigator } from './MainDrawerNavigator';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -30,7 +31,7 @@ export function AppNavigator() {
       <Stack.Screen name="SendReport" component={SendReportNavigator} />
       <Stack.Screen name="PutPointMap" component={RoutePlaceholder} />
       <Stack.Screen name="EditObservationPhotos" component={RoutePlaceholder} />
-      <Stack.Screen name="StandCounts" component={RoutePlaceholder} />
+      <Stack.Screen name="StandCounts" component={StandCountsNavigator} />
       <Stack.Screen name="VisitRecommendation" component={RoutePlaceholder} />
       <Stack.Screen
         name="Tutorials"

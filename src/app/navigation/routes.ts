@@ -69,10 +69,10 @@ export const APP_ROUTES: RouteNode[] = [
       ),
     ],
   },
-  // Placeholders until the point map, photo and stand-count screens arrive.
+  // Placeholders until the point map and photo screens arrive.
   leaf('PutPointMap'),
   leaf('EditObservationPhotos'),
-  leaf('StandCounts'),
+  { name: 'StandCounts', children: [leaf('StandCountsList')] },
   leaf('EditCurrentVisitCompact', true),
   {
     name: 'Tutorials',
