@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { CreateMarkerNavigator, MarkersNavigator } from '../../screens/markers/MarkerNavigators';
 import { ScoutReportNavigator } from '../../screens/scoutReport/ScoutReportNavigator';
+import { VisitRecommendationNavigator } from '../../screens/recommendations/VisitRecommendationNavigator';
 import { SendReportNavigator } from '../../screens/sendReport/SendReportNavigator';
 import { StandCountsNavigator } from '../../screens/standCounts/StandCountsScreen';
 import { TutorialsNavigator } from '../../screens/tutorials/TutorialsNavigator';
@@ -32,7 +33,7 @@ export function AppNavigator() {
       <Stack.Screen name="PutPointMap" component={RoutePlaceholder} />
       <Stack.Screen name="EditObservationPhotos" component={RoutePlaceholder} />
       <Stack.Screen name="StandCounts" component={StandCountsNavigator} />
-      <Stack.Screen name="VisitRecommendation" component={RoutePlaceholder} />
+      <Stack.Screen name="VisitRecommendation" component={VisitRecommendationNavigator} />
       <Stack.Screen
         name="Tutorials"
         component={TutorialsNavigator}

@@ -92,7 +92,7 @@ export const APP_ROUTES: RouteNode[] = [
     ),
   },
   { name: 'Markers', children: [leaf('IssueMarker')] },
-  leaf('VisitRecommendation'),
+  { name: 'VisitRecommendation', children: [leaf('EditRecommendation')] },
 ];
 
 // The top switch: only its current route stays alive.

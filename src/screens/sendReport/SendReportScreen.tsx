@@ -243,7 +243,10 @@ export function SendReportScreen() {
           }}
           addRecommendation={(entry) => {
             takeIntoEditing(entry);
-            navigation.navigate('VisitRecommendation', { sendReport: { onSave: requestSave } });
+            navigation.navigate('VisitRecommendation', {
+              screen: 'EditRecommendation',
+              params: { sendReport: { onSave: requestSave } },
+            });
           }}
           editObservation={(entry) => (observationIndex, checkIndex) => {
             takeIntoEditing(entry);

@@ -1,0 +1,191 @@
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { BUTTON_TYPES, ButtonRow } from '../../components/ButtonRow';
+import { SelectPicker } from '../../components/SelectPicker';
+import { loadCatalogue } from '../../data/catalogues';
+import {
+  type LabelRecommendation,
+  quantityUnits,
+  rateUnits,
+  readNumber,
+} from '../../models/labelRecommendations';
+import { type Catalogue, catalogueFor, searchCatalogue } from '../../models/productCatalogues';
+import { settingsSelector } from '../../selectors/settings';
+import { useAppSelector } from '../../state/hooks';
+import { theme } from '../../theme/theme';
+
+type Props = {
+  currentLabel?: LabelRecommendation | null;
+  onCancel: () => void;
+  onAddLabel: (label: LabelRecommendation) => void;
+};
+
+const numberText = (value: number | undefined) =>
+  value === undefined || value === null ? '' : String(value);
+// "-----" entries stand twice in the rate units: items are told apart by position.
+const unitItems = (units: readonly string[]) => units.map((unit) => ({ label: unit, value: unit }));
+
+export function LabelPicker({ currentLabel, onCancel, onAddLabel }: Props) {
+  const location = useAppSelector(settingsSelector).location;
+  const listName = catalogueFor(location);
+  const [rows, setRows] = useState<Catalogue>([]);
+  const [query, setQuery] = useState('');
+  const [pid, setPid] = useState<number | null>(currentLabel?.pid ?? null);
+  const [rate, setRate] = useState(numberText(currentLabel?.rate));
+  const [quantity, setQuantity] = useState(numberText(currentLabel?.quantity));
+  const [rateUnit, setRateUnit] = useState<string | null>(currentLabel?.rateUnit ?? null);
+  const [quantityUnit, setQuantityUnit] = useState<string | null>(
+    currentLabel?.quantityUnit ?? null,
+  );
+
+  useEffect(() => {
+    let live = true;
+    loadCatalogue(listName).then(
+      (loaded) => live && setRows(loaded),
+      () => live && setRows([]),
+    );
+    return () => {
+      live = false;
+    };
+  }, [listName]);
+
+  const matches = useMemo(() => searchCatalogue(rows, query), [rows, query]);
+  const product = pid === null ? undefined : rows.find((row) => row.pid === pid);
+  const rateRead = readNumber(rate);
+  const quantityRead = readNumber(quantity);
+  const refused = Boolean(rateRead.error || quantityRead.error);
+
+  const add = () => {
+    if (!product || refused) return;
+    const label: LabelRecommendation = { pid: product.pid, name: product.name };
+    if (rateRead.value !== undefined) label.rate = rateRead.value;
+    if (quantityRead.value !== undefined) label.quantity = quantityRead.value;
+    if (rateUnit) label.rateUnit = rateUnit;
+    if (quantityUnit) label.quantityUnit = quantityUnit;
+    onAddLabel(label);
+  };
+
+  return (
+    <View style={styles.box} testID="label-picker">
+      <Text style={styles.heading}>
+        {pid !== null ? 'Add Details (optional)' : 'Add brand/common name'}
+      </Text>
+      {product ? (
+        <View>
+          <TouchableOpacity style={styles.productBar} onPress={() => setPid(null)}>
+            <Text numberOfLines={2}>{product.name}</Text>
+          </TouchableOpacity>
+          <View style={styles.detailRow}>
+            <View style={styles.grow}>
+              <TextInput
+                testID="label-rate"
+                style={styles.input}
+                placeholder="Rate"
+                keyboardType="numeric"
+                value={rate}
+                onChangeText={setRate}
+              />
+              {rateRead.error ? <Text style={styles.error}>{rateRead.error}</Text> : null}
+            </View>
+            <View style={styles.grow}>
+              <SelectPicker
+                testID="label-rate-unit"
+                items={unitItems(rateUnits)}
+                selectedItem={rateUnit}
+                placeholder="Unit"
+                onValueChange={setRateUnit}
+              />
+            </View>
+          </View>
+          <View style={styles.detailRow}>
+            <View style={styles.grow}>
+              <TextInput
+                testID="label-quantity"
+                style={styles.input}
+                placeholder="Quantity"
+                keyboardType="numeric"
+                value={quantity}
+                onChangeText={setQuantity}
+              />
+              {quantityRead.error ? <Text style={styles.error}>{quantityRead.error}</Text> : null}
+            </View>
+            <View style={styles.grow}>
+              <SelectPicker
+                testID="label-quantity-unit"
+                items={unitItems(quantityUnits)}
+                selectedItem={quantityUnit}
+                placeholder="Unit"
+                onValueChange={setQuantityUnit}
+              />
+            </View>
+          </View>
+        </View>
+      ) : (
+        <View>
+          <TextInput
+            testID="label-search"
+            style={styles.input}
+            placeholder="Search"
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            value={query}
+            onChangeText={setQuery}
+          />
+          <FlatList
+            style={styles.list}
+            keyboardShouldPersistTaps="always"
+            data={matches}
+            keyExtractor={(row) => String(row.pid)}
+            renderItem={({ item }) => (
+              <TouchableOpacity
+                testID={`label-row-${item.pid}`}
+                style={styles.row}
+                onPress={() => setPid(item.pid)}
+              >
+                <Text>{item.name}</Text>
+              </TouchableOpacity>
+            )}
+          />
+        </View>
+      )}
+      <ButtonRow
+        buttons={[
+          { title: 'CANCEL', type: BUTTON_TYPES.GRAY, onPress: onCancel },
+          {
+            title: currentLabel ? 'SAVE' : 'ADD',
+            type: BUTTON_TYPES.GREEN,
+            onPress: add,
+            // Refused numbers keep it off, as does the search view.
+            visible: Boolean(product) && !refused,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: theme.white },
+  heading: { fontWeight: 'bold', fontSize: 15, padding: 12 },
+  productBar: {
+    height: 50,
+    backgroundColor: theme.lightGray,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  detailRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  grow: { flex: 1 },
+  input: {
+    height: 40,
+    borderColor: theme.gray,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+    marginHorizontal: 12,
+    marginVertical: 6,
+  },
+  error: { color: theme.red, fontSize: 12, marginHorizontal: 12 },
+  list: { height: 160 },
+  row: { paddingHorizontal: 12, paddingVertical: 8 },
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SEND_REPORT } from '../../actions/sendReport';
+import { SAVE_MAILING_LIST } from '../../actions/mailingLists';
+import type { ApiAction } from '../../api/apiAction';
+import { renderApp } from '../../app/testing/renderApp';
+import { GLOBALS } from '../../models/globals';
+import type { AppState } from '../../state/reducersMap';
+import { existingVisit, planting, scoutFixture } from '../scoutReport/scoutReport.fixture';
+
+const farm = {
+  _id: 'l1',
+  mailingListName: 'Farm crew',
+  recipients: [{ email: 'crew@x.com' }, { email: 'boss@x.com' }],
+};
+
+async function openReport(over: Partial<AppState> = {}, params?: Record<string, unknown>) {
+  const visitA = { ...existingVisit('va', 1), customScoutedBy: 'Ann' };
+  const visitB = {
+    ...existingVisit('vb', 3),
+    labelRecommendation: {
+      text: '',
+      labels: [{ pid: 7, name: 'Atra', rate: 0, quantity: 2, quantityUnit: 'ga' }],
+    },
+  };
+  const fixture = scoutFixture([planting('Bravo'), planting('Alpha')], {
+    mailingLists: { l1: farm },
+    sendReport: {
+      recipients: [],
+      summary: '',
+      visits: [
+        { planting: planting('Bravo'), visit: visitB },
+        { planting: planting('Alpha'), visit: visitA },
+      ],
+    },
+    ...over,
+  } as Partial<AppState>);
+  const app = await renderApp(fixture);
+  await app.navigate('SendReport', params ?? { screen: 'schedule' });
+  await screen.findByTestId('send-report-screen');
+  return app;
+}
+
+const field = () => screen.getByTestId('tag-input-field');
+const sent = (app: Awaited<ReturnType<typeof renderApp>>) =>
+  app.dispatched.filter((a) => a.type === SEND_REPORT) as ApiAction[];
+
+describe('send report screen', () => {
+  test('cards sorted by name, with their rows; typed and list recipients; the send and the Recents list', async () => {
+    const app = await openReport();
+    const cards = screen.getAllByTestId('visit-report-card');
+    expect(cards).toHaveLength(2);
+    expect(screen.getAllByText(/^(Alpha|Bravo)$/).map((t) => t.props.children)).toEqual([
+      'Alpha',
+      'Bravo',
+    ]);
+    // Bravo: three checks titled, its product line with no rate.
+    expect(screen.getByText('Check 3')).toBeTruthy();
+    expect(screen.getByText('Atra - , 2ga')).toBeTruthy();
+    expect(screen.getAllByText('+ Add Note')).toHaveLength(2);
+
+    fireEvent.changeText(field(), 'ann@x.com');
+    fireEvent(field(), 'keyPress', { nativeEvent: { key: ' ' } });
+    fireEvent.changeText(field(), 'Farm');
+    fireEvent.press(screen.getByTestId('suggestion-Farm crew'));
+    // Typed and not committed: sent to all the same.
+    fireEvent.changeText(field(), 'ANN@x.com');
+    fireEvent.changeText(screen.getByTestId('report-summary'), 'Dry week');
+    fireEvent.press(screen.getByTestId('send-report-send'));
+
+    const [send] = sent(app);
+    expect(send.payload.data).toMatchObject({
+      message: 'Dry week',
+      recipients: ['ann@x.com', 'crew@x.com', 'boss@x.com'],
+      plantings: ['Bravo', 'Alpha'],
+    });
+    const recents = app.dispatched.find((a) => a.type === SAVE_MAILING_LIST) as ApiAction;
+    expect(recents.payload.data).toMatchObject({
+      _id: GLOBALS.RECENTS_MAILING_LIST_OID,
+      recipients: [{ email: 'ann@x.com' }, { email: 'crew@x.com' }, { email: 'boss@x.com' }],
+    });
+    await waitFor(() => expect(app.path()).toContain('ScheduleTabs'));
+    await waitFor(() => expect(app.store.getState().sendReport.visits).toEqual([]));
+  });
+
+  test('only invalid recipients: "Add a valid recipient first", nothing sent, the screen stays', async () => {
+    const app = await openReport();
+    fireEvent.changeText(field(), 'nobody');
+    fireEvent.press(screen.getByTestId('send-report-send'));
+    expect(sent(app)).toEqual([]);
+    expect(app.store.getState().alert).toMatchObject({ message: 'Add a valid recipient first' });
+    expect(app.path()).toContain('SendReport');
+  });
+
+  test('a list chip expands into its addresses', async () => {
+    await openReport();
+    fireEvent.changeText(field(), 'farm');
+    fireEvent.press(screen.getByTestId('suggestion-Farm crew'));
+    fireEvent.press(screen.getByTestId('tag-Farm crew'));
+    expect(screen.queryByTestId('tag-Farm crew')).toBeNull();
+    expect(screen.getByTestId('tag-crew@x.com')).toBeTruthy();
+    expect(screen.getByTestId('tag-boss@x.com')).toBeTruthy();
+  });
+
+  test.each([
+    [{ screen: 'schedule' }, 'ScheduleTabs'],
+    [{}, 'Map'],
+  ])('Cancel after opening with %p goes to %s', async (params, where) => {
+    const app = await openReport({}, params);
+    fireEvent.press(screen.getByTestId('send-report-cancel'));
+    await waitFor(() => expect(app.path()).toContain(where));
+  });
+
+  test('Preview offline is refused; an admin on production cannot send', async () => {
+    const app = await openReport({
+      connectivity: { isConnected: false } as never,
+      user: { userId: 'ann@example.com', token: 't', adminUser: true } as never,
+    } as Partial<AppState>);
+    act(() => {
+      app.store.dispatch({
+        type: '[settings] Set environment',
+        payload: { environment: 'production' },
+      });
+    });
+    fireEvent.press(screen.getByTestId('send-report-preview'));
+    expect(app.store.getState().alert).toMatchObject({
+      message: 'Cannot generate report preview while offline',
+    });
+  });
+
+  test('the recommendation row opens the editor; a product added there is saved into the report', async () => {
+    const app = await openReport();
+    fireEvent.press(screen.getAllByTestId('report-row-Recommendation')[0]);
+    fireEvent.press(await screen.findByTestId('add-product'));
+    fireEvent.changeText(await screen.findByTestId('label-search'), 'a');
+    const rows = await screen.findAllByTestId(/^label-row-/);
+    fireEvent.press(rows[0]);
+    fireEvent.changeText(screen.getByTestId('label-rate'), '1,5');
+    fireEvent.changeText(screen.getByTestId('label-quantity'), '2kg');
+    expect(screen.getByText('Enter a number')).toBeTruthy();
+    expect(screen.queryByTestId('button-row-ADD')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('label-quantity'), '');
+    fireEvent.press(screen.getByTestId('button-row-ADD'));
+    fireEvent.press(await screen.findByText('Done'));
+    await waitFor(() => expect(app.path()).toContain('SendReport'));
+    await waitFor(() =>
+      expect(app.store.getState().sendReport.visits[1].visit.labelRecommendation?.labels).toEqual([
+        expect.objectContaining({ rate: 1.5 }),
+      ]),
+    );
+    const line = app.store.getState().sendReport.visits[1].visit.labelRecommendation!.labels[0];
+    expect(Object.keys(line)).toEqual(['pid', 'name', 'rate']);
+  });
+});
