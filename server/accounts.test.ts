@@ -130,7 +130,7 @@ describe('account and group endpoints', () => {
       ['the owner', { owner: SCOUT_ID }],
       ['the name', { name: 'Renamed' }],
       ['the settings', { settings: {} }],
-      ['the approval rule', { jdApprovalNeeded: true }],
+      ['the approval rule', { jdApprovalNeeded: false }],
       ['the stand-count crops', { standCount: { crops: ['Corn'], range: { row: 30 } } }],
     ])('a scout may not change %s: 403 and nothing stored', async (_name, change) => {
       const { scout, db } = await setup();

@@ -345,6 +345,70 @@ describe('report sends', () => {
   });
 });
 
+describe('visit approval', () => {
+  const pendingVisit = (n: number) => ({ ...visit(n, day(n)), approvalStatus: 'pending' });
+  async function withPending() {
+    const s = await setup();
+    putRecord(s.db, 'plantings', {
+      _id: NEW_ID,
+      name: 'Waiting',
+      crop: { name: 'Corn' },
+      groupsRef: [DEMO_GROUP_ID],
+      visits: [pendingVisit(1), pendingVisit(2), visit(3, day(3))],
+    });
+    const stored = () =>
+      getRecord<{ _id: string; visits: Record<string, unknown>[] }>(s.db, 'plantings', NEW_ID)!
+        .visits;
+    return { ...s, stored };
+  }
+  const sent = (n: number) => ({ _id: hex(n), plantingRef: NEW_ID });
+
+  test('an approval and a rejection with its note are stored and answered; others stay', async () => {
+    const s = await withPending();
+    const approved = await s.call('POST', '/api/v3/visits/approveForJD', { visits: [sent(1)] });
+    expect(approved.json().visits).toEqual([
+      expect.objectContaining({ _id: hex(1), approvalStatus: 'approved' }),
+    ]);
+    const rejected = await s.call('POST', '/api/v3/visits/reject', {
+      visits: [sent(2), sent(3)],
+      message: 'Redo the counts',
+    });
+    // Only a pending visit can be decided on.
+    expect(rejected.json().visits).toEqual([
+      expect.objectContaining({
+        _id: hex(2),
+        approvalStatus: 'rejected',
+        rejectionMessage: 'Redo the counts',
+      }),
+    ]);
+    expect(s.stored().map((v) => v.approvalStatus)).toEqual(['approved', 'rejected', undefined]);
+  });
+
+  test.each([
+    [
+      'a visit of another group',
+      '/api/v3/visits/approveForJD',
+      { visits: [{ _id: hex(1), plantingRef: FOREIGN_PLANTING }] },
+      403,
+    ],
+    ['a rejection without a note', '/api/v3/visits/reject', { visits: [sent(1)] }, 400],
+    ['visits that are not a list', '/api/v3/visits/approveForJD', { visits: 'x' }, 400],
+  ])('%s is refused', async (_name, path, body, status) => {
+    const s = await withPending();
+    expect((await s.call('POST', path, body)).statusCode).toBe(status);
+    expect(s.stored().map((v) => v.approvalStatus)).toEqual(['pending', 'pending', undefined]);
+  });
+
+  test('a user without the approver role may not decide', async () => {
+    const s = await withPending();
+    const user = findUser(s.db, DEMO_USER_ID)!;
+    saveUser(s.db, { ...user, roles: [] });
+    const res = await s.call('POST', '/api/v3/visits/approveForJD', { visits: [sent(1)] });
+    expect(res.statusCode).toBe(403);
+    expect(s.stored()[0].approvalStatus).toBe('pending');
+  });
+});
+
 describe('bad input gets a 4xx with a reason, never a crash', () => {
   test.each([
     ['a list body', 'POST', `/api/v3/blocks/${NEW_ID}`, [1]],

@@ -321,6 +321,39 @@ function reportFrom(db: Db, request: FastifyRequest, reportId: string): Doc {
   });
 }
 
+// An approver's decision on pending visits of the active group: the stored visits get the new
+// `approvalStatus` (and the note of a rejection); the answer holds them as stored.
+function decideVisits(
+  db: Db,
+  request: FastifyRequest,
+  decision: 'approved' | 'rejected',
+): { visits: Visit[] } {
+  if (!(userOf(request).roles ?? []).includes('approver')) {
+    throw new HttpError(403, 'Only approvers may approve or reject visits');
+  }
+  const body = requireRecord(request.body, 'body');
+  if (decision === 'rejected' && typeof body.message !== 'string') {
+    throw new HttpError(400, 'message must be a text');
+  }
+  const wanted = requireList(body, 'visits', false).map((visit) => {
+    if (!isRecord(visit)) throw new HttpError(400, 'visits must be a list of records');
+    return { visitId: requireObjectId(visit._id, 'visit _id'), plantingId: visit.plantingRef };
+  });
+  const updated: Visit[] = [];
+  for (const { visitId, plantingId } of wanted) {
+    const planting = groupPlanting(db, request, plantingId);
+    const visits = (planting.visits ?? []).map((v) => {
+      if (v._id !== visitId || v.approvalStatus !== 'pending') return v;
+      const decided: Visit = { ...v, approvalStatus: decision };
+      if (decision === 'rejected') decided.rejectionMessage = body.message;
+      updated.push(decided);
+      return decided;
+    });
+    putRecord(db, 'plantings', { ...planting, visits });
+  }
+  return { visits: updated };
+}
+
 export function registerEntityRoutes(
   app: FastifyInstance,
   db: Db,
@@ -369,6 +402,11 @@ export function registerEntityRoutes(
     const start = Number(startIndex);
     return { visits: (planting.visits ?? []).slice(start, start + VISITS_PAGE_SIZE) };
   });
+
+  app.post(`${prefix}visits/approveForJD`, async (request) =>
+    decideVisits(db, request, 'approved'),
+  );
+  app.post(`${prefix}visits/reject`, async (request) => decideVisits(db, request, 'rejected'));
 
   // A replayed delete finds nothing to remove and changes nothing.
   app.delete(`${prefix}visits/:visitId`, async (request) => {

@@ -227,6 +227,8 @@ export function seedDemoData(db: Db): void {
   db.transaction(() => seedRecords(db))();
 }
 
+const PENDING_VISITS = new Set([1, 3]);
+
 function seedRecords(db: Db): void {
   const now = new Date().toISOString();
   const user: StoredUser = {
@@ -257,7 +259,8 @@ function seedRecords(db: Db): void {
     clients: ['Hansen Family', 'Oak Ridge Ag'],
     admins: [DEMO_USER_ID],
     owner: DEMO_USER_ID,
-    jdApprovalNeeded: false,
+    // Visits of this group wait for an approver before they go to Operations Center.
+    jdApprovalNeeded: true,
     standCount: true,
     settings: groupSettings,
   });
@@ -296,7 +299,11 @@ function seedRecords(db: Db): void {
     b.plantingsRef.push(plantingId);
     b.hasPlanting = !spec.ended;
     const year = spec.ended ? season - 1 : season;
-    const visits = spec.visitsAgo.map((ago) => visit(++visitN, plantingId, ago, [aphids(ago % 4)]));
+    const visits = spec.visitsAgo.map((ago) => ({
+      ...visit(++visitN, plantingId, ago, [aphids(ago % 4)]),
+      // Two visits wait for approval.
+      ...(PENDING_VISITS.has(visitN) ? { approvalStatus: 'pending' } : {}),
+    }));
     putRecord(db, 'plantings', {
       _id: plantingId,
       name: `${b.name} ${spec.crop} ${year}`,

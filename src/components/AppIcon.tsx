@@ -13,6 +13,7 @@ const RENAMED: Record<string, string> = {
   'ios-undo': 'arrow-undo',
   'md-filing': 'file-tray-full',
   'md-done-all': 'checkmark-done',
+  'md-swap': 'swap-horizontal',
 };
 
 // The few glyphs of the second set; every other name belongs to the main set.

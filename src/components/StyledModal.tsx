@@ -4,8 +4,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 type Props = {
   isOpen: boolean;
   children?: ReactNode;
-  // Whether a tap on the backdrop closes the box; the back button and swipes never do.
+  // Whether a tap on the backdrop closes the box; swipes never do.
   closeOnBackdrop?: boolean;
+  // Whether the phone's back button closes it.
+  closeOnBack?: boolean;
   fullScreen?: boolean;
   onClosed?: () => void;
   testID?: string;
@@ -15,6 +17,7 @@ export function StyledModal({
   isOpen,
   children,
   closeOnBackdrop = false,
+  closeOnBack = false,
   fullScreen = true,
   onClosed,
   testID,
@@ -25,7 +28,7 @@ export function StyledModal({
       transparent
       animationType="fade"
       statusBarTranslucent={fullScreen}
-      onRequestClose={() => undefined}
+      onRequestClose={closeOnBack ? onClosed : () => undefined}
     >
       <Pressable
         testID={testID ? `${testID}-backdrop` : undefined}

@@ -10,11 +10,12 @@ import { currentMapReducer } from './slices/currentMap';
 import { currentPrescriptionReducer } from './slices/currentPrescription';
 import { currentVisitReducer } from './slices/currentVisit';
 import { customFormsReducer } from './slices/customForms';
+import { deereAdminApprovalReducer } from './slices/deereAdminApproval';
 import { displayNamesReducer } from './slices/displayNames';
+import { editCurrentVisitReducer } from './slices/editCurrentVisit';
 import { geosysReducer, satelliteImageryReducer } from './slices/geosys';
 import { groupsReducer } from './slices/groups';
 import { integrationsReducer } from './slices/integrations';
-import { resettableSlice } from './slices/resettable';
 import { localStorageInfoReducer } from './slices/localStorageInfo';
 import { mailingListsReducer } from './slices/mailingLists';
 import { mapReducer } from './slices/map';
@@ -61,7 +62,7 @@ const slices = {
   // The visit being edited is saved, so a reload or restart loses no edit in progress.
   currentVisit: { reducer: currentVisitReducer, saved: 'root' },
   openScoutReport: { reducer: openScoutReportReducer, saved: 'root' },
-  editCurrentVisit: { reducer: resettableSlice(null), saved: 'none' },
+  editCurrentVisit: { reducer: editCurrentVisitReducer, saved: 'none' },
   map: { reducer: mapReducer, saved: 'none' },
   newFieldInfo: { reducer: newFieldInfoReducer, saved: 'none' },
   reports: { reducer: reportsReducer, saved: 'root' },
@@ -78,10 +79,7 @@ const slices = {
   currentPrescription: { reducer: currentPrescriptionReducer, saved: 'none' },
   blocks: { reducer: blocksReducer, saved: 'table' },
   plantings: { reducer: plantingsReducer, saved: 'table' },
-  deereAdminApproval: {
-    reducer: resettableSlice({ selectedVisitsForApproval: [], isOpenRejectModal: false }),
-    saved: 'none',
-  },
+  deereAdminApproval: { reducer: deereAdminApprovalReducer, saved: 'none' },
   integrations: { reducer: integrationsReducer, saved: 'root' },
   // Imagery coverage is keyed by imagery id and outlives a logout.
   geosys: { reducer: geosysReducer, saved: 'none' },

@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { CreateMarkerNavigator, MarkersNavigator } from '../../screens/markers/MarkerNavigators';
+import { EditCurrentVisitCompactNavigator } from '../../screens/review/EditCurrentVisitCompactNavigator';
 import { ScoutReportNavigator } from '../../screens/scoutReport/ScoutReportNavigator';
 import { VisitRecommendationNavigator } from '../../screens/recommendations/VisitRecommendationNavigator';
 import { SendReportNavigator } from '../../screens/sendReport/SendReportNavigator';
@@ -34,6 +35,11 @@ export function AppNavigator() {
       <Stack.Screen name="EditObservationPhotos" component={RoutePlaceholder} />
       <Stack.Screen name="StandCounts" component={StandCountsNavigator} />
       <Stack.Screen name="VisitRecommendation" component={VisitRecommendationNavigator} />
+      <Stack.Screen
+        name="EditCurrentVisitCompact"
+        component={EditCurrentVisitCompactNavigator}
+        options={{ gestureEnabled: false }}
+      />
       <Stack.Screen
         name="Tutorials"
         component={TutorialsNavigator}

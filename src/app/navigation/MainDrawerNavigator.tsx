@@ -1,6 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { theme } from '../../theme/theme';
+import { AdminApprovalDrawerLabel } from '../../screens/approval/AdminApprovalDrawerLabel';
+import { AdminApprovalNavigator } from '../../screens/approval/AdminApprovalNavigator';
+import { approvalDrawerPress } from '../../screens/approval/approvalCommands';
 import { AlertsDrawerLabel } from '../../screens/alerts/AlertsDrawerLabel';
 import { AlertsNavigator } from '../../screens/alerts/AlertsNavigator';
 import { DrawerContent, DrawerIcon } from '../../screens/drawer/DrawerContent';
@@ -9,10 +12,11 @@ import { LabelSearchNavigator } from '../../screens/labels/LabelSearchNavigator'
 import { ScheduleNavigator } from '../../screens/schedule/ScheduleNavigator';
 import { MapStackNavigator } from '../../screens/map/MapStackNavigator';
 import { UserMetricsNavigator } from '../../screens/metrics/UserMetricsNavigator';
+import { canApproveVisitsSelector } from '../../selectors/approval';
 import { getAlertsEnabled } from '../../selectors/notifications';
 import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
 import { getStackNavigatorScreenConfig } from './navigationHelpers';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 
 const Drawer = createDrawerNavigator();
 const HelpStack = getStackNavigatorScreenConfig('Help');
@@ -26,6 +30,8 @@ const drawerIcon = (name: string) => () => <DrawerIcon name={name} />;
 // labels rely on. Entries whose screens arrive later are registered by their parts.
 export function MainDrawerNavigator() {
   const alertsEnabled = useAppSelector(getAlertsEnabled);
+  const canApprove = useAppSelector(canApproveVisitsSelector);
+  const store = useAppStore();
   return (
     <Drawer.Navigator
       initialRouteName="Schedule"
@@ -71,6 +77,15 @@ export function MainDrawerNavigator() {
         name="MailingListsStack"
         component={MailingListsNavigator}
         options={{ drawerLabel: 'Mailing Lists', drawerIcon: drawerIcon('ios-mail') }}
+      />
+      <Drawer.Screen
+        name="DeereAdminApproval"
+        component={AdminApprovalNavigator}
+        options={{
+          drawerLabel: AdminApprovalDrawerLabel,
+          drawerItemStyle: canApprove ? undefined : HIDDEN_ENTRY,
+        }}
+        listeners={{ drawerItemPress: () => approvalDrawerPress(store.getState()) }}
       />
       <Drawer.Screen
         name="Tutorials"

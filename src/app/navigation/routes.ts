@@ -38,7 +38,7 @@ export const DRAWER_ROUTES: RouteNode[] = [
   { name: 'UserMetrics', children: [leaf('UserMetrics')] },
   { name: 'MailingListsStack', children: [leaf('MailingLists'), leaf('EditCreateMailingList')] },
   pendingStack('SentReports', ['SentReports']),
-  leaf('DeereAdminApproval', true),
+  { name: 'DeereAdminApproval', children: [leaf('AdminApproval')] },
   // The drawer's Help entry; the tips live in the app stack's own `Tutorials`.
   { name: 'Tutorials', children: [leaf('Help')] },
   { name: 'Settings', children: [leaf('Settings'), leaf('Support')] },
@@ -73,7 +73,7 @@ export const APP_ROUTES: RouteNode[] = [
   leaf('PutPointMap'),
   leaf('EditObservationPhotos'),
   { name: 'StandCounts', children: [leaf('StandCountsList')] },
-  leaf('EditCurrentVisitCompact', true),
+  { name: 'EditCurrentVisitCompact', children: [leaf('EditCurrentVisit')] },
   {
     name: 'Tutorials',
     children: [

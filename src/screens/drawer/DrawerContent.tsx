@@ -98,7 +98,13 @@ export function DrawerContent(props: DrawerContentComponentProps) {
               labelStyle={drawerLabelStyle}
               style={drawerItemStyle}
               onPress={() => {
-                navigation.navigate(route.name);
+                // An entry may add its own step to the press, through its screen's listeners.
+                const event = navigation.emit({
+                  type: 'drawerItemPress',
+                  target: route.key,
+                  canPreventDefault: true,
+                });
+                if (!event.defaultPrevented) navigation.navigate(route.name);
                 navigation.closeDrawer();
               }}
             />

@@ -2,6 +2,7 @@ import type { Middleware } from 'redux';
 
 import { accountEventsMiddleware } from './accountEventsMiddleware';
 import { apiMiddleware } from './apiMiddleware';
+import { approvalGroupMiddleware } from './approvalGroupMiddleware';
 import { bgPathTrackingMiddleware } from './bgPathTrackingMiddleware';
 import { displayNamesMiddleware } from './displayNamesMiddleware';
 import { expectedPlantingsMiddleware } from './expectedPlantingsMiddleware';
@@ -58,4 +59,6 @@ export const interceptorChain: Middleware[] = [
   todayMiddleware,
   // Not one of the request interceptors: it drops soil answers the user has moved on from.
   soilAnswersMiddleware,
+  // Not one of the request interceptors: it empties the approval selection on a group switch.
+  approvalGroupMiddleware,
 ];

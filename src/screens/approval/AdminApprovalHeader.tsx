@@ -1,0 +1,106 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { showAlert } from '../../actions/alert';
+import { fetchInitialData, syncData } from '../../actions/all';
+import { toggleRejectVisitModal, toggleVisitsForApproval } from '../../actions/deereAdminApproval';
+import { HeaderButton } from '../../app/navigation/HeaderButton';
+import { OverflowMenu } from '../../components/OverflowMenu';
+import { crashReporter } from '../../platform/crashReporter';
+import {
+  getVisitsPendingApproval,
+  selectedVisitsForApprovalSelector,
+} from '../../selectors/approval';
+import { useAppSelector, useAppStore } from '../../state/hooks';
+import { theme } from '../../theme/theme';
+import { approveVisits } from './approvalCommands';
+
+export function AdminApprovalHeader() {
+  const dispatch = useDispatch();
+  const navigation = useNavigation();
+  const store = useAppStore();
+  const selection = useAppSelector(selectedVisitsForApprovalSelector);
+  const pending = useAppSelector(getVisitsPendingApproval);
+  const n = selection.length;
+  const clear = () => dispatch(toggleVisitsForApproval(selection));
+  return (
+    <View style={styles.bar} testID="approval-header">
+      {n === 0 ? (
+        <HeaderButton
+          testID="approval-menu"
+          visible
+          iconName="ios-menu"
+          size={34}
+          enableLargeHitSlop
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        />
+      ) : (
+        <HeaderButton
+          testID="approval-clear"
+          visible
+          iconName="md-close"
+          size={30}
+          enableLargeHitSlop
+          onPress={clear}
+        />
+      )}
+      <Text style={styles.title} numberOfLines={1} testID="approval-title">
+        {n === 0 ? 'Approve for Ops Center' : `${n} selected`}
+      </Text>
+      <HeaderButton
+        testID="approval-reject"
+        visible={n > 0}
+        iconName="ios-thumbs-down"
+        size={25}
+        onPress={() => dispatch(toggleRejectVisitModal(true))}
+      />
+      <HeaderButton
+        testID="approval-approve"
+        visible={n > 0}
+        iconName="ios-thumbs-up"
+        size={25}
+        onPress={() => approveVisits(dispatch, selection, selection)}
+      />
+      <OverflowMenu
+        testID="approval-menu-options"
+        options={[
+          {
+            title: 'Sync',
+            visible: true,
+            iconName: 'md-sync',
+            onPress: () => {
+              crashReporter.leaveBreadcrumb('User manually syncs');
+              dispatch(syncData(store.getState().sync.lastSyncServerTime));
+            },
+            onLongPress: () => {
+              crashReporter.leaveBreadcrumb('User manually syncs with long press');
+              dispatch(showAlert({ type: 'success', message: 'fetching all data' }));
+              dispatch(fetchInitialData(true));
+            },
+          },
+          {
+            title: 'Select all',
+            visible: true,
+            iconName: 'md-apps',
+            onPress: () => {
+              clear();
+              dispatch(toggleVisitsForApproval(pending));
+            },
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: theme.brandGreen,
+  },
+  title: { flex: 1, color: theme.white, fontWeight: 'bold', fontSize: 18, marginLeft: 20 },
+});
