@@ -207,6 +207,29 @@ describe('a refetch of the same collections', () => {
       expect([id, after[id] === before[id]]).toEqual([id, same]);
     }
   });
+  // Stored and answer differ in one leaf only, deep inside a visit's checks.
+  const deep = (leaf: unknown) =>
+    planting({
+      visits: [
+        { ...visit('v2'), checks: [{ notes: [{ text: 'Käfer am Rand', count: 7 }, leaf] }] },
+        visit('v1'),
+      ] as unknown as Visit[],
+    });
+  test.each([
+    ['one character of a text', 'Käfer am Rand', 'Käfer am Rend'],
+    ['a number turned to text', 7, '7'],
+    ['null turned to an empty object', null, {}],
+    ['an empty list turned to an empty object', [], {}],
+  ])('%s deep inside a visit: the planting is stored anew', (_case, stored, next) => {
+    const store = makeStore();
+    store.dispatch(setPlantings(answer([deep(stored), plantingsList[1]])));
+    const before = store.getState().plantings.plantings;
+    store.dispatch(setPlantings(answer([deep(next), plantingsList[1]])));
+    const after = store.getState().plantings.plantings;
+    expect(after.p1).not.toBe(before.p1);
+    expect(after.p1).toEqual(deep(next));
+    expect(after.p2).toBe(before.p2);
+  });
 });
 
 describe('blocks slice', () => {
