@@ -7,6 +7,11 @@ import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import { AppIcon } from '../../components/AppIcon';
 import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
+import {
+  AddObservationScreen,
+  ChangeEnumMembersScreen,
+  CreateObservationScreen,
+} from '../observationDefinitions/ObservationDefinitionScreens';
 import { EditFormScreen, LoadFormScreen } from './SavedForms';
 import { type ScoutReportParams, ScoutReportScreen } from './ScoutReportScreen';
 import { headerTime } from './scoutReportTexts';
@@ -42,6 +47,9 @@ export function scoutReportNavigationOptions({
   };
 }
 
+// The definition screens set their own title and header buttons.
+const definitionScreenOptions: StackNavigationOptions = { ...headerLook, gestureEnabled: false };
+
 // Screens of the form editor's own header: no back button and no swipe back.
 const formScreenOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
 
@@ -63,18 +71,18 @@ export function ScoutReportNavigator({ route }: { route: RouteProp<ParamListBase
       />
       <Stack.Screen
         name="AddObservation"
-        component={RoutePlaceholder}
-        options={formScreenOptions}
+        component={AddObservationScreen}
+        options={definitionScreenOptions}
       />
       <Stack.Screen
         name="CreateObservation"
-        component={RoutePlaceholder}
-        options={formScreenOptions}
+        component={CreateObservationScreen}
+        options={definitionScreenOptions}
       />
       <Stack.Screen
         name="ChangeEnumMembers"
-        component={RoutePlaceholder}
-        options={formScreenOptions}
+        component={ChangeEnumMembersScreen}
+        options={definitionScreenOptions}
       />
       <Stack.Screen name="EditForm" component={EditFormScreen} options={formScreenOptions} />
       <Stack.Screen name="LoadForm" component={LoadFormScreen} options={formScreenOptions} />
