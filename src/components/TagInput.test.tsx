@@ -115,10 +115,13 @@ describe('TagInput typing and keys', () => {
   });
 
   test("leaving the field and the owner's onBlur commit the text; an empty field commits nothing", () => {
+    jest.useFakeTimers();
     const t = setup();
     fireEvent(t.field(), 'blur');
     t.type('a@x.com');
     fireEvent(t.field(), 'blur');
+    act(() => jest.advanceTimersByTime(300));
+    jest.useRealTimers();
     t.type('b@x.com');
     act(() => t.handle()!.onBlur());
     act(() => t.handle()!.onBlur());

@@ -41,6 +41,8 @@ type Props = {
   onRef?: (input: TagInputHandle | null) => void;
 };
 
+const BLUR_COMMIT_MS = 250;
+
 const isList = (value: unknown): value is MailingList =>
   typeof value === 'object' && value !== null;
 
@@ -78,9 +80,13 @@ export function TagInput(props: Props) {
     latest.addTag(tag);
   };
 
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     onRef?.({ onBlur: commit });
-    return () => onRef?.(null);
+    return () => {
+      if (blurTimer.current) clearTimeout(blurTimer.current);
+      onRef?.(null);
+    };
     // The handle reads the latest text and inputs itself; it is given once.
   }, []);
 
@@ -152,7 +158,13 @@ export function TagInput(props: Props) {
           onChangeText={onChangeText}
           onKeyPress={onKeyPress}
           onBlur={() => {
-            if (current.current.text !== '') commit();
+            // A moment later: in the browser the field loses focus before a tap on a suggestion
+            // ends, and committing at once would empty the suggestions under the finger.
+            if (blurTimer.current) clearTimeout(blurTimer.current);
+            blurTimer.current = setTimeout(() => {
+              blurTimer.current = null;
+              if (current.current.text !== '') commit();
+            }, BLUR_COMMIT_MS);
           }}
           onSubmitEditing={() => undefined}
           submitBehavior="submit"

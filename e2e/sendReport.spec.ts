@@ -1,0 +1,127 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { DEMO, logInAsDemo, shot, shown } from './support';
+
+// Demo plantings of the demo group (server/seed.ts): corn 1 and 3, soybeans 2.
+const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
+
+const SUMMARY = 'Aphids rising on the east side';
+const OFFLINE = 'Sent while offline';
+
+type Report = { reportId: string; recipients: string[]; plantings: string[]; message: string };
+
+async function token(page: Page) {
+  const login = await page.request.post('/api/v2/login', {
+    data: { userId: DEMO.email, password: DEMO.password },
+  });
+  return ((await login.json()) as { token: string }).token;
+}
+
+// Reports sent by the journeys (the seeded ones carry no recipients), by their summary.
+async function serverReports(page: Page, message: string): Promise<Report[]> {
+  const answer = await page.request.get('/api/v2/reports', {
+    headers: { 'X-Auth-Token': await token(page) },
+  });
+  return ((await answer.json()) as Report[]).filter((r) => r.message === message);
+}
+
+async function longPress(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+}
+
+// A visit saved for one planting on the scout report, then its SEND: the report screen.
+async function openReport(page: Page, n: number) {
+  await page.getByTestId('schedule-tab-button-All').click();
+  await longPress(page, shown(page, 'schedule-list').getByTestId(`planting-row-${plantingId(n)}`));
+  await page.getByTestId('schedule-create-visit').click();
+  await expect(page.getByTestId('spot-check-bar')).toBeVisible();
+  const gotIt = page.getByText('Got it');
+  if (await gotIt.count()) await gotIt.click();
+  await page.getByTestId('input-0-0-0-value').fill('2');
+  await page.getByTestId('send-visit').click();
+  await expect(page.getByTestId('send-report-screen')).toBeVisible();
+}
+
+async function typeRecipients(page: Page) {
+  const field = page.getByTestId('tag-input-field');
+  await field.fill('ann@example.com');
+  await field.press(' ');
+  await field.fill('not-an-address');
+  await field.press('Enter');
+  await field.fill('hansen');
+  await page.getByTestId('suggestion-Hansen Family').click();
+}
+
+test('a report with typed recipients, a mailing list and a product goes to the server', async ({
+  page,
+}) => {
+  await logInAsDemo(page);
+  await openReport(page, 2);
+  await typeRecipients(page);
+  await page.getByTestId('report-summary').fill(SUMMARY);
+  await shot(page, 'send-report-recipients');
+
+  await page.getByTestId('report-row-Recommendation').first().click();
+  await page.getByTestId('add-product').click();
+  await page.getByTestId('label-search').fill('agri');
+  await page
+    .getByTestId(/^label-row-/)
+    .first()
+    .click();
+  await page.getByTestId('label-rate').fill('1,5');
+  await page.getByTestId('label-quantity').fill('2kg');
+  await expect(page.getByText('Enter a number')).toBeVisible();
+  await shot(page, 'send-report-product-refused');
+  await page.getByTestId('label-quantity').fill('20');
+  await page.getByTestId('button-row-ADD').click();
+  await shot(page, 'send-report-recommendation');
+  await page.getByText('Done', { exact: true }).click();
+  await expect(page.getByTestId('send-report-screen')).toBeVisible();
+  await expect(
+    shown(page, 'send-report-screen')
+      .getByTestId('report-row-Recommendation')
+      .getByText(/ - 1\.5, 20$/),
+  ).toBeVisible();
+  await shot(page, 'send-report-card');
+
+  await page.getByTestId('send-report-send').click();
+  await expect(page.getByTestId('schedule-list')).toBeVisible();
+  await expect
+    .poll(async () => (await serverReports(page, SUMMARY)).length, { timeout: 20_000 })
+    .toBe(1);
+  const [report] = await serverReports(page, SUMMARY);
+  expect(report.recipients).toEqual([
+    'ann@example.com',
+    'erik.hansen@example.com',
+    'ana.hansen@example.com',
+  ]);
+  expect(report.plantings).toEqual([plantingId(2)]);
+
+  await shot(page, 'send-report-sent');
+});
+
+test('offline the report waits and reaches the server once after reconnecting', async ({
+  page,
+  context,
+}) => {
+  await logInAsDemo(page);
+  await context.setOffline(true);
+  await openReport(page, 1);
+  await typeRecipients(page);
+  await page.getByTestId('report-summary').fill(OFFLINE);
+  await page.getByTestId('send-report-send').click();
+  await expect(page.getByText('Report will be sent when connection is restored')).toBeVisible();
+  await shot(page, 'send-report-offline');
+  await page.waitForTimeout(2000);
+  expect(await serverReports(page, OFFLINE)).toEqual([]);
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await serverReports(page, OFFLINE)).length, { timeout: 40_000 })
+    .toBe(1);
+  await page.waitForTimeout(3000);
+  expect(await serverReports(page, OFFLINE)).toHaveLength(1);
+});
