@@ -64,6 +64,27 @@ type Hooked = { store: { getState(): Record<string, unknown>; dispatch(action: o
 const state = (page: Page, key: string) =>
   page.evaluate((k) => (globalThis as unknown as Hooked).store.getState()[k], key);
 
+// The development runtime may load the page a second time just after it starts (its reload
+// socket finds no development server): wait until one page has held the state tree for a while.
+async function appSettled(page: Page) {
+  const origin = () =>
+    page
+      .evaluate(() =>
+        (globalThis as unknown as Partial<Hooked>).store ? performance.timeOrigin : null,
+      )
+      .catch(() => null);
+  await expect
+    .poll(
+      async () => {
+        const before = await origin();
+        await page.waitForTimeout(1000);
+        return before !== null && before === (await origin());
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 // The database worker's script is held back, so the app waits on its saved state for a while.
 async function openSlowly(page: Page) {
   await page.route('**/worker-*.js', async (route) => {
@@ -83,6 +104,7 @@ test('the splash shows until the saved state is read back, and saved values surv
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/splash.png' });
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 20_000 });
+  await appSettled(page);
   expect(await state(page, 'settings')).toMatchObject({ showFallowBlocks: false });
 
   await page.evaluate((list) => {
@@ -95,6 +117,7 @@ test('the splash shows until the saved state is read back, and saved values surv
   // The worker script may come from the cache now, so the splash can be too brief to catch.
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 20_000 });
+  await appSettled(page);
   expect(await state(page, 'settings')).toMatchObject({ showFallowBlocks: true });
   expect(await state(page, 'plantings')).toMatchObject({
     plantings: Object.fromEntries(plantings.map((p) => [p._id, p])),
@@ -110,6 +133,7 @@ test('the token comes back after a reload, and the browser holds it only encrypt
   const user = (await login.json()) as { userId: string; token: string };
   await page.goto(origin);
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 20_000 });
+  await appSettled(page);
   await page.evaluate((answer) => {
     const { store } = globalThis as unknown as Hooked;
     store.dispatch({ type: '[auth] Set User', payload: { user: answer, isSignUp: false } });
@@ -118,6 +142,7 @@ test('the token comes back after a reload, and the browser holds it only encrypt
 
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 20_000 });
+  await appSettled(page);
   expect(await state(page, 'user')).toMatchObject({ userId: user.userId, token: user.token });
   const sealed = await page.evaluate(
     () =>
