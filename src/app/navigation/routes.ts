@@ -64,9 +64,9 @@ export const APP_ROUTES: RouteNode[] = [
     name: 'SendReport',
     children: [
       leaf('SendReport'),
-      ...['MailingLists', 'EditCreateMailingList', 'EditObservation', 'EditGrowthStages'].map(
-        (route) => leaf(route, true),
-      ),
+      // The stack's mailing-list screens are reached from the report itself; by bare name the
+      // drawer's own ones are meant.
+      ...['EditObservation', 'EditGrowthStages'].map((route) => leaf(route, true)),
     ],
   },
   // Placeholders until the point map and photo screens arrive.

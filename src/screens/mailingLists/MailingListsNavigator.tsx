@@ -17,8 +17,8 @@ export const mailingListRouteOptions =
     headerRight: () => <MailingListsHeaderButton {...args} />,
   });
 
-const listsOptions = mailingListRouteOptions(() => 'Edit mailing lists');
-const editorOptions = mailingListRouteOptions(({ route }) =>
+export const listsOptions = mailingListRouteOptions(() => 'Edit mailing lists');
+export const editorOptions = mailingListRouteOptions(({ route }) =>
   (route.params as { mailingList?: unknown } | undefined)?.mailingList
     ? 'Edit mailing list'
     : 'Create new list',

@@ -1,6 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { commonModalNavigationOptions } from '../../app/navigation/navigationHelpers';
+import { EditCreateMailingListScreen } from '../mailingLists/EditCreateMailingListScreen';
+import { editorOptions, listsOptions } from '../mailingLists/MailingListsNavigator';
+import { MailingListsScreen } from '../mailingLists/MailingListsScreen';
 import { SendReportScreen } from './SendReportScreen';
 
 const Stack = createStackNavigator();
@@ -14,6 +17,12 @@ export function SendReportNavigator() {
         name="SendReport"
         component={SendReportScreen}
         options={{ title: 'Send report' }}
+      />
+      <Stack.Screen name="MailingLists" component={MailingListsScreen} options={listsOptions} />
+      <Stack.Screen
+        name="EditCreateMailingList"
+        component={EditCreateMailingListScreen}
+        options={editorOptions}
       />
     </Stack.Navigator>
   );
