@@ -25,6 +25,7 @@ import {
   isSameObservationDefinition,
 } from '../../models/definitionUtils';
 import type { ObservationDefinition } from '../../models/visit';
+import { noFocusRing } from '../../platform/device';
 import { currentVisitSelector } from '../../selectors/currentVisit';
 import { selectedGroupSelector } from '../../selectors/groups';
 import {
@@ -93,7 +94,7 @@ function ClearableField({
     <View style={styles.searchBar}>
       <TextInput
         testID={testID}
-        style={styles.searchInput}
+        style={[styles.searchInput, noFocusRing]}
         autoFocus={autoFocus}
         value={value}
         placeholder={placeholder}
@@ -393,7 +394,7 @@ export function ChangeEnumMembersScreen({ navigation, route }: Props) {
       <View style={styles.searchBar}>
         <TextInput
           testID="member-input"
-          style={styles.searchInput}
+          style={[styles.searchInput, noFocusRing]}
           value={text}
           placeholder="Enter new option name"
           placeholderTextColor={theme.normalGray}
