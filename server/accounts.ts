@@ -185,7 +185,15 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, prefix: stri
   });
 
   app.get(`${prefix}markers`, async (request) => groupRecords(db, 'markers', activeGroup(request)));
-  app.get(`${prefix}reports`, async (request) => groupRecords(db, 'reports', activeGroup(request)));
+  // Documents of this server are stored by path and answered as full addresses, as the app opens
+  // them outside itself.
+  app.get(`${prefix}reports`, async (request) =>
+    groupRecords(db, 'reports', activeGroup(request)).map((report) =>
+      typeof report.reportLink === 'string' && report.reportLink.startsWith('/')
+        ? { ...report, reportLink: `${request.protocol}://${request.host}${report.reportLink}` }
+        : report,
+    ),
+  );
 
   app.get(`${prefix}mailingLists`, async (request) =>
     groupRecords(db, 'mailingLists', activeGroup(request)),

@@ -9,6 +9,7 @@ import { registerAccountRoutes } from './accounts';
 import { authenticate, isOpenPath, registerAuthRoutes, takesQueryToken } from './auth';
 import type { Db } from './db';
 import { registerEntityRoutes, type ServerMode } from './entities';
+import { registerReportPdfRoutes } from './reportPdfs';
 import { helpPageRoutes } from './helpPages';
 import { HttpError, requireShallow } from './http';
 import { registerIdempotency } from './idempotency';
@@ -83,6 +84,7 @@ export async function buildServer({
   for (const prefix of API_PREFIXES) registerAuthRoutes(app, db, prefix);
   for (const prefix of API_PREFIXES) registerAccountRoutes(app, db, prefix);
   for (const prefix of API_PREFIXES) registerEntityRoutes(app, db, prefix, mode);
+  registerReportPdfRoutes(app, db);
   labelRoutes(app, API_PREFIXES);
   mapLayerRoutes(app, db, API_PREFIXES);
 

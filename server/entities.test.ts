@@ -334,6 +334,20 @@ describe('report sends', () => {
     expect(visits.filter((v) => v.status === 'Sent').map((v) => v._id)).toEqual([hex(101)]);
   });
 
+  test("a sent report's document is a PDF drawn from its visits; an unknown one is 404", async () => {
+    const s = await setup();
+    await s.call('PUT', '/api/v3/reports/guid-3', report(BUSY_PLANTING, hex(101)));
+    const [stored] = (await s.call('GET', '/api/v2/reports'))
+      .json()
+      .filter((r: { reportId: string }) => r.reportId === 'guid-3');
+    const pdf = await s.call('GET', new URL(stored.reportLink).pathname);
+    expect(pdf.statusCode).toBe(200);
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+    expect((await s.call('GET', '/reports/nothing.pdf')).statusCode).toBe(404);
+    expect((await s.call('GET', '/reports/..%2Fx.pdf')).statusCode).toBe(404);
+  });
+
   test.each([
     ['a planting of another group', report(FOREIGN_PLANTING, hex(1)), 403],
     ['recipients that are not texts', { ...report(BUSY_PLANTING, hex(101)), recipients: [1] }, 400],

@@ -506,7 +506,7 @@ function seedGroupCollections(db: Db, blocks: { center: number[]; name: string }
     farms,
     updatedAt: hoursAgo(hours),
     sentBy: `${scout.firstName} ${scout.lastName}`,
-    reportLink: `https://reports.example.com/${id(11, n)}.pdf`,
+    reportLink: `/reports/${id(10, n)}.pdf`,
     groupsRef: [DEMO_GROUP_ID],
   });
   putRecord(db, 'reports', report(1, 'North 40 Corn', 'North Farm', 24 * 7));

@@ -1,7 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 import { CreateMarkerNavigator, MarkersNavigator } from '../../screens/markers/MarkerNavigators';
 import { EditCurrentVisitCompactNavigator } from '../../screens/review/EditCurrentVisitCompactNavigator';
+import { PDFPreviewScreen } from '../../screens/reports/PDFPreviewScreen';
 import { ScoutReportNavigator } from '../../screens/scoutReport/ScoutReportNavigator';
 import { VisitRecommendationNavigator } from '../../screens/recommendations/VisitRecommendationNavigator';
 import { SendReportNavigator } from '../../screens/sendReport/SendReportNavigator';
@@ -9,8 +11,13 @@ import { StandCountsNavigator } from '../../screens/standCounts/StandCountsScree
 import { TutorialsNavigator } from '../../screens/tutorials/TutorialsNavigator';
 import { MainDrawerNavigator } from './MainDrawerNavigator';
 import { RoutePlaceholder } from './RoutePlaceholder';
+import { getModalNavigatorScreen } from './navigationHelpers';
 
 const Stack = createStackNavigator();
+const PDFPreviewNavigator = getModalNavigatorScreen('PDFPreview', {
+  screen: PDFPreviewScreen as ComponentType,
+  title: 'Report Preview',
+});
 
 // The app's modal stack: the drawer underneath, full-screen flows over it.
 export function AppNavigator() {
@@ -35,6 +42,7 @@ export function AppNavigator() {
       <Stack.Screen name="EditObservationPhotos" component={RoutePlaceholder} />
       <Stack.Screen name="StandCounts" component={StandCountsNavigator} />
       <Stack.Screen name="VisitRecommendation" component={VisitRecommendationNavigator} />
+      <Stack.Screen name="PDFPreview" component={PDFPreviewNavigator} />
       <Stack.Screen
         name="EditCurrentVisitCompact"
         component={EditCurrentVisitCompactNavigator}

@@ -14,12 +14,14 @@ import { MapStackNavigator } from '../../screens/map/MapStackNavigator';
 import { UserMetricsNavigator } from '../../screens/metrics/UserMetricsNavigator';
 import { canApproveVisitsSelector } from '../../selectors/approval';
 import { getAlertsEnabled } from '../../selectors/notifications';
+import { SentReportsScreen } from '../../screens/reports/SentReportsScreen';
 import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
 import { getStackNavigatorScreenConfig } from './navigationHelpers';
 import { useAppSelector, useAppStore } from '../../state/hooks';
 
 const Drawer = createDrawerNavigator();
 const HelpStack = getStackNavigatorScreenConfig('Help');
+const SentReportsStack = getStackNavigatorScreenConfig('SentReports', SentReportsScreen);
 
 // An entry the user may not use takes no place in the drawer.
 const HIDDEN_ENTRY = { display: 'none' } as const;
@@ -77,6 +79,11 @@ export function MainDrawerNavigator() {
         name="MailingListsStack"
         component={MailingListsNavigator}
         options={{ drawerLabel: 'Mailing Lists', drawerIcon: drawerIcon('ios-mail') }}
+      />
+      <Drawer.Screen
+        name="SentReports"
+        component={SentReportsStack}
+        options={{ drawerLabel: 'Sent Reports', drawerIcon: drawerIcon('md-filing') }}
       />
       <Drawer.Screen
         name="DeereAdminApproval"

@@ -10,11 +10,6 @@ export type RouteNode = {
 };
 
 const leaf = (name: string, pending = false): RouteNode => (pending ? { name, pending } : { name });
-const pendingStack = (name: string, routes: string[]): RouteNode => ({
-  name,
-  pending: true,
-  children: routes.map((route) => leaf(route)),
-});
 
 export const DRAWER_ROUTES: RouteNode[] = [
   { name: 'Schedule', children: [leaf('ScheduleTabs'), leaf('Filter')] },
@@ -37,7 +32,7 @@ export const DRAWER_ROUTES: RouteNode[] = [
   { name: 'Labels', children: ['CDMS', 'ChooseLabel', 'Label'].map((route) => leaf(route)) },
   { name: 'UserMetrics', children: [leaf('UserMetrics')] },
   { name: 'MailingListsStack', children: [leaf('MailingLists'), leaf('EditCreateMailingList')] },
-  pendingStack('SentReports', ['SentReports']),
+  { name: 'SentReports', children: [leaf('SentReports')] },
   { name: 'DeereAdminApproval', children: [leaf('AdminApproval')] },
   // The drawer's Help entry; the tips live in the app stack's own `Tutorials`.
   { name: 'Tutorials', children: [leaf('Help')] },
@@ -84,7 +79,7 @@ export const APP_ROUTES: RouteNode[] = [
       'EditCropWarning',
     ].map((route) => leaf(route)),
   },
-  leaf('PDFPreview', true),
+  { name: 'PDFPreview', children: [leaf('PDFPreview')] },
   {
     name: 'CreateMarker',
     children: ['MarkerType', 'MarkerCategory', 'MarkerIcon', 'MarkerInfo', 'CreateIssue'].map(

@@ -49,6 +49,7 @@ describe('drawer entries', () => {
       'drawer-item-Labels',
       'drawer-item-UserMetrics',
       'drawer-item-MailingListsStack',
+      'drawer-item-SentReports',
       'drawer-item-Tutorials',
       'drawer-item-Settings',
       'drawer-logout',

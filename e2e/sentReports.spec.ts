@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+
+import { logInAsDemo, openDrawer, shot, shown } from './support';
+
+test('sent reports: the list from the server, and a report document opened by its address', async ({
+  page,
+  context,
+}) => {
+  await logInAsDemo(page);
+  await openDrawer(page);
+  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v2/reports');
+  await page.getByTestId('drawer-item-SentReports').click();
+  await fetched;
+  const rows = shown(page, 'sent-reports-screen').getByTestId(/^sent-report-/);
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('North 40 Corn');
+  await shot(page, 'sent-reports');
+
+  // The local server's documents are not among the maker's report hosts: they open outside.
+  const opened = context.waitForEvent('page');
+  await rows.first().click();
+  const documentPage = await opened;
+  await documentPage.waitForLoadState();
+  expect(new URL(documentPage.url()).pathname).toMatch(/^\/reports\/\w+\.pdf$/);
+  const pdf = await page.request.get(new URL(documentPage.url()).pathname);
+  expect(pdf.headers()['content-type']).toBe('application/pdf');
+  expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
+});
