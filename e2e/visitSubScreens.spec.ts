@@ -49,8 +49,8 @@ test('a new observation definition is created, used in the visit and stored on t
   await shot(page, 'definitions-search');
   await page.getByTestId('definition-create-new').click();
   await page.getByTestId('input-type-enum-settings').click();
-  await page.getByTestId('member-input').fill('Heavy');
-  await page.getByTestId('member-add').click();
+  await page.getByTestId('members-input').fill('Heavy');
+  await page.getByTestId('members-add').click();
   await page.getByTestId('option-0-remove').click();
   await shot(page, 'definitions-members');
   await page.getByTestId('members-apply').click();

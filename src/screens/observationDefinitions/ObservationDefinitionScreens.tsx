@@ -1,5 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type React from 'react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -346,18 +347,64 @@ export function ChangeEnumMembersScreen({ navigation, route }: Props) {
     inputOptions?: string[];
     setInputOptions?: (type: MemberType, list: string[]) => void;
   };
-  const [list, setList] = useState<string[]>(inputOptions ?? []);
+  return (
+    <OptionListEditor
+      navigation={navigation}
+      testID="members"
+      title="Configure input options"
+      discardTitle="Discard changes"
+      placeholder="Enter new option name"
+      initial={inputOptions ?? []}
+      // Empty or duplicate text is dropped from the field all the same.
+      withOption={(list, text) => ({ list: withMember(list, text), keepText: false })}
+      onApply={(list) => setInputOptions?.(type, list)}
+    />
+  );
+}
+
+type OptionListEditorProps = {
+  navigation: StackNavigationProp<ParamListBase>;
+  testID: string;
+  title: string;
+  discardTitle: string;
+  placeholder: string;
+  initial: readonly string[];
+  withOption: (
+    list: readonly string[],
+    text: string,
+  ) => { list: string[] | null; keepText: boolean };
+  onApply: (list: string[]) => void;
+  children?: React.ReactNode;
+};
+
+// A list of names to add to, remove from and reorder; the checkmark after a change applies it,
+// the back arrow after a change asks before discarding.
+export function OptionListEditor({
+  navigation,
+  testID,
+  title,
+  discardTitle,
+  placeholder,
+  initial,
+  withOption,
+  onApply,
+  children,
+}: OptionListEditorProps) {
+  const [list, setList] = useState<string[]>([...initial]);
   const [text, setText] = useState('');
   const [changed, setChanged] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // The latest handler, so the header is set again only when what it shows changes.
+  const apply = useRef(onApply);
+  apply.current = onApply;
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Configure input options',
+      title,
       headerLeft: () => (
         <HeaderIcon
           name="md-arrow-back"
-          testID="members-back"
+          testID={`${testID}-back`}
           onPress={() => (changed ? setConfirmOpen(true) : navigation.goBack())}
         />
       ),
@@ -365,15 +412,15 @@ export function ChangeEnumMembersScreen({ navigation, route }: Props) {
         changed ? (
           <HeaderIcon
             name="md-checkmark"
-            testID="members-apply"
+            testID={`${testID}-apply`}
             onPress={() => {
-              setInputOptions?.(type, list);
+              apply.current(list);
               navigation.goBack();
             }}
           />
         ) : null,
     });
-  }, [navigation, changed, list, type, setInputOptions]);
+  }, [navigation, changed, list, title, testID]);
 
   const change = (next: string[]) => {
     setList(next);
@@ -381,8 +428,8 @@ export function ChangeEnumMembersScreen({ navigation, route }: Props) {
   };
 
   const add = () => {
-    const next = withMember(list, text);
-    setText('');
+    const { list: next, keepText } = withOption(list, text);
+    if (next || !keepText) setText('');
     if (next) {
       Keyboard.dismiss();
       change(next);
@@ -390,18 +437,19 @@ export function ChangeEnumMembersScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="members-screen">
+    <View style={styles.screen} testID={`${testID}-screen`}>
+      {children}
       <View style={styles.searchBar}>
         <TextInput
-          testID="member-input"
+          testID={`${testID}-input`}
           style={[styles.searchInput, noFocusRing]}
           value={text}
-          placeholder="Enter new option name"
+          placeholder={placeholder}
           placeholderTextColor={theme.normalGray}
           onChangeText={setText}
           onSubmitEditing={add}
         />
-        <TouchableOpacity testID="member-add" style={styles.plusButton} onPress={add}>
+        <TouchableOpacity testID={`${testID}-add`} style={styles.plusButton} onPress={add}>
           <AppIcon name="md-add" size={22} color={theme.white} />
         </TouchableOpacity>
       </View>
@@ -419,7 +467,7 @@ export function ChangeEnumMembersScreen({ navigation, route }: Props) {
       </ScrollView>
       <ConfirmModal
         isOpen={confirmOpen}
-        title="Discard changes"
+        title={discardTitle}
         confirmLabel="DISCARD"
         confirmTextColor={theme.red}
         onClosed={() => setConfirmOpen(false)}
@@ -427,7 +475,7 @@ export function ChangeEnumMembersScreen({ navigation, route }: Props) {
           setConfirmOpen(false);
           navigation.goBack();
         }}
-        testID="discard-members"
+        testID={`discard-${testID}`}
       >
         <Text style={styles.confirmText}>Are you sure you want to discard your changes?</Text>
       </ConfirmModal>

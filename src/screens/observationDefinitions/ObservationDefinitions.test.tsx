@@ -141,12 +141,12 @@ describe('create observation', () => {
     const app = await open();
     await goCreate('aphids');
     await editMembers(() => {
-      fireEvent.changeText(screen.getByTestId('member-input'), 'low');
-      fireEvent.press(screen.getByTestId('member-add'));
+      fireEvent.changeText(screen.getByTestId('members-input'), 'low');
+      fireEvent.press(screen.getByTestId('members-add'));
       expect(screen.queryByTestId('option-3')).toBeNull();
-      expect(screen.getByTestId('member-input').props.value).toBe('');
-      fireEvent.changeText(screen.getByTestId('member-input'), 'Extreme');
-      fireEvent.press(screen.getByTestId('member-add'));
+      expect(screen.getByTestId('members-input').props.value).toBe('');
+      fireEvent.changeText(screen.getByTestId('members-input'), 'Extreme');
+      fireEvent.press(screen.getByTestId('members-add'));
       fireEvent.press(screen.getByTestId('option-3-up'));
     });
     expect(screen.getByText('Scale (Low, Moderate, Extreme, High)')).toBeTruthy();

@@ -3,10 +3,10 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { headerLook } from '../../app/navigation/navigationHelpers';
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import { AppIcon } from '../../components/AppIcon';
 import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
+import { ConfigureGrowthStagesScreen } from '../observationDefinitions/ConfigureGrowthStagesScreen';
 import {
   AddObservationScreen,
   ChangeEnumMembersScreen,
@@ -66,8 +66,8 @@ export function ScoutReportNavigator({ route }: { route: RouteProp<ParamListBase
       />
       <Stack.Screen
         name="EditGrowthStages"
-        component={RoutePlaceholder}
-        options={formScreenOptions}
+        component={ConfigureGrowthStagesScreen}
+        options={definitionScreenOptions}
       />
       <Stack.Screen
         name="AddObservation"
