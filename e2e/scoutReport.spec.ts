@@ -9,6 +9,7 @@ type Visit = {
   _id: string;
   date: string;
   notes?: { text: string }[];
+  labelRecommendation?: { text: string; labels: { name: string; rate?: number }[] };
   checks: { observations: { name: string; ok?: boolean; dataPoints: { value?: object }[] }[] }[];
 };
 type Planting = { _id: string; visits?: Visit[] };
@@ -89,10 +90,21 @@ test('a visit for one planting with every kind of observation, a note, saved to 
   await shot(page, 'scout-report-note');
   await page.getByTestId('note-modal-save').click();
   await expect(page.getByTestId('note-row')).toContainText('Dry spots on the east side');
-  // The structured recommendation opens its own screen (a placeholder for now).
+  // A recommendation: its text and one product from the label list.
   await page.getByTestId('add-recommendation').click();
-  await expect(page.getByTestId('placeholder-VisitRecommendation')).toBeVisible();
-  await page.getByTestId('placeholder-close').click();
+  await page.getByTestId('recommendation-text').fill('Spray the east side first');
+  await page.getByTestId('add-product').click();
+  await page.getByTestId('label-search').fill('agri');
+  await page
+    .getByTestId(/^label-row-/)
+    .first()
+    .click();
+  await page.getByTestId('label-rate').fill('1.5');
+  await page.getByTestId('label-quantity').fill('20');
+  await page.getByTestId('button-row-ADD').click();
+  await shot(page, 'scout-report-recommendation');
+  await page.getByText('Done', { exact: true }).click();
+  await expect(page.getByTestId('label-recommendation')).toContainText('Spray the east side first');
   await expect(page.getByTestId('save-visit')).toBeVisible();
   await shot(page, 'scout-report-filled');
 
@@ -101,6 +113,10 @@ test('a visit for one planting with every kind of observation, a note, saved to 
   await expect.poll(() => todaysVisit(page, plantingId(1)), { timeout: 15_000 }).toBeTruthy();
   const saved = (await todaysVisit(page, plantingId(1)))!;
   expect(saved.notes?.[0]?.text).toBe('Dry spots on the east side');
+  expect(saved.labelRecommendation).toEqual({
+    text: 'Spray the east side first',
+    labels: [expect.objectContaining({ name: expect.any(String), rate: 1.5, quantity: 20 })],
+  });
   const values = saved.checks[0].observations.map((o) => [o.name, o.dataPoints[0].value]);
   expect(values).toEqual([
     ['Aphids', { x: 8, y: 2 }],

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SHOW_ALERT } from '../../actions/alert';
+import { ApiService } from '../../api/ApiService';
 import { SAVE_REPORTS } from '../../actions/currentVisit';
 import { SAVE_CUSTOM_FORM } from '../../actions/customForms';
 import { SET_CURRENT_REPORT } from '../../actions/sendReport';
 import { DELETE_VISIT } from '../../actions/visits';
 import { renderApp, signedInUser } from '../../app/testing/renderApp';
+import type { Block } from '../../models/block';
 import type { AppState } from '../../state/reducersMap';
 import { mapReducer } from '../../state/slices/map';
 import { CORN, existingVisit, planting, scoutFixture, today } from './scoutReport.fixture';
@@ -84,6 +86,48 @@ describe('opening', () => {
     } as Partial<AppState>);
     await open({ plantingsIds: ['Alpha'], visit: existingVisit('v1', checks) }, fixture);
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('the Operations Center check on opening', () => {
+  const jdFixture = () => {
+    const fixture = scoutFixture();
+    const blocks = fixture.blocks!.blocks as Record<string, Block>;
+    blocks['b-Alpha'] = { ...blocks['b-Alpha'], jdData: { orgId: 'o1' } };
+    return fixture;
+  };
+
+  // The service hands out a fresh V3 group on each read: replace its JD check there.
+  const stubCheckAuth = (checkAuth: jest.Mock) => {
+    const api = ApiService.getInstance();
+    const real = api.V3;
+    jest.spyOn(api, 'V3', 'get').mockReturnValue({ ...real, JD: { ...real.JD, checkAuth } });
+    return checkAuth;
+  };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['an expired connection (491) shows the alert', { status: 491 }, true],
+    ['a network failure shows nothing', new TypeError('Network request failed'), false],
+    ['another error status shows nothing', { status: 500 }, false],
+  ])('%s', async (_name, failure, alerted) => {
+    const checkAuth = stubCheckAuth(jest.fn().mockRejectedValue(failure));
+    await open({ plantingsIds: ['Alpha'] }, jdFixture());
+    await act(async () => {});
+    expect(checkAuth).toHaveBeenCalledTimes(1);
+    if (alerted) {
+      expect(await screen.findByText('Operation center alert')).toBeTruthy();
+      expect(screen.getByTestId('jd-alert-link')).toBeTruthy();
+    } else {
+      expect(screen.queryByText('Operation center alert')).toBeNull();
+    }
+  });
+
+  test('fields without the integration are not checked', async () => {
+    const checkAuth = stubCheckAuth(jest.fn().mockResolvedValue({}));
+    await open({ plantingsIds: ['Alpha'] });
+    expect(checkAuth).not.toHaveBeenCalled();
   });
 });
 
