@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { DEMO, logInAsDemo, shot, shown } from './support';
+import { DEMO, logInAsDemo, pickFirstLabel, shot, shown } from './support';
 
 // Demo plantings of the demo group (server/seed.ts): corn 1 and 3, soybeans 2.
 const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
@@ -93,12 +93,7 @@ test('a visit for one planting with every kind of observation, a note, saved to 
   // A recommendation: its text and one product from the label list.
   await page.getByTestId('add-recommendation').click();
   await page.getByTestId('recommendation-text').fill('Spray the east side first');
-  await page.getByTestId('add-product').click();
-  await page.getByTestId('label-search').fill('agri');
-  await page
-    .getByTestId(/^label-row-/)
-    .first()
-    .click();
+  await pickFirstLabel(page, 'agri');
   await page.getByTestId('label-rate').fill('1.5');
   await page.getByTestId('label-quantity').fill('20');
   await page.getByTestId('button-row-ADD').click();

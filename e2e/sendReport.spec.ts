@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { DEMO, logInAsDemo, shot, shown } from './support';
+import { DEMO, logInAsDemo, pickFirstLabel, shot, shown } from './support';
 
 // Demo plantings of the demo group (server/seed.ts): corn 1 and 3, soybeans 2.
 const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
@@ -66,12 +66,7 @@ test('a report with typed recipients, a mailing list and a product goes to the s
   await shot(page, 'send-report-recipients');
 
   await page.getByTestId('report-row-Recommendation').first().click();
-  await page.getByTestId('add-product').click();
-  await page.getByTestId('label-search').fill('agri');
-  await page
-    .getByTestId(/^label-row-/)
-    .first()
-    .click();
+  await pickFirstLabel(page, 'agri');
   await page.getByTestId('label-rate').fill('1,5');
   await page.getByTestId('label-quantity').fill('2kg');
   await expect(page.getByText('Enter a number')).toBeVisible();

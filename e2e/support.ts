@@ -16,6 +16,16 @@ export const shown = (page: Page, testID: string) =>
 
 // The drawer's screens show a menu button, or the header factory's left button set to open it;
 // the map shows its own, once out of field drawing (where the header offers only a close).
+// On the recommendation screen: adds a product, the first label the search finds.
+export async function pickFirstLabel(page: Page, search: string) {
+  await page.getByTestId('add-product').click();
+  await page.getByTestId('label-search').fill(search);
+  await page
+    .getByTestId(/^label-row-/)
+    .first()
+    .click();
+}
+
 export async function openDrawer(page: Page) {
   const closeDrawing = shown(page, 'map-header-close');
   if (await closeDrawing.count()) await closeDrawing.click();
