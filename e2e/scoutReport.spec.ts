@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { DEMO, logInAsDemo, pickFirstLabel, shot, shown } from './support';
+import { createVisitFromSchedule, DEMO, logInAsDemo, pickFirstLabel, shot, shown } from './support';
 
 // Demo plantings of the demo group (server/seed.ts): corn 1 and 3, soybeans 2.
 const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
@@ -52,9 +52,11 @@ async function openVisit(page: Page, ns: number[], override = false) {
   await page.getByTestId('schedule-tab-button-All').click();
   await longPress(page, row(page, ns[0]));
   for (const n of ns.slice(1)) await row(page, n).click();
-  await page.getByTestId('schedule-create-visit').click();
-  if (override) await page.getByText('OK', { exact: true }).click();
-  await expect(page.getByTestId('spot-check-bar')).toBeVisible();
+  if (override) {
+    await page.getByTestId('schedule-create-visit').click();
+    await page.getByTestId('schedule-confirmation').getByText('OK', { exact: true }).click();
+    await expect(page.getByTestId('spot-check-bar')).toBeVisible({ timeout: 20_000 });
+  } else await createVisitFromSchedule(page);
 }
 
 test('a visit for one planting with every kind of observation, a note, saved to the server', async ({

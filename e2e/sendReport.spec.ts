@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { DEMO, logInAsDemo, pickFirstLabel, shot, shown } from './support';
+import { createVisitFromSchedule, DEMO, logInAsDemo, pickFirstLabel, shot, shown } from './support';
 
 // Demo plantings of the demo group (server/seed.ts): corn 1 and 3, soybeans 2.
 const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
@@ -37,8 +37,7 @@ async function longPress(page: Page, row: Locator) {
 async function openReport(page: Page, n: number) {
   await page.getByTestId('schedule-tab-button-All').click();
   await longPress(page, shown(page, 'schedule-list').getByTestId(`planting-row-${plantingId(n)}`));
-  await page.getByTestId('schedule-create-visit').click();
-  await expect(page.getByTestId('spot-check-bar')).toBeVisible();
+  await createVisitFromSchedule(page);
   const gotIt = page.getByText('Got it');
   if (await gotIt.count()) await gotIt.click();
   await page.getByTestId('input-0-0-0-value').fill('2');

@@ -118,3 +118,14 @@ export const mapPoint = (page: Page, lngLat: [number, number]) =>
     const box = map.getCanvas().getBoundingClientRect();
     return { x: Math.round(box.left + projected.x), y: Math.round(box.top + projected.y) };
   }, lngLat);
+
+// Starts a visit for the plantings selected on the schedule. The journeys share one server, so
+// an earlier one may have left a visit of today: the override question is then answered.
+export async function createVisitFromSchedule(page: Page) {
+  await page.getByTestId('schedule-create-visit').click();
+  const editor = page.getByTestId('spot-check-bar');
+  const question = page.getByTestId('schedule-confirmation');
+  await expect(editor.or(question).first()).toBeVisible({ timeout: 20_000 });
+  if (await question.isVisible()) await question.getByText('OK', { exact: true }).click();
+  await expect(editor).toBeVisible({ timeout: 20_000 });
+}

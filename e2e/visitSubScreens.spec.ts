@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO, logInAsDemo, shot, shown } from './support';
+import { createVisitFromSchedule, DEMO, logInAsDemo, shot, shown } from './support';
 
 // Demo planting 2 of the demo group (server/seed.ts): soybeans.
 const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
@@ -32,8 +32,7 @@ async function openVisit(page: Page, n: number) {
   await page.mouse.down();
   await page.waitForTimeout(600);
   await page.mouse.up();
-  await page.getByTestId('schedule-create-visit').click();
-  await expect(page.getByTestId('spot-check-bar')).toBeVisible();
+  await createVisitFromSchedule(page);
   const tutorial = page.getByText('Got it');
   if (await tutorial.isVisible()) await tutorial.click();
 }
