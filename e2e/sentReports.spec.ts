@@ -11,14 +11,16 @@ test('sent reports: the list from the server, and a report document opened by it
   const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v2/reports');
   await page.getByTestId('drawer-item-SentReports').click();
   await fetched;
+  // The demo's two sent reports, and any an earlier journey on the shared server sent.
   const rows = shown(page, 'sent-reports-screen').getByTestId(/^sent-report-/);
-  await expect(rows).toHaveCount(2);
-  await expect(rows.first()).toContainText('North 40 Corn');
+  const seeded = rows.filter({ hasText: 'North 40 Corn' }).first();
+  await expect(seeded).toBeVisible();
+  expect(await rows.count()).toBeGreaterThanOrEqual(2);
   await shot(page, 'sent-reports');
 
   // The local server's documents are not among the maker's report hosts: they open outside.
   const opened = context.waitForEvent('page');
-  await rows.first().click();
+  await seeded.click();
   const documentPage = await opened;
   await documentPage.waitForLoadState();
   expect(new URL(documentPage.url()).pathname).toMatch(/^\/reports\/\w+\.pdf$/);
