@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_USER_ID } from '../server/seed';
-import { floors, measures, median, ms } from './webPage';
+import { benchFailed, type Figure, floors, measures, median, ms, printFigures } from './webPage';
 import { exportWebBuild, serveLargeGroup } from './webServer';
 
 // The schedule in chromium against the local server: the start of a signed-in user (navigation
@@ -17,8 +17,6 @@ import { exportWebBuild, serveLargeGroup } from './webServer';
 
 const RELOADS = 3;
 const INTERACTIONS = 6;
-
-type Figure = { label: string; value: string; floor: string; ratio: number; target: number };
 
 const day = (offset: number) => new Date(Date.now() + offset * 86400000).toISOString().slice(0, 10);
 
@@ -181,18 +179,4 @@ async function scheduleWebBench(): Promise<Figure[]> {
   }
 }
 
-scheduleWebBench().then(
-  (figures) => {
-    for (const { label, value, floor, ratio, target } of figures) {
-      const met = ratio <= target;
-      if (!met) process.exitCode = 1;
-      console.log(
-        `${met ? 'ok  ' : 'MISS'} ${label}: ${value}; floor ${floor}; ratio ${ratio.toFixed(2)} (target ≤ ${target})`,
-      );
-    }
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  },
-);
+scheduleWebBench().then(printFigures, benchFailed);

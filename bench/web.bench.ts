@@ -6,7 +6,18 @@ import zlib from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_USER_ID } from '../server/seed';
-import { busyTime, floors, kb, measures, median, ms, writesSettled } from './webPage';
+import {
+  benchFailed,
+  busyTime,
+  type Figure,
+  floors,
+  kb,
+  measures,
+  median,
+  ms,
+  printFigures,
+  writesSettled,
+} from './webPage';
 import { exportWebBuild, serveLargeGroup } from './webServer';
 
 // The app in chromium against the local server, whose demo group holds 1,000 plantings (10 full
@@ -19,8 +30,6 @@ const BLOCKS = 5000;
 const RESTORES = 3;
 // The first bundle's gzip bytes before this work: 620 KB.
 const BUNDLE_BUDGET = 1.1 * 620_000;
-
-type Figure = { label: string; value: string; floor: string; ratio: number; target: number };
 
 // In the page, before the app: when LOG IN is pressed and when the app's first screen is drawn.
 function watchScreens() {
@@ -144,18 +153,4 @@ async function webBench(): Promise<Figure[]> {
   return figures;
 }
 
-webBench().then(
-  (figures) => {
-    for (const { label, value, floor, ratio, target } of figures) {
-      const met = ratio <= target;
-      if (!met) process.exitCode = 1;
-      console.log(
-        `${met ? 'ok  ' : 'MISS'} ${label}: ${value}; floor ${floor}; ratio ${ratio.toFixed(2)} (target ≤ ${target})`,
-      );
-    }
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  },
-);
+webBench().then(printFigures, benchFailed);

@@ -121,3 +121,21 @@ export function floors(page: Page, origin: string) {
     },
   );
 }
+
+export type Figure = { label: string; value: string; floor: string; ratio: number; target: number };
+
+/** One line a figure, marked MISS (and the run failed) when it is over its target. */
+export function printFigures(figures: Figure[]) {
+  for (const { label, value, floor, ratio, target } of figures) {
+    const met = ratio <= target;
+    if (!met) process.exitCode = 1;
+    console.log(
+      `${met ? 'ok  ' : 'MISS'} ${label}: ${value}; floor ${floor}; ratio ${ratio.toFixed(2)} (target ≤ ${target})`,
+    );
+  }
+}
+
+export function benchFailed(error: unknown) {
+  console.error(error);
+  process.exitCode = 1;
+}
