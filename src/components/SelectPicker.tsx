@@ -21,6 +21,8 @@ export type SelectPickerProps = {
   onValueChange: (value: string | null) => void;
   // The input drawn in place of the picker, given the chosen item's label.
   renderIOSInput?: (label: string | undefined) => ReactNode;
+  // Height of the sliding list.
+  listHeight?: number;
   testID?: string;
 };
 
@@ -35,6 +37,7 @@ export function SelectPicker({
   placeholder,
   onValueChange,
   renderIOSInput,
+  listHeight = 260,
   testID,
 }: SelectPickerProps) {
   const theme = useTheme();
@@ -64,7 +67,7 @@ export function SelectPicker({
           onPress={() => setOpen(false)}
           testID="picker-backdrop"
         />
-        <View style={[styles.sheet, { backgroundColor: theme.white }]}>
+        <View style={[{ height: listHeight, backgroundColor: theme.white }]}>
           <View style={[styles.toolbar, { backgroundColor: theme.lightGray }]}>
             <TouchableOpacity onPress={() => setOpen(false)} testID="picker-done">
               <Text style={styles.done}>Done</Text>
@@ -95,7 +98,6 @@ export function SelectPicker({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1 },
-  sheet: { height: 260 },
   toolbar: { height: 44, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 16 },
   done: { color: SYSTEM_BLUE, fontSize: 16, fontWeight: '600' },
   row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },

@@ -9,6 +9,8 @@ type Props = {
   // Whether the phone's back button closes it.
   closeOnBack?: boolean;
   fullScreen?: boolean;
+  // A box pinned near the top stays clear of the keyboard while it grows with its content.
+  top?: number;
   onClosed?: () => void;
   testID?: string;
 };
@@ -19,6 +21,7 @@ export function StyledModal({
   closeOnBackdrop = false,
   closeOnBack = false,
   fullScreen = true,
+  top,
   onClosed,
   testID,
 }: Props) {
@@ -32,7 +35,10 @@ export function StyledModal({
     >
       <Pressable
         testID={testID ? `${testID}-backdrop` : undefined}
-        style={styles.backdrop}
+        style={[
+          styles.backdrop,
+          top === undefined ? null : { justifyContent: 'flex-start', paddingTop: top },
+        ]}
         onPress={closeOnBackdrop ? onClosed : undefined}
       >
         <Pressable testID={testID} style={styles.box} onPress={() => undefined}>

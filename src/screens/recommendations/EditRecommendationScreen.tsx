@@ -117,7 +117,7 @@ export function EditRecommendationScreen() {
         </View>
         <Text style={styles.addText}>Add brand/common name</Text>
       </TouchableOpacity>
-      <StyledModal isOpen={pickerOpen} closeOnBackdrop={false} onClosed={closePicker}>
+      <StyledModal isOpen={pickerOpen} closeOnBackdrop={false} top={150} onClosed={closePicker}>
         {pickerOpen ? (
           <LabelPicker
             currentLabel={editing === null ? null : labels[editing]}

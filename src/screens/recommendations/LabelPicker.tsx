@@ -21,6 +21,8 @@ type Props = {
   onAddLabel: (label: LabelRecommendation) => void;
 };
 
+const UNIT_LIST_HEIGHT = 355;
+
 const numberText = (value: number | undefined) =>
   value === undefined || value === null ? '' : String(value);
 // "-----" entries stand twice in the rate units: items are told apart by position.
@@ -94,6 +96,7 @@ export function LabelPicker({ currentLabel, onCancel, onAddLabel }: Props) {
                 items={unitItems(rateUnits)}
                 selectedItem={rateUnit}
                 placeholder="Unit"
+                listHeight={UNIT_LIST_HEIGHT}
                 onValueChange={setRateUnit}
               />
             </View>
@@ -116,6 +119,7 @@ export function LabelPicker({ currentLabel, onCancel, onAddLabel }: Props) {
                 items={unitItems(quantityUnits)}
                 selectedItem={quantityUnit}
                 placeholder="Unit"
+                listHeight={UNIT_LIST_HEIGHT}
                 onValueChange={setQuantityUnit}
               />
             </View>
