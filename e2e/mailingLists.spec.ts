@@ -1,6 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { logInAsDemo, openDrawer, shot, shown } from './support';
+
+// One remove button per recipient chip.
+const chips = (page: Page) => page.getByTestId(/^tag-remove-/).filter({ visible: true });
 
 test('mailing lists: create a list, see it at once, find it on the server, edit it', async ({
   page,
@@ -14,13 +17,13 @@ test('mailing lists: create a list, see it at once, find it on the server, edit 
   await shown(page, 'create-mailing-list').click();
   await expect(shown(page, 'edit-mailing-list-screen')).toBeVisible();
   await shown(page, 'mailing-list-name').fill('Agronomy crew');
-  const input = shown(page, 'email-tag-input');
+  const input = shown(page, 'tag-input-field');
   await input.fill('ann@example.com');
   await input.press('Enter');
   await input.fill('bob@example.com');
   await input.press(' ');
   await input.fill('half-typed@example.com');
-  await expect(shown(page, 'email-tag')).toHaveCount(2);
+  await expect(chips(page)).toHaveCount(2);
   await shot(page, 'mailing-list-editor');
 
   const saved = page.waitForResponse(
@@ -44,6 +47,6 @@ test('mailing lists: create a list, see it at once, find it on the server, edit 
   await shown(page, 'mailing-lists-screen').getByText('Agronomy crew').click();
   await expect(page.getByRole('heading', { name: 'Edit mailing list', exact: true })).toBeVisible();
   await expect(shown(page, 'mailing-list-name')).toHaveValue('Agronomy crew');
-  await expect(shown(page, 'email-tag')).toHaveCount(3);
+  await expect(chips(page)).toHaveCount(3);
   await shot(page, 'mailing-list-edit');
 });

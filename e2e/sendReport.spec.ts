@@ -9,6 +9,7 @@ const SUMMARY = 'Aphids rising on the east side';
 const OFFLINE = 'Sent while offline';
 
 type Report = { reportId: string; recipients: string[]; plantings: string[]; message: string };
+type Observation = { dataPoints: { value: { x: unknown } }[]; notes: { text: string }[] };
 
 async function token(page: Page) {
   const login = await page.request.post('/api/v2/login', {
@@ -118,4 +119,50 @@ test('offline the report waits and reaches the server once after reconnecting', 
     .toBe(1);
   await page.waitForTimeout(3000);
   expect(await serverReports(page, OFFLINE)).toHaveLength(1);
+});
+
+test("a card's observation edited: the back arrow keeps the report's copy, Save puts the change in the report sent", async ({
+  page,
+}) => {
+  const message = 'Card editors journey';
+  await logInAsDemo(page);
+  await openReport(page, 3);
+  const card = shown(page, 'visit-report-card');
+  const row = card.getByTestId('report-observation-0-0');
+  await expect(row).toContainText(/^Aphids2\b/);
+  const editor = () => shown(page, 'edit-observation-screen');
+
+  await row.click();
+  await expect(editor()).toBeVisible();
+  await editor().getByTestId('input-0-0-0-value').fill('6');
+  await shot(page, 'send-report-edit-observation');
+  await shown(page, 'header-left-button').click();
+  await expect(row).toContainText(/^Aphids2\b/);
+
+  await row.click();
+  await expect(editor().getByTestId('input-0-0-0-value')).toHaveValue('2');
+  await editor().getByTestId('input-0-0-0-value').fill('5');
+  await editor().getByTestId('observation-0-0-note').click();
+  await shown(page, 'observation-note-modal-input').fill('Under the leaves');
+  await shot(page, 'send-report-observation-note');
+  await shown(page, 'observation-note-modal-save').click();
+  await expect(editor().getByText('Under the leaves')).toBeVisible();
+  await shown(page, 'save-header-button').click();
+  await expect(row).toContainText(/^Aphids5\b/);
+  await shot(page, 'send-report-card-edited');
+
+  const field = page.getByTestId('tag-input-field');
+  await field.fill('ann@example.com');
+  await page.getByTestId('report-summary').fill(message);
+  await page.getByTestId('send-report-send').click();
+  await expect(page.getByTestId('schedule-list')).toBeVisible();
+  await expect
+    .poll(async () => (await serverReports(page, message)).length, { timeout: 20_000 })
+    .toBe(1);
+  const [report] = (await serverReports(page, message)) as (Report & {
+    reportContents: { visit: { checks: { observations: Observation[] }[] } }[];
+  })[];
+  const [aphids] = report.reportContents[0].visit.checks[0].observations;
+  expect(aphids.dataPoints[0].value.x).toBe('5');
+  expect(aphids.notes[0].text).toBe('Under the leaves');
 });

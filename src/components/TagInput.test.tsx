@@ -77,6 +77,17 @@ describe('TagInput typing and keys', () => {
     },
   );
 
+  test('the return key sent as a submit commits, once when its key event came first', () => {
+    const t = setup();
+    fireEvent(t.field(), 'submitEditing');
+    t.type('a@x.com');
+    fireEvent(t.field(), 'submitEditing');
+    t.type('b@x.com');
+    t.key('Enter');
+    fireEvent(t.field(), 'submitEditing');
+    expect(t.chips()).toEqual(['a@x.com', 'b@x.com']);
+  });
+
   test.each(['Enter', ' '])('%p on an empty field makes no chip', (k) => {
     const t = setup();
     t.key(k);

@@ -166,7 +166,10 @@ export function TagInput(props: Props) {
               if (current.current.text !== '') commit();
             }, BLUR_COMMIT_MS);
           }}
-          onSubmitEditing={() => undefined}
+          // Phones send the return key of a one-line field as a submit, not as a key press.
+          onSubmitEditing={() => {
+            if (current.current.text !== '') commit();
+          }}
           submitBehavior="submit"
           autoCapitalize="none"
           autoCorrect={false}

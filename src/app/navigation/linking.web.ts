@@ -22,15 +22,25 @@ const RELOADABLE = new Set([
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 
-// Every registered route of the tree gets an address: a leaf its name in kebab case.
-function screensOf(nodes: RouteNode[]): PathConfigMap<object> {
+// Every registered route of the tree gets an address: a leaf its name in kebab case, or, when a
+// leaf met earlier bears the same name (the two stacks' `EditGrowthStages`), its stack's name
+// before it, since two routes may not share one address.
+function screensOf(
+  nodes: RouteNode[],
+  parent = '',
+  taken = new Set<string>(),
+): PathConfigMap<object> {
   const screens: Record<string, unknown> = {};
   for (const node of nodes) {
     if (node.pending) continue;
     if (node.children) {
-      screens[node.name] = { screens: screensOf(node.children) };
+      screens[node.name] = { screens: screensOf(node.children, node.name, taken) };
+    } else if (node.name === 'Loader') {
+      screens[node.name] = '';
     } else {
-      screens[node.name] = node.name === 'Loader' ? '' : kebab(node.name);
+      const path = taken.has(node.name) ? kebab(`${parent}${node.name}`) : kebab(node.name);
+      taken.add(node.name);
+      screens[node.name] = path;
     }
     // A stack's first screen is found at the stack's own address ("/schedule").
     if (node.children?.length === 1 && !node.children[0].children) {

@@ -61,7 +61,8 @@ export const APP_ROUTES: RouteNode[] = [
       leaf('SendReport'),
       // The stack's mailing-list screens are reached from the report itself; by bare name the
       // drawer's own ones are meant.
-      ...['EditObservation', 'EditGrowthStages'].map((route) => leaf(route, true)),
+      leaf('EditObservation'),
+      leaf('EditGrowthStages'),
     ],
   },
   // Placeholders until the point map and photo screens arrive.

@@ -6,11 +6,12 @@ import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
 import { saveMailingList, updateMailingList } from '../../actions/mailingLists';
+import { type RecipientTag, TagInput, type TagInputHandle } from '../../components/TagInput';
 import { useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
-import { EmailTagInput, type EmailTagInputHandle } from './EmailTagInput';
+import { isEmail } from '../sendReport/reportRules';
 import type { EditMailingListParams } from './MailingListsHeaderButton';
-import { type EmailTag, emailTag, mailingListToSave, uniqueTags } from './mailingListModel';
+import { emailTag, mailingListToSave, uniqueTags } from './mailingListModel';
 
 type Props = StackScreenProps<ParamListBase>;
 
@@ -23,22 +24,22 @@ export function EditCreateMailingListScreen({ navigation, route }: Props) {
   const userId = useAppSelector((state) => state.user?.userId ?? '');
   const groupId = useAppSelector((state) => state.selectedGroup?._id ?? '');
   const [name, setName] = useState(editing?.mailingListName ?? '');
-  const [tags, setTags] = useState<EmailTag[]>(() =>
+  const [tags, setTags] = useState<RecipientTag[]>(() =>
     uniqueTags((editing?.recipients ?? []).map((r) => ({ ...emailTag(r.email), valid: true }))),
   );
-  const input = useRef<EmailTagInputHandle>(null);
+  const input = useRef<TagInputHandle | null>(null);
   // Save reads what is on screen at the press, including a tag made by that press.
   const latest = useRef({ name, tags });
   latest.current = { name, tags };
 
-  const setTagList = (next: EmailTag[]) => {
+  const setTagList = (next: RecipientTag[]) => {
     latest.current = { ...latest.current, tags: uniqueTags(next) };
     setTags(latest.current.tags);
   };
 
   useEffect(() => {
     const save = () => {
-      input.current?.commit();
+      input.current?.onBlur();
       const { name: listName, tags: listTags } = latest.current;
       if (listName === '' || listTags.length === 0) {
         dispatch(showAlert({ type: 'success', message: INVALID_LIST }));
@@ -72,12 +73,14 @@ export function EditCreateMailingListScreen({ navigation, route }: Props) {
         />
         <View style={styles.rule} />
         <Text style={styles.caption}>List recipients:</Text>
-        <EmailTagInput
-          ref={input}
+        <TagInput
           tags={tags}
+          addTag={(tag) => setTagList([...latest.current.tags, tag])}
+          onChangedTags={setTagList}
+          isTagValid={isEmail}
+          keyboardType="email-address"
           placeholder="Add an email"
-          onAdd={(tag) => setTagList([...latest.current.tags, tag])}
-          onRemove={(key) => setTagList(latest.current.tags.filter((tag) => tag.key !== key))}
+          onRef={(handle) => (input.current = handle)}
         />
       </View>
     </ScrollView>

@@ -115,9 +115,9 @@ describe('mailing list editor', () => {
     const app = await openLists(null);
     fireEvent.press(screen.getByTestId('create-mailing-list'));
     await screen.findByText('Create new list');
-    fireEvent.changeText(screen.getByTestId('email-tag-input'), 'ann@x.com');
-    fireEvent(screen.getByTestId('email-tag-input'), 'keyPress', { nativeEvent: { key: ' ' } });
-    fireEvent.changeText(screen.getByTestId('email-tag-input'), 'no t an address');
+    fireEvent.changeText(screen.getByTestId('tag-input-field'), 'ann@x.com');
+    fireEvent(screen.getByTestId('tag-input-field'), 'keyPress', { nativeEvent: { key: ' ' } });
+    fireEvent.changeText(screen.getByTestId('tag-input-field'), 'no t an address');
     fireEvent.press(screen.getByTestId('mailing-list-save'));
     const banner = app.dispatched.find((a) => a.type === SHOW_ALERT) as unknown as {
       payload: { alert: object };
@@ -127,6 +127,8 @@ describe('mailing list editor', () => {
       message: 'List must have a valid name and recipients',
     });
     expect(sent(app, SAVE_MAILING_LIST)).toHaveLength(0);
+    // The press committed the half-typed text: a chip, marked invalid.
+    expect(screen.getByTestId('tag-notanaddress').props.accessibilityLabel).toContain('invalid');
     fireEvent.changeText(screen.getByTestId('mailing-list-name'), ' Crew ');
     fireEvent.press(screen.getByTestId('mailing-list-save'));
     const [save] = sent(app, SAVE_MAILING_LIST);
@@ -154,11 +156,11 @@ describe('mailing list editor', () => {
     fireEvent.press(screen.getByTestId('mailing-list-a'));
     await screen.findByText('Edit mailing list');
     expect(screen.getByTestId('mailing-list-name').props.value).toBe('Crew');
-    fireEvent.press(screen.getByTestId('remove-tag-a@x.com'));
-    fireEvent.changeText(screen.getByTestId('email-tag-input'), 'b@x.com');
-    fireEvent(screen.getByTestId('email-tag-input'), 'submitEditing');
-    fireEvent.changeText(screen.getByTestId('email-tag-input'), 'c@x.com');
-    fireEvent(screen.getByTestId('email-tag-input'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('tag-remove-a@x.com'));
+    fireEvent.changeText(screen.getByTestId('tag-input-field'), 'b@x.com');
+    fireEvent(screen.getByTestId('tag-input-field'), 'submitEditing');
+    fireEvent.changeText(screen.getByTestId('tag-input-field'), 'c@x.com');
+    fireEvent(screen.getByTestId('tag-input-field'), 'submitEditing');
     fireEvent.press(screen.getByTestId('mailing-list-save'));
     const [update] = sent(app, UPDATE_MAILING_LIST);
     expect(update.payload).toMatchObject({ method: 'PUT', path: 'mailingLists/a' });

@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
 
 import type { MailingList } from '../../actions/mailingLists';
+import type { RecipientTag } from '../../components/TagInput';
 import { generateObjectId } from '../../models/commonUtils';
 import { GLOBALS } from '../../models/globals';
-
-export type EmailTag = { tagObject: string; key: string; name: string; valid: boolean };
 
 const collator = new Intl.Collator();
 
@@ -30,29 +29,36 @@ export const toggleList = (selection: string[], id: string) =>
 export const selectedRecords = (shown: MailingList[], selection: string[]) =>
   shown.filter((list) => selection.includes(list._id));
 
-export const emailTag = (email: string): EmailTag => ({
+export const emailTag = (email: string): RecipientTag => ({
   tagObject: email,
   key: email,
   name: email,
   valid: GLOBALS.EMAIL_REGEXP.test(email),
 });
 
+// The editor's chips are all of addresses: it offers no mailing lists to pick.
+const addressOf = (tag: RecipientTag) =>
+  typeof tag.tagObject === 'string' ? tag.tagObject : tag.name;
+
 // Only the first tag of each address stays; letter case counts.
-export function uniqueTags(tags: EmailTag[]): EmailTag[] {
+export function uniqueTags(tags: RecipientTag[]): RecipientTag[] {
   const seen = new Set<string>();
-  return tags.filter((tag) => (seen.has(tag.tagObject) ? false : (seen.add(tag.tagObject), true)));
+  return tags.filter((tag) => {
+    const address = addressOf(tag);
+    return seen.has(address) ? false : (seen.add(address), true);
+  });
 }
 
 // The record sent by the editor's Save: the edited list with new name and recipients, or a new
 // list of the user.
 export function mailingListToSave(
   name: string,
-  tags: EmailTag[],
+  tags: RecipientTag[],
   editing: MailingList | undefined,
   userId: string,
   now: Date = new Date(),
 ): MailingList {
-  const recipients = tags.map((tag) => ({ email: tag.tagObject }));
+  const recipients = tags.map((tag) => ({ email: addressOf(tag) }));
   const stamp = dayjs(now).format();
   if (editing) return { ...editing, mailingListName: name, recipients, updatedAt: stamp };
   return {

@@ -1,25 +1,18 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import dayjs from 'dayjs';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import {
-  clearObservationLocation,
-  insertObservation,
-  setObservationLocation,
-  setObservationNote,
-} from '../../actions/currentVisit';
+import { insertObservation, setObservationNote } from '../../actions/currentVisit';
 import { Analytics } from '../../api/analytics/Analytics';
 import type { Block } from '../../models/block';
 import {
   createDuplicateObservationInstanceName,
   getEmptyObservationsFromObservations,
 } from '../../models/definitionUtils';
-import type { LatLng, Observation, Visit } from '../../models/visit';
-import { getMarkersByChecks } from '../../models/visitUtils';
+import type { Observation, Visit } from '../../models/visit';
 import { useAppDispatch } from '../../state/hooks';
-import { mapImageType } from './observationDisplay';
+import { observationNote, observationPointMapParams } from './observationActions';
 import { ObservationItem } from './ObservationItem';
 import { TextInputModal } from './TextInputModal';
 
@@ -33,11 +26,6 @@ type Props = {
   hints?: Record<string, Observation> | null;
   multiPlantingActionsOnly: boolean;
 };
-
-const asLatLng = (c: { latitude: number; longitude: number }) => ({
-  lat: c.latitude,
-  lng: c.longitude,
-});
 
 export function ObservationsList({
   currentVisit,
@@ -62,27 +50,16 @@ export function ObservationsList({
       setObservationNote({
         checkIndex,
         observationIndex: observations.indexOf(noteObservation),
-        note: { time: dayjs().format(), userId, text },
+        note: observationNote(text, userId),
       }),
     );
   };
 
-  const selectCoordinate = (index: number) => {
-    const observation = observations[index];
-    const markers = getMarkersByChecks(check ? [check] : []).map((m) => ({
-      ...m,
-      coordinate: asLatLng(m.coordinate),
-    }));
-    navigation.navigate('PutPointMap', {
-      blocks: selectedBlocks,
-      imageType: mapImageType(observation.category ?? ''),
-      prevMarker: markers.find((m) => m.observationIndex === index),
-      markers: markers.filter((m) => m.observationIndex !== index),
-      submitPoint: (latLng: LatLng) =>
-        dispatch(setObservationLocation({ latLng, checkIndex, observationIndex: index })),
-      clearPoint: () => dispatch(clearObservationLocation({ checkIndex, observationIndex: index })),
-    });
-  };
+  const selectCoordinate = (index: number) =>
+    navigation.navigate(
+      'PutPointMap',
+      observationPointMapParams(check, checkIndex, index, selectedBlocks, dispatch),
+    );
 
   const copy = (observation: Observation, index: number) => {
     const [emptied] = getEmptyObservationsFromObservations([observation]);
