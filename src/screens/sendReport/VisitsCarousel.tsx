@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { AppImage } from '../../components/AppImage';
 import { productLine } from '../../models/labelRecommendations';
 import type { PlantingDisplayNames } from '../../models/planting';
 import type { ReportVisit } from '../../models/report';
 import { getObservationValues } from '../../models/visitUtils';
 import type { Check, Visit } from '../../models/visit';
 import { theme } from '../../theme/theme';
+import { StyledImage } from '../scoutReport/formTiles';
 import { TextInputModal } from '../scoutReport/TextInputModal';
 import { cardTime, reportName, sortReportVisits } from './reportRules';
 
@@ -226,9 +226,9 @@ export function SendReportCheck({
                 ))
               )}
             </View>
-            {observation.notes?.[0]?.text ? <AppImage type="noteGreen" /> : null}
-            {observation.photoURLs?.length ? <AppImage type="photo" /> : null}
-            {observation.coords?.length ? <AppImage type="positionGreen" /> : null}
+            {observation.notes?.[0]?.text ? <StyledImage type="noteGreen" size={18} /> : null}
+            {observation.photoURLs?.length ? <StyledImage type="photo" size={18} /> : null}
+            {observation.coords?.length ? <StyledImage type="positionGreen" size={18} /> : null}
           </TouchableOpacity>
         );
       })}
