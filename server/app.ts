@@ -84,7 +84,7 @@ export async function buildServer({
   for (const prefix of API_PREFIXES) registerAuthRoutes(app, db, prefix);
   for (const prefix of API_PREFIXES) registerAccountRoutes(app, db, prefix);
   for (const prefix of API_PREFIXES) registerEntityRoutes(app, db, prefix, mode);
-  registerReportPdfRoutes(app, db);
+  registerReportPdfRoutes(app, db, API_PREFIXES);
   labelRoutes(app, API_PREFIXES);
   mapLayerRoutes(app, db, API_PREFIXES);
 

@@ -225,7 +225,7 @@ function ensureCrop(db: Db, name: string, groups: string[]): void {
   });
 }
 
-function groupPlanting(db: Db, request: FastifyRequest, plantingId: unknown): Planting {
+export function groupPlanting(db: Db, request: FastifyRequest, plantingId: unknown): Planting {
   const id = requireObjectId(plantingId, 'plantingId');
   const planting = getRecord<Planting>(db, 'plantings', id);
   if (!planting) throw new HttpError(404, 'No such planting');

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { ConfirmModal } from './ConfirmModal';
+import { CountdownTimer } from './CountdownTimer';
 import { EmptyStateView } from './EmptyStateView';
 import { MessageBox } from './MessageBox';
 import { OverflowMenu } from './OverflowMenu';
@@ -12,6 +13,39 @@ import { SelectableList } from './SelectableList';
 test('AppImage with a key missing from the table draws nothing', () => {
   render(<AppImage type="noSuchPicture" testID="picture" />);
   expect(screen.queryByTestId('picture')).toBeNull();
+});
+
+describe('CountdownTimer', () => {
+  afterEach(() => jest.useRealTimers());
+  const elapse = (ms: number) => {
+    for (let i = 0; i < ms; i += 1) act(() => void jest.advanceTimersByTime(1));
+  };
+
+  test('without restart it stays at 1 and calls onTime again after every later drawing; a drawing restarts the second', () => {
+    jest.useFakeTimers();
+    const onTime = jest.fn();
+    const timer = (label: string) => (
+      <CountdownTimer
+        seconds={3}
+        restart={false}
+        onTime={onTime}
+        callback={(remaining) => <Text>{`${label} ${remaining}`}</Text>}
+      />
+    );
+    render(timer('a'));
+    elapse(999);
+    // A drawing from outside cancels the pending step: a full second again from here.
+    screen.rerender(timer('b'));
+    elapse(999);
+    expect(screen.getByText('b 3')).toBeTruthy();
+    elapse(1001);
+    expect(screen.getByText('b 1')).toBeTruthy();
+    expect(onTime).toHaveBeenCalledTimes(1);
+    elapse(5000);
+    expect(screen.getByText('b 1')).toBeTruthy();
+    screen.rerender(timer('c'));
+    expect(onTime).toHaveBeenCalledTimes(2);
+  });
 });
 
 test('ConfirmModal without a confirm label offers OK and CANCEL', async () => {

@@ -16,13 +16,30 @@ function base64(bytes: Uint8Array): string {
 }
 
 // The phone's web view draws the PDF itself, with its own paging and zooming.
-export function PdfViewer({ source, testID }: PdfViewerProps) {
+export function PdfViewer({ source, testID, renderLoading }: PdfViewerProps) {
   const theme = useTheme();
   const uri = useMemo(
     () =>
-      source.uri !== undefined ? source.uri : `data:application/pdf;base64,${base64(source.data)}`,
+      !source
+        ? null
+        : source.uri !== undefined
+          ? source.uri
+          : `data:application/pdf;base64,${base64(source.data)}`,
     [source],
   );
+  const loading = () =>
+    renderLoading?.() ?? (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.brandGreen} />
+      </View>
+    );
+  if (!source || uri === null) {
+    return (
+      <View style={styles.page} testID={testID}>
+        {loading()}
+      </View>
+    );
+  }
   if (source.uri !== undefined && !isOpenableUri(source.uri)) {
     return (
       <View style={styles.centre} testID={testID}>
@@ -35,15 +52,12 @@ export function PdfViewer({ source, testID }: PdfViewerProps) {
       testID={testID}
       uri={uri}
       headers={source.uri !== undefined ? source.headers : undefined}
-      renderLoading={() => (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={theme.brandGreen} />
-        </View>
-      )}
+      renderLoading={loading}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

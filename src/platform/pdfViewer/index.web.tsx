@@ -33,7 +33,7 @@ const MAX_CANVAS_SIDE = 4096;
 
 // Every page drawn to a canvas as wide as the view, one under the other; the view scrolls, and
 // the zoom buttons widen the pages.
-export function PdfViewer({ source, testID, onLoad, onError }: PdfViewerProps) {
+export function PdfViewer({ source, testID, renderLoading, onLoad, onError }: PdfViewerProps) {
   const theme = useTheme();
   const pages = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -57,6 +57,7 @@ export function PdfViewer({ source, testID, onLoad, onError }: PdfViewerProps) {
     setStatus('loading');
 
     async function show() {
+      if (!source) return;
       if (source.uri !== undefined && !isOpenableUri(source.uri)) {
         throw new Error('Only web addresses can be opened');
       }
@@ -136,8 +137,13 @@ export function PdfViewer({ source, testID, onLoad, onError }: PdfViewerProps) {
         </View>
       ) : null}
       {status === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator size="large" color={theme.brandGreen} testID="pdf-loading" />
+        // One place for both waits, so the indicator carries on when the address arrives.
+        <View style={[StyleSheet.absoluteFill, renderLoading ? null : styles.centre]}>
+          {renderLoading ? (
+            renderLoading()
+          ) : (
+            <ActivityIndicator size="large" color={theme.brandGreen} testID="pdf-loading" />
+          )}
         </View>
       ) : null}
       {status === 'failed' ? (
