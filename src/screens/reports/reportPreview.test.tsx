@@ -44,6 +44,15 @@ const pressPreview = () => fireEvent.press(screen.getByTestId('send-report-previ
 const elapse = (ms: number) => {
   for (let i = 0; i < ms; i += 1) act(() => void jest.advanceTimersByTime(1));
 };
+// A fresh loading indicator: its notice shows 4 s on, not before.
+const expectNoticeAfterFourSeconds = () => {
+  expect(screen.getByTestId('report-preview-loading')).toBeTruthy();
+  expect(screen.queryByText(LATE_NOTICE)).toBeNull();
+  elapse(3999);
+  expect(screen.queryByText(LATE_NOTICE)).toBeNull();
+  elapse(1);
+  expect(screen.getByText(LATE_NOTICE)).toBeTruthy();
+};
 const opened = () => pdfViewerDriver.opened.map((source) => source.uri);
 const tracked = () => {
   const breadcrumbs = jest.spyOn(crashReporter, 'leaveBreadcrumb');
@@ -55,6 +64,16 @@ const tracked = () => {
     }),
   };
 };
+
+// The send report screen's Preview, with the request still unanswered.
+async function openPreview() {
+  const stub = stubPreview();
+  const track = tracked();
+  await openSendReport();
+  pressPreview();
+  await screen.findByTestId('report-preview-loading');
+  return { ...stub, track };
+}
 
 beforeEach(() => pdfViewerDriver.reset());
 afterEach(() => {
@@ -84,11 +103,7 @@ describe('report preview', () => {
     await openSendReport();
     jest.useFakeTimers();
     pressPreview();
-    elapse(3999);
-    expect(screen.getByTestId('report-preview-loading')).toBeTruthy();
-    expect(screen.queryByText(LATE_NOTICE)).toBeNull();
-    elapse(1);
-    expect(screen.getByText(LATE_NOTICE)).toBeTruthy();
+    expectNoticeAfterFourSeconds();
     // It stays.
     elapse(10_000);
     expect(screen.getByText(LATE_NOTICE)).toBeTruthy();
@@ -102,12 +117,7 @@ describe('report preview', () => {
     });
 
     fireEvent.press(screen.getByText('Please try again.'));
-    expect(screen.getByTestId('report-preview-loading')).toBeTruthy();
-    expect(screen.queryByText(LATE_NOTICE)).toBeNull();
-    elapse(3999);
-    expect(screen.queryByText(LATE_NOTICE)).toBeNull();
-    elapse(1);
-    expect(screen.getByText(LATE_NOTICE)).toBeTruthy();
+    expectNoticeAfterFourSeconds();
     expect(previewReport).toHaveBeenCalledTimes(2);
   });
 
@@ -118,11 +128,7 @@ describe('report preview', () => {
   ])(
     '%s shows the retry view; "Please try again." makes exactly one request',
     async (_name, end, errors) => {
-      const { previewReport, answers } = stubPreview();
-      const track = tracked();
-      await openSendReport();
-      pressPreview();
-      await screen.findByTestId('report-preview-loading');
+      const { previewReport, answers, track } = await openPreview();
       await act(async () => end(answers[0]));
       expect(await screen.findByTestId('report-preview-retry')).toBeTruthy();
       expect(track.errors().events).toHaveLength(errors);
@@ -144,11 +150,7 @@ describe('report preview', () => {
   ])(
     '%s answering a closed preview changes nothing; the new opening shows its own',
     async (_name, end, errors) => {
-      const { previewReport, answers } = stubPreview();
-      const track = tracked();
-      await openSendReport();
-      pressPreview();
-      await screen.findByTestId('report-preview-loading');
+      const { previewReport, answers, track } = await openPreview();
       fireEvent.press(screen.getByTestId('header-left-button'));
       await waitFor(() => expect(screen.queryByTestId('report-preview-loading')).toBeNull());
       pressPreview();
