@@ -2,7 +2,7 @@ import { formatPlantingDate } from './calendarDate';
 
 import type { Block } from './block';
 import type { Planting, PlantingDisplayNames } from './planting';
-import { changedKeysSince, madeFrom } from './recordChanges';
+import { changedKeysSince, laidOver, madeFrom } from './recordChanges';
 
 type Keyed<T> = Record<string, T>;
 
@@ -112,5 +112,6 @@ function changedNames(last: Generated, plantings: Keyed<Planting>, blocks: Keyed
     renamed.push(id);
   }
   if (renamed.length === 0) return last.names;
-  return madeFrom({ ...last.names, ...changed }, last.names, renamed);
+  // Laid over the names before, so one rename does not copy every planting's names.
+  return madeFrom(laidOver(last.names, changed), last.names, renamed);
 }

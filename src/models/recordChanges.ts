@@ -36,3 +36,74 @@ export function changedKeysSince(record: object, seen: object | undefined): stri
   }
   return [...keys];
 }
+
+type Layer = { base: Record<string, unknown>; over: Record<string, unknown>; keys?: string[] };
+
+const layers = new WeakMap<object, Layer>();
+
+const hasOwn = (record: object, key: PropertyKey) =>
+  Object.prototype.hasOwnProperty.call(record, key);
+
+// Canonical array indexes come first in a plain record's key order, ascending.
+const isIndex = (key: string) => /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 4294967295;
+
+// The keys of `{ ...base, ...over }`, in that record's order.
+function layerKeys(layer: Layer): string[] {
+  if (layer.keys) return layer.keys;
+  const indexes: string[] = [];
+  const names: string[] = [];
+  for (const key of Object.keys(layer.base)) (isIndex(key) ? indexes : names).push(key);
+  for (const key of Object.keys(layer.over)) {
+    if (hasOwn(layer.base, key)) continue;
+    (isIndex(key) ? indexes : names).push(key);
+  }
+  indexes.sort((a, b) => Number(a) - Number(b));
+  layer.keys = indexes.length ? [...indexes, ...names] : names;
+  return layer.keys;
+}
+
+const refuse = () => false;
+
+function layerView(layer: Layer): Record<string, unknown> {
+  const view = new Proxy<Record<string, unknown>>(
+    {},
+    {
+      get: (_target, key) =>
+        hasOwn(layer.over, key) ? layer.over[key as string] : Reflect.get(layer.base, key),
+      has: (_target, key) => hasOwn(layer.over, key) || key in layer.base,
+      ownKeys: () => layerKeys(layer),
+      getOwnPropertyDescriptor: (_target, key) =>
+        hasOwn(layer.over, key)
+          ? {
+              value: layer.over[key as string],
+              writable: true,
+              enumerable: true,
+              configurable: true,
+            }
+          : Reflect.getOwnPropertyDescriptor(layer.base, key),
+      set: refuse,
+      defineProperty: refuse,
+      deleteProperty: refuse,
+    },
+  );
+  layers.set(view, layer);
+  return view;
+}
+
+/**
+ * The record `{ ...record, ...changes }`, made without copying `record` when few keys are laid
+ * over it: the result reads through to `record` for every other key. Every read gives what the
+ * plain record would (lookups, `in`, its keys in the same order, JSON), and writes are refused,
+ * as state is replaced, never changed. Layers do not pile up: laying over a result lays over its
+ * base, and beyond MAX_KEYS laid keys a plain record is made again.
+ */
+export function laidOver<T>(
+  record: Record<string, T>,
+  changes: Record<string, T>,
+): Record<string, T> {
+  const below = layers.get(record);
+  const base = (below?.base ?? record) as Record<string, T>;
+  const over = { ...(below?.over as Record<string, T> | undefined), ...changes };
+  if (Object.keys(over).length > MAX_KEYS) return { ...base, ...over };
+  return layerView({ base, over }) as Record<string, T>;
+}
