@@ -1,7 +1,8 @@
 import type { ApiAction, ApiActionGroup } from './apiAction';
 import { errorMessage, requestLayerLogger } from './logging/loggers';
+import type { UploadAction } from './uploadAction';
 
-type Request = ApiAction | ApiActionGroup;
+type Request = ApiAction | ApiActionGroup | UploadAction;
 
 /**
  * What the request layer tells the offline queue, which registers itself here.
@@ -10,7 +11,8 @@ type Request = ApiAction | ApiActionGroup;
  * for a group, any item. Answering true means the listener took the request (queued it
  * again): the request layer then runs none of its error steps, banners or logout, nor a
  * group's success steps, and only lowers the busy counts. False, or no listener: the usual
- * error handling runs.
+ * error handling runs. A photo upload is never queued: its pending entry stays, and taking it
+ * only tells the queue that the connection is gone.
  *
  * `answered`: every HTTP answer, with its status (a group: the statuses of its answered items,
  * once all have ended), before any step runs for a single request and before a group's success

@@ -67,14 +67,17 @@ export function getLatestVisitFromPlanting(
   return latest;
 }
 
-export function getPlantingsPhotos(plantings: readonly Planting[]): string[] {
+export function getVisitsPhotos(visits: readonly (Visit | null | undefined)[]): string[] {
   const photos: string[] = [];
-  for (const planting of plantings)
-    for (const visit of planting?.visits ?? [])
-      for (const check of visit.checks ?? [])
-        for (const observation of check.observations ?? [])
-          photos.push(...(observation.photoURLs ?? []));
+  for (const visit of visits)
+    for (const check of visit?.checks ?? [])
+      for (const observation of check?.observations ?? [])
+        photos.push(...(observation?.photoURLs ?? []));
   return photos;
+}
+
+export function getPlantingsPhotos(plantings: readonly Planting[]): string[] {
+  return getVisitsPhotos(plantings.flatMap((planting) => planting?.visits ?? []));
 }
 
 export function depopulatePlantingBlocks(plantings: readonly Planting[]): Planting[] {

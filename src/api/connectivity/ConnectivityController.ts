@@ -699,7 +699,8 @@ export class ConnectivityController {
     this.replaying = false;
   }
 
-  private setOffline() {
+  /** The connection is known to be gone; the next good probe brings the app back online. */
+  setOffline() {
     this.connectionStability = 0;
     if (this.deps.getState().connectivity.isConnected) {
       this.deps.dispatch(setConnectivityState(false));

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { CreateMarkerNavigator, MarkersNavigator } from '../../screens/markers/MarkerNavigators';
 import { EditCurrentVisitCompactNavigator } from '../../screens/review/EditCurrentVisitCompactNavigator';
+import { EditObservationPhotosNavigator } from '../../screens/photos/EditObservationPhotosScreen';
 import { PDFPreviewScreen } from '../../screens/reports/PDFPreviewScreen';
 import { ScoutReportNavigator } from '../../screens/scoutReport/ScoutReportNavigator';
 import { VisitRecommendationNavigator } from '../../screens/recommendations/VisitRecommendationNavigator';
@@ -39,7 +40,7 @@ export function AppNavigator() {
       <Stack.Screen name="ScoutReport" component={ScoutReportNavigator} />
       <Stack.Screen name="SendReport" component={SendReportNavigator} />
       <Stack.Screen name="PutPointMap" component={RoutePlaceholder} />
-      <Stack.Screen name="EditObservationPhotos" component={RoutePlaceholder} />
+      <Stack.Screen name="EditObservationPhotos" component={EditObservationPhotosNavigator} />
       <Stack.Screen name="StandCounts" component={StandCountsNavigator} />
       <Stack.Screen name="VisitRecommendation" component={VisitRecommendationNavigator} />
       <Stack.Screen name="PDFPreview" component={PDFPreviewNavigator} />

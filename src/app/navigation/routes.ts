@@ -65,9 +65,9 @@ export const APP_ROUTES: RouteNode[] = [
       leaf('EditGrowthStages'),
     ],
   },
-  // Placeholders until the point map and photo screens arrive.
+  // A placeholder until the point map arrives.
   leaf('PutPointMap'),
-  leaf('EditObservationPhotos'),
+  { name: 'EditObservationPhotos', children: [leaf('EditObservationPhotos')] },
   { name: 'StandCounts', children: [leaf('StandCountsList')] },
   { name: 'EditCurrentVisitCompact', children: [leaf('EditCurrentVisit')] },
   {

@@ -17,3 +17,9 @@ export function safeSegments(name: string): string[] {
   }
   return parts;
 }
+
+// A file given by its documents-folder name ("photos/ab12.jpg") rather than by an address or an
+// absolute path: kept that way because the folder's own address may change between runs.
+export function isDocumentsName(uri: string): boolean {
+  return !/^[a-z][a-z\d+.-]*:/i.test(uri) && !uri.startsWith('/');
+}

@@ -11,15 +11,23 @@ let counter = 0;
 const fileOf = (name: string) => new File(Paths.document, ...safeSegments(name));
 const folderOf = (name: string) => new Directory(Paths.document, ...safeSegments(name));
 
+async function writeWhole(name: string, data: string | Uint8Array) {
+  const parts = safeSegments(name);
+  if (parts.length > 1) {
+    const folder = new Directory(Paths.document, ...parts.slice(0, -1));
+    if (!folder.exists) folder.create({ intermediates: true });
+  }
+  const temp = fileOf(`${name}.${++counter}.tmp`);
+  temp.write(data);
+  await temp.move(fileOf(name), { overwrite: true });
+}
+
 export const fileStore: FileStore = {
   exists: async (name) => fileOf(name).exists,
   readText: (name) => fileOf(name).text(),
   readBytes: (name) => fileOf(name).bytes(),
-  async writeText(name, text) {
-    const temp = fileOf(`${name}.${++counter}.tmp`);
-    temp.write(text);
-    await temp.move(fileOf(name), { overwrite: true });
-  },
+  writeText: (name, text) => writeWhole(name, text),
+  writeBytes: (name, bytes) => writeWhole(name, bytes),
   async makeFolder(name) {
     const folder = folderOf(name);
     if (!folder.exists) folder.create({ intermediates: true });

@@ -19,6 +19,13 @@ export function createNodeFileStore(
   fetchAnswer: typeof fetch = (url, init) => fetch(url, init),
 ): FileStore {
   const pathOf = (name: string) => path.join(folder(), ...safeSegments(name));
+  const writeWhole = async (name: string, data: string | Uint8Array) => {
+    const target = pathOf(name);
+    await fs.mkdir(path.dirname(target), { recursive: true });
+    const temp = `${target}.${process.pid}.${++counter}.tmp`;
+    await fs.writeFile(temp, data);
+    await fs.rename(temp, target);
+  };
   const store: FileStore = {
     async exists(name) {
       try {
@@ -30,13 +37,8 @@ export function createNodeFileStore(
     },
     readText: (name) => fs.readFile(pathOf(name), 'utf8'),
     readBytes: async (name) => new Uint8Array(await fs.readFile(pathOf(name))),
-    async writeText(name, text) {
-      const target = pathOf(name);
-      await fs.mkdir(path.dirname(target), { recursive: true });
-      const temp = `${target}.${process.pid}.${++counter}.tmp`;
-      await fs.writeFile(temp, text, 'utf8');
-      await fs.rename(temp, target);
-    },
+    writeText: (name, text) => writeWhole(name, text),
+    writeBytes: (name, bytes) => writeWhole(name, bytes),
     makeFolder: async (name) => void (await fs.mkdir(pathOf(name), { recursive: true })),
     deleteFolder: (name) => fs.rm(pathOf(name), { recursive: true, force: true }),
     async downloadImage(url, name) {

@@ -61,6 +61,7 @@ export const fileStore: FileStore = {
   readText: async (name) => (await fileOf(name)).text(),
   readBytes: async (name) => new Uint8Array(await (await fileOf(name)).arrayBuffer()),
   writeText: (name, text) => writeWhole(name, text),
+  writeBytes: (name, bytes) => writeWhole(name, new Blob([bytes as Uint8Array<ArrayBuffer>])),
   async makeFolder(name) {
     await folderOf(safeSegments(name), true);
   },

@@ -6,6 +6,8 @@ export interface FileStore {
   readBytes(name: string): Promise<Uint8Array>;
   // Replaces the file whole: a stop mid-write leaves the old content or the new one.
   writeText(name: string, text: string): Promise<void>;
+  // The same for binary content (a photo kept until its upload).
+  writeBytes(name: string, bytes: Uint8Array): Promise<void>;
   makeFolder(name: string): Promise<void>;
   // The folder with everything in it; a missing folder is no error.
   deleteFolder(name: string): Promise<void>;

@@ -5,7 +5,7 @@ import { LOGIN, logOut, UNSET_USER } from '../../actions/auth';
 import { INIT_CONNECTIVITY_CONTROLLER } from '../../actions/connectivity';
 import { endNetwork, startNetwork } from '../../actions/network';
 import { reSendReport, SEND_REPORT } from '../../actions/sendReport';
-import { LABEL as UPLOAD_LABEL } from '../../actions/upload';
+import { LABEL as UPLOAD_LABEL, uploadPendingPhoto } from '../../actions/upload';
 import { SYNC_DATA, SYNC_DATA_LABEL } from '../../actions/sync';
 import { ApiService } from '../../api/ApiService';
 import { type ApiAction, isApiAction } from '../../api/apiAction';
@@ -24,11 +24,17 @@ import {
   tokenOf,
 } from '../../api/request';
 import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
+import { getVisitsPhotos } from '../../models/plantingUtils';
+import type { ReportContent } from '../../models/report';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
+import { pendingUploadsOf } from '../../selectors/uploads';
 import type { CrashReporter } from '../../platform/crashReporter/types';
 import { countAt, type NetworkState, networkLabelPath } from '../slices/network';
 
 export const REPORT_HOLD_MS = 3000;
+// Holds of one send during which its photos stayed pending with no upload running: each tries
+// them again; after the last the report goes without them rather than never.
+export const REPORT_PHOTO_TRIES = 5;
 const SLOW_LOGIN_SECONDS = 20;
 
 export type RequestLayerOptions = {
@@ -36,6 +42,15 @@ export type RequestLayerOptions = {
   crashReporter?: CrashReporter;
   heldReports?: HeldReports;
 };
+
+// The photos of the report's visits that are still only on the phone.
+function waitingPhotos(state: unknown, action: ApiAction) {
+  const contents = (action.payload.data as { reportContents?: unknown } | undefined)
+    ?.reportContents;
+  if (!Array.isArray(contents)) return [];
+  const visits = contents.map((content) => (content as ReportContent | null)?.visit);
+  return pendingUploadsOf(state as never, getVisitsPhotos(visits));
+}
 
 const networkOf = (state: unknown): NetworkState =>
   (state as { network?: NetworkState } | undefined)?.network ?? {};
@@ -151,6 +166,7 @@ export function createApiMiddleware({
     };
 
     const holdTimers = new Set<ReturnType<typeof setTimeout>>();
+    const photoTries = new WeakMap<object, number>();
     const holdReport = (action: ApiAction, uploads: number) => {
       void logger.log('resend report due to uploading not done~', logger.INFO, {
         data: action.payload.data,
@@ -201,6 +217,23 @@ export function createApiMiddleware({
           holdReport(action, uploads);
           return action;
         }
+        // A photo of the report that never went up (its upload failed, or the app stopped
+        // during it) is uploaded again before the report, which would otherwise name a photo
+        // the server does not hold.
+        const waiting = waitingPhotos(getState(), action);
+        const tries = photoTries.get(action.payload) ?? 0;
+        if (waiting.length > 0 && tries < REPORT_PHOTO_TRIES) {
+          photoTries.set(action.payload, tries + 1);
+          for (const entry of waiting) dispatch(uploadPendingPhoto(entry));
+          holdReport(action, waiting.length);
+          return action;
+        }
+        if (waiting.length > 0) {
+          void logger.log('report sent without photos that could not be uploaded', logger.ERROR, {
+            photos: waiting.length,
+          });
+        }
+        photoTries.delete(action.payload);
         heldReports.release(action);
       }
       const stop = logger.time(action.type, logger.INFO);

@@ -6,6 +6,7 @@ import {
   ConnectivityController,
 } from '../../api/connectivity/ConnectivityController';
 import { setRequestOutcomeListener } from '../../api/requestOutcomes';
+import { isUploadAction } from '../../api/uploadAction';
 import { type QueuedAction, queueIdOf } from '../../api/connectivity/queueFile';
 import { RemoteLogger } from '../../api/logging/RemoteLogger';
 import { FETCH_INITIAL_DATA } from '../../actions/all';
@@ -46,6 +47,10 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
     setRequestOutcomeListener(
       {
         noResponse(request) {
+          if (isUploadAction(request)) {
+            controller.setOffline();
+            return true;
+          }
           if (NOT_QUEUED.has(request.type)) return false;
           controller.takeBack(request);
           return true;

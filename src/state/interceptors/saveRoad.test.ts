@@ -31,6 +31,7 @@ import {
   VISIT_CREATED,
 } from '../../actions/currentVisit';
 import { CLEAR_SELECTED_PLANTINGS } from '../../actions/schedule';
+import { sendReport } from '../../actions/sendReport';
 import { dispatchActions } from '../../actions/sync';
 import { UPLOAD_FILE } from '../../actions/upload';
 import { deleteVisit, setVisits } from '../../actions/visits';
@@ -42,6 +43,7 @@ import type { Observation, Visit } from '../../models/visit';
 import { getEmptyVisit } from '../../models/visitUtils';
 import { getPathsForPlantings } from '../../selectors/pathSelectors';
 import { reducersMap } from '../reducersMap';
+import { REPORT_HOLD_MS, REPORT_PHOTO_TRIES } from './apiMiddleware';
 import { reportPhotosUploadMiddleware } from './reportPhotosUploadMiddleware';
 import { reportsAllOkMiddleware } from './reportsAllOkMiddleware';
 import { savedFormCropMiddleware } from './savedFormCropMiddleware';
@@ -366,6 +368,104 @@ describe('saving a visit against a server', () => {
     await until(() => uploads().length === 2);
     await idle(t);
     expect(t.store.getState().uploadFiles).toEqual({});
+  });
+});
+
+describe('photos that did not go up', () => {
+  const pendingPhoto = async (name: string, localPath?: string) => ({
+    [name]: {
+      filename: name,
+      groupName: 'Prairie Growers',
+      localPath: localPath ?? (await photoFile()),
+    },
+  });
+
+  test('an upload that finds no connection takes the app offline; the photo stays pending and goes up after the next good probe', async () => {
+    const name = 'Prairie Growers|p1|4|1.jpg';
+    server.answer((request) =>
+      request.url.startsWith('/upload-images/') ? 'drop' : storingServer(request),
+    );
+    const t = setup({ plantings: [planting('p1')], uploadFiles: await pendingPhoto(name) });
+    t.store.dispatch(
+      saveReport({
+        planting: planting('p1'),
+        currentVisit: visitWithPhotos([name]),
+        groupId: 'g1',
+      }),
+    );
+    await until(() => !t.store.getState().connectivity.isConnected);
+    await idle(t);
+    expect(Object.keys(t.store.getState().uploadFiles)).toEqual([name]);
+    // Never queued: the pending entry is what keeps the photo.
+    const queued = JSON.parse(t.documents.files.get(QUEUE_FILE) ?? '[]') as { type: string }[];
+    expect(queued.map((entry) => entry.type)).not.toContain(UPLOAD_FILE);
+
+    server.answer(storingServer);
+    t.store.dispatch(setConnectivityState(true));
+    await until(() => Object.keys(t.store.getState().uploadFiles).length === 0);
+    expect(uploads().length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('a photo of a stored visit whose upload the last stop cut off goes up at the next start', async () => {
+    server.answer(storingServer);
+    const name = 'Prairie Growers|p1|5|1.jpg';
+    const t = setup({
+      plantings: [planting('p1', [visitWithPhotos([name])])],
+      uploadFiles: await pendingPhoto(name),
+    });
+    await until(() => Object.keys(t.store.getState().uploadFiles).length === 0);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  const report = (name: string) =>
+    sendReport(
+      'Weekly',
+      [{ planting: planting('p1'), visit: visitWithPhotos([name]) }],
+      ['a@b.co'],
+      'r1',
+    );
+  const reportPuts = () => server.received.filter((r) => r.url.includes('/reports/'));
+
+  test('a report naming a photo still pending uploads it first and is sent once it is up', async () => {
+    server.answer(storingServer);
+    const name = 'Prairie Growers|p1|6|1.jpg';
+    const t = setup({ plantings: [planting('p1')], uploadFiles: await pendingPhoto(name) });
+    t.store.dispatch(report(name));
+    await until(() => reportPuts().length === 1, REPORT_HOLD_MS * 3);
+    const order = server.received.map((r) => (r.url.includes('/reports/') ? 'report' : 'photo'));
+    expect(order).toEqual(['photo', 'report']);
+    expect(t.store.getState().uploadFiles).toEqual({});
+  });
+
+  test(`a photo that cannot go up holds the report ${REPORT_PHOTO_TRIES} times, then the report goes without it`, async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.answer(storingServer);
+      const name = 'Prairie Growers|p1|7|1.jpg';
+      const t = setup({
+        plantings: [planting('p1')],
+        uploadFiles: await pendingPhoto(name, '/nowhere/photo.jpg'),
+      });
+      const uploadTries = () => t.types().filter((type) => type === UPLOAD_FILE).length;
+      const ioDone = async () => {
+        for (let i = 0; i < 200 && Number(t.store.getState().network.Upload ?? 0) > 0; i += 1) {
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      };
+      t.store.dispatch(report(name));
+      for (let round = 1; round <= REPORT_PHOTO_TRIES; round += 1) {
+        await ioDone();
+        expect(uploadTries()).toBe(round);
+        expect(reportPuts()).toHaveLength(0);
+        jest.advanceTimersByTime(REPORT_HOLD_MS);
+      }
+      jest.useRealTimers();
+      await until(() => reportPuts().length === 1);
+      expect(uploadTries()).toBe(REPORT_PHOTO_TRIES);
+      expect(Object.keys(t.store.getState().uploadFiles)).toEqual([name]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { environmentBases, environmentOf } from '../../api/environment';
 import { uploadMiddlewareLogger } from '../../api/logging/loggers';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { AUTH_HEADER, tokenOf } from '../../api/request';
+import { takeNoResponse } from '../../api/requestOutcomes';
 import {
   isUploadAction,
   type UploadAction,
@@ -35,7 +36,9 @@ async function multipartBody(parts: UploadPart[], append: AppendFile): Promise<F
 type Answer =
   | { kind: 'stored'; filename: string }
   | { kind: 'refused'; body: unknown }
-  | { kind: 'failed'; failure: unknown };
+  | { kind: 'failed'; failure: unknown }
+  // No HTTP answer at all: the connection is gone.
+  | { kind: 'lost'; failure: unknown };
 
 async function send(url: string, headers: Record<string, string>, form: FormData): Promise<Answer> {
   let response: Response;
@@ -44,7 +47,7 @@ async function send(url: string, headers: Record<string, string>, form: FormData
     response = await fetch(url, { method: 'POST', headers, body: form });
     text = await response.text();
   } catch (failure) {
-    return { kind: 'failed', failure };
+    return { kind: 'lost', failure };
   }
   let body: unknown;
   try {
@@ -76,6 +79,10 @@ export function createUploadMiddleware({
           dispatchSteps(dispatch, onSuccess, answer.filename, logger, action.type);
         } else if (answer.kind === 'refused') {
           dispatchSteps(dispatch, onError, answer.body, logger, action.type);
+        } else if (answer.kind === 'lost' && takeNoResponse(action, answer.failure, dispatch)) {
+          // The offline queue has taken the app offline; the photo stays pending, and the next
+          // good probe uploads it again.
+          void logger.log('Photo uploading found no connection', logger.INFO);
         } else {
           if (onError) void logger.log('Photo uploading failed', logger.ERROR, { action });
           dispatchSteps(dispatch, onError, answer.failure, logger, action.type);

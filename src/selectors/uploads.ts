@@ -1,0 +1,16 @@
+import type { PendingUpload } from '../actions/upload';
+import type { UploadFilesState } from '../state/slices/uploadFiles';
+
+export const uploadFilesSelector = (state: { uploadFiles?: UploadFilesState }) =>
+  state.uploadFiles ?? {};
+
+/** The named photos still waiting for their upload, each once, in the order named. */
+export function pendingUploadsOf(
+  state: { uploadFiles?: UploadFilesState },
+  names: readonly string[],
+): PendingUpload[] {
+  const pending = uploadFilesSelector(state);
+  return [...new Set(names)]
+    .filter((name) => Object.hasOwn(pending, name))
+    .map((name) => pending[name]);
+}
