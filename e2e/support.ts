@@ -129,3 +129,18 @@ export async function createVisitFromSchedule(page: Page) {
   if (await question.isVisible()) await question.getByText('OK', { exact: true }).click();
   await expect(editor).toBeVisible({ timeout: 20_000 });
 }
+
+// From the schedule's All tab: holds the planting's row to select it and starts its visit, past
+// the override question and the forms tip.
+export async function startVisitFor(page: Page, plantingId: string) {
+  await page.getByTestId('schedule-tab-button-All').click();
+  const row = shown(page, 'schedule-list').getByTestId(`planting-row-${plantingId}`);
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+  await createVisitFromSchedule(page);
+  const tutorial = page.getByText('Got it');
+  if (await tutorial.isVisible()) await tutorial.click();
+}

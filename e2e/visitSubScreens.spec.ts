@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { createVisitFromSchedule, DEMO, logInAsDemo, shot, shown } from './support';
+import { DEMO, logInAsDemo, shot, startVisitFor } from './support';
 
 // Demo planting 2 of the demo group (server/seed.ts): soybeans.
 const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
@@ -24,24 +24,11 @@ const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-async function openVisit(page: Page, n: number) {
-  await page.getByTestId('schedule-tab-button-All').click();
-  const row = shown(page, 'schedule-list').getByTestId(`planting-row-${plantingId(n)}`);
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-  await createVisitFromSchedule(page);
-  const tutorial = page.getByText('Got it');
-  if (await tutorial.isVisible()) await tutorial.click();
-}
-
 test('a new observation definition is created, used in the visit and stored on the server', async ({
   page,
 }) => {
   await logInAsDemo(page);
-  await openVisit(page, 2);
+  await startVisitFor(page, plantingId(2));
   await page.getByTestId('add-observation').click();
   await page.getByTestId('definition-search').fill('Pod feeding');
   await expect(page.getByText('+ "Pod feeding" (create new)')).toBeVisible();

@@ -496,8 +496,77 @@ function weather(key) {
   return c;
 }
 
+// A camera: body, lens and the bump of its viewfinder.
+function camera(c, s, color) {
+  fill(c, rect(s * 0.36, s * 0.2, s * 0.28, s * 0.14, s * 0.03), hex(color));
+  fill(
+    c,
+    and(
+      rect(s * 0.1, s * 0.28, s * 0.8, s * 0.54, s * 0.08),
+      not(ring(s / 2, s * 0.55, s * 0.17, s * 0.06)),
+    ),
+    hex(color),
+  );
+}
+
 function special(key) {
   switch (key) {
+    // The round add button of the photo strip and the stand-count bar.
+    case 'plus': {
+      const c = canvas(48, 48);
+      fill(c, circle(24, 24, 22), hex(GREEN));
+      fill(c, rect(22, 12, 4, 24, 1), hex(WHITE));
+      fill(c, rect(12, 22, 24, 4, 1), hex(WHITE));
+      return c;
+    }
+    // A bin, drawn white to lie on the red round button of the photo screen.
+    case 'trashWhite': {
+      const c = canvas(48, 48);
+      fill(c, rect(19, 6, 10, 5, 1.5), hex(WHITE));
+      fill(c, rect(9, 10, 30, 4, 1.5), hex(WHITE));
+      fill(
+        c,
+        and(
+          polygon([
+            [12, 16],
+            [36, 16],
+            [33, 42],
+            [15, 42],
+          ]),
+          not((x, y) => y > 20 && y < 38 && [19, 24, 29].some((cx) => Math.abs(x - cx) < 1.2)),
+        ),
+        hex(WHITE),
+      );
+      return c;
+    }
+    case 'photo': {
+      const c = canvas(48, 48);
+      camera(c, 48, GREEN);
+      return c;
+    }
+    case 'photoGray': {
+      const c = canvas(48, 48);
+      camera(c, 48, '#9b9b9b');
+      return c;
+    }
+    // A framed picture of a hill under the sun.
+    case 'gallery': {
+      const c = canvas(48, 48);
+      fill(c, and(rect(6, 9, 36, 30, 4), not(rect(10, 13, 28, 22, 1))), hex(GREEN));
+      fill(c, circle(31, 20, 3.5), hex(GREEN));
+      fill(
+        c,
+        polygon([
+          [10, 35],
+          [20, 22],
+          [28, 31],
+          [32, 27],
+          [38, 35],
+        ]),
+        hex(GREEN),
+      );
+      return c;
+    }
     case 'splash': {
       const c = canvas(234, 234);
       leaf(c, 117, 100, 150, GREEN, WHITE);

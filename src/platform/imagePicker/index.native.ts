@@ -13,15 +13,6 @@ import {
   type ResizedPhoto,
 } from './types';
 
-export type {
-  ImagePicker,
-  PermissionStatus,
-  PickedImage,
-  ResizedPhoto,
-  ResizeLimits,
-} from './types';
-export { PERMISSIONS } from './types';
-
 type Answer = Picker.PermissionResponse & { accessPrivileges?: 'all' | 'limited' | 'none' };
 
 function statusOf(answer: Answer): PermissionStatus {

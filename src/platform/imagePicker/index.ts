@@ -1,14 +1,5 @@
 import type { ImagePicker, PermissionStatus, PickedImage, ResizedPhoto } from './types';
 
-export type {
-  ImagePicker,
-  PermissionStatus,
-  PickedImage,
-  ResizedPhoto,
-  ResizeLimits,
-} from './types';
-export { PERMISSIONS } from './types';
-
 type Pick = PickedImage[] | null | Error;
 
 // Node and component tests: no camera, no gallery. The driver sets what the platform answers

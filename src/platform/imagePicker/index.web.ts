@@ -2,15 +2,6 @@ import { generateObjectId } from '../../models/commonUtils';
 import { fileStore } from '../fileStore';
 import type { ImagePicker, PickedImage, ResizedPhoto } from './types';
 
-export type {
-  ImagePicker,
-  PermissionStatus,
-  PickedImage,
-  ResizedPhoto,
-  ResizeLimits,
-} from './types';
-export { PERMISSIONS } from './types';
-
 // A browser's file chooser needs no permission, and the chosen files are read, never written
 // back: the camera is the same chooser, offering the device's camera where it has one.
 function choose(options: { multiple: boolean; capture: boolean }): Promise<PickedImage[] | null> {

@@ -1,8 +1,9 @@
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { RemoteLogger } from '../../api/logging/RemoteLogger';
 import { AppIcon } from '../../components/AppIcon';
 import { AppImage } from '../../components/AppImage';
+import { StyledModal } from '../../components/StyledModal';
 import { imagePicker as defaultPicker } from '../../platform/imagePicker';
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker/types';
 import { largeHitSlop } from '../../theme/metrics';
@@ -59,49 +60,34 @@ export function AddPhotoModal({
   };
 
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClosed}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="add-photo-modal">
-          <TouchableOpacity
-            testID="add-photo-close"
-            style={styles.close}
-            hitSlop={largeHitSlop}
-            onPress={onClosed}
-          >
-            <AppIcon name="md-close" size={24} color={theme.darkGray} />
+    <StyledModal isOpen={isOpen} closeOnBack onClosed={onClosed} testID="add-photo-modal">
+      <View style={styles.card}>
+        <TouchableOpacity
+          testID="add-photo-close"
+          style={styles.close}
+          hitSlop={largeHitSlop}
+          onPress={onClosed}
+        >
+          <AppIcon name="md-close" size={24} color={theme.darkGray} />
+        </TouchableOpacity>
+        <Text style={styles.title}>Add photo from</Text>
+        <View style={styles.buttons}>
+          <TouchableOpacity testID="add-photo-camera" style={styles.button} onPress={camera}>
+            <AppImage type="photo" style={styles.picture} resizeMode="contain" />
+            <Text style={styles.label}>CAMERA</Text>
           </TouchableOpacity>
-          <Text style={styles.title}>Add photo from</Text>
-          <View style={styles.buttons}>
-            <TouchableOpacity testID="add-photo-camera" style={styles.button} onPress={camera}>
-              <AppImage type="photo" style={styles.picture} resizeMode="contain" />
-              <Text style={styles.label}>CAMERA</Text>
-            </TouchableOpacity>
-            <TouchableOpacity testID="add-photo-gallery" style={styles.button} onPress={gallery}>
-              <AppImage type="gallery" style={styles.picture} resizeMode="contain" />
-              <Text style={styles.label}>GALLERY</Text>
-            </TouchableOpacity>
-          </View>
+          <TouchableOpacity testID="add-photo-gallery" style={styles.button} onPress={gallery}>
+            <AppImage type="gallery" style={styles.picture} resizeMode="contain" />
+            <Text style={styles.label}>GALLERY</Text>
+          </TouchableOpacity>
         </View>
       </View>
-    </Modal>
+    </StyledModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.modalBackground,
-  },
-  card: {
-    width: '85%',
-    borderRadius: 5,
-    backgroundColor: theme.white,
-    paddingTop: 20,
-    paddingBottom: 24,
-    paddingHorizontal: 16,
-  },
+  card: { paddingTop: 20, paddingBottom: 24, paddingHorizontal: 16 },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   title: {
     fontSize: theme.text.large,

@@ -175,11 +175,7 @@ export function EditObservationPhotosScreen({ navigation, route }: Props) {
       <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
         {clearScreen ? null : (
           <View style={styles.addTile}>
-            <TouchableOpacity
-              testID="photo-add"
-              style={styles.addButton}
-              onPress={() => setAddOpen(true)}
-            >
+            <TouchableOpacity testID="photo-add" onPress={() => setAddOpen(true)}>
               <AppImage type="plus" style={styles.plus} resizeMode="contain" />
             </TouchableOpacity>
           </View>
@@ -238,7 +234,7 @@ export function EditObservationPhotosNavigator({ route }: { route: RouteProp<Par
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
-  large: { flex: 1, backgroundColor: theme.mediumWhite },
+  large: { flex: 1, backgroundColor: theme.darkestGray },
   largeImage: { flex: 1 },
   trash: {
     position: 'absolute',
@@ -251,7 +247,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  trashImage: { width: 22, height: 22 },
+  trashImage: { width: 26, height: 26 },
   strip: { flexGrow: 0, height: STRIP_HEIGHT, backgroundColor: theme.white },
   stripContent: { alignItems: 'center', paddingHorizontal: 8 },
   addTile: {
@@ -263,15 +259,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.grayBorder,
   },
-  addButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: theme.brandGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plus: { width: 22, height: 22 },
+  // The picture is the round green button itself.
+  plus: { width: 48, height: 48 },
   thumb: { marginRight: 8, borderWidth: 2, borderColor: 'transparent' },
   thumbSelected: { borderColor: theme.brandGreen },
   closeBar: {

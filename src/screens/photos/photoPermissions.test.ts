@@ -1,6 +1,7 @@
 import { Analytics } from '../../api/analytics/Analytics';
 import type { DialogButton } from '../../platform/dialog/types';
-import { imagePicker, imagePickerDriver, PERMISSIONS } from '../../platform/imagePicker';
+import { imagePicker, imagePickerDriver } from '../../platform/imagePicker';
+import { PERMISSIONS } from '../../platform/imagePicker/types';
 import { createPhotoPermissions } from './photoPermissions';
 
 const { ANDROID, IOS } = PERMISSIONS;

@@ -2,8 +2,12 @@ import { Analytics, PERMISSIONS_NOT_GRANTED } from '../../api/analytics/Analytic
 import { RemoteLogger } from '../../api/logging/RemoteLogger';
 import { showDialog as defaultShowDialog } from '../../platform/dialog';
 import type { ShowDialog } from '../../platform/dialog/types';
-import { imagePicker as defaultPicker, PERMISSIONS } from '../../platform/imagePicker';
-import type { ImagePicker, PermissionStatus } from '../../platform/imagePicker/types';
+import { imagePicker as defaultPicker } from '../../platform/imagePicker';
+import {
+  type ImagePicker,
+  PERMISSIONS,
+  type PermissionStatus,
+} from '../../platform/imagePicker/types';
 
 export type PermissionClasses = {
   unavailable: string[];

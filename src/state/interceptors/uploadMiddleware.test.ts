@@ -20,6 +20,7 @@ import { buildServer } from '../../../server/app';
 import { openDatabase } from '../../../server/db';
 import { findImage } from '../../../server/images';
 import { DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from '../../../server/seed';
+import { fileStore } from '../../platform/fileStore';
 import { createUploadMiddleware } from './uploadMiddleware';
 
 const UPLOAD_FILE = '[Upload Upload file]';
@@ -147,6 +148,18 @@ describe('photo uploads', () => {
       expect(store.getState().network.Upload).toBe(0);
     },
   );
+
+  test('a photo kept in the documents folder is sent by its name there', async () => {
+    server.answer(() => ({ body: { filename: PHOTO_NAME } }));
+    const bytes = new Uint8Array(Buffer.from('kept photo bytes'));
+    await fileStore.writeBytes('photos/kept.jpg', bytes);
+    const { store } = setup();
+    store.dispatch(upload(parts('photos/kept.jpg')));
+    await idle(store);
+    const [received] = server.received;
+    expect(received.body).toContain(`filename="${PHOTO_NAME}"`);
+    expect(received.body).toContain('kept photo bytes');
+  });
 
   test('a photo file that cannot be read fails the upload without sending it', async () => {
     const onError = recordingStep('failed');
