@@ -98,6 +98,8 @@ export class ConnectivityController {
   private replayTimer: ReturnType<typeof setTimeout> | undefined;
   private replaying = false;
   private settling: Entry | null = null;
+  // Follow-ups adopted so far while the answer of `settling` is handled.
+  private followUps = 0;
   private lastReplayAt = 0;
   // Set from a replay's start until the file it leaves empty has been written.
   private replayStarted = false;
@@ -116,7 +118,9 @@ export class ConnectivityController {
   private readFailures = 0;
   private replayAfterRead = false;
   private kept: KeptFile[] = [];
-  private leftoverEntries: Promise<QueueEntry[]> | undefined;
+  private leftoverEntries: Promise<{ entries: QueueEntry[]; rejected: unknown[] }> | undefined;
+  // Set once the waiting file is known to exist or this run has begun to write it.
+  private waitingFile = false;
   private readonly probe: (url: string) => Promise<boolean>;
   private probing: Promise<void> | null = null;
   private probeAgain = false;
@@ -148,7 +152,7 @@ export class ConnectivityController {
    */
   private async readQueue(): Promise<boolean> {
     let read: { entries: QueueEntry[]; rejected: unknown[] };
-    let waited: QueueEntry[];
+    let waited: { entries: QueueEntry[]; rejected: unknown[] };
     const owner = this.deps.getState().user?.userId;
     try {
       read = await this.readQueueFile(QUEUE_FILE, owner);
@@ -167,20 +171,20 @@ export class ConnectivityController {
       (retry as { unref?: () => void }).unref?.();
       return false;
     }
-    if (read.rejected.length > 0) {
-      await this.keepUnreadable(
-        QUEUE_FILE,
-        JSON.stringify(read.rejected),
-        read.rejected.length,
-        owner,
-      );
+    for (const [name, { rejected }] of [
+      [QUEUE_FILE, read],
+      [PENDING_QUEUE_FILE, waited],
+    ] as const) {
+      if (rejected.length > 0) {
+        await this.keepUnreadable(name, JSON.stringify(rejected), rejected.length, owner);
+      }
     }
     // Changes made while the file was being read (or could not be) stay behind what it held.
     // An entry still in memory stays the same record (its steps are whole, and a set-aside
     // move under way knows it), placed after the file's entries.
     const inMemory = new Map(this.actionsQueue.map((e) => [e.id, e]));
     const merged = new Map<string, Entry>();
-    for (const e of [...read.entries, ...waited, ...this.actionsQueue]) {
+    for (const e of [...read.entries, ...waited.entries, ...this.actionsQueue]) {
       if (merged.has(e.id)) continue;
       const entry = inMemory.get(e.id);
       if (entry) entry.seq = ++this.seq;
@@ -193,7 +197,9 @@ export class ConnectivityController {
       this.replayAfterRead = false;
       this.dispatchQueueActions();
     }
-    if (merged.size === read.entries.length) return true;
+    // A waiting file whose entries the queue file already holds goes too: left behind, it
+    // would send them again at the next start, long after they were answered.
+    if (merged.size === read.entries.length && !this.waitingFile) return true;
     await this.writeQueue();
     // Once the queue file holds them, after every write of the waiting file: a stop before
     // leaves them in both, found once by their ids.
@@ -207,12 +213,15 @@ export class ConnectivityController {
 
   // What the waiting file held when this run began: changes of an earlier run that never reached
   // the queue file. Read once, before this run writes the file.
-  private leftovers(): Promise<QueueEntry[]> {
+  private leftovers(): Promise<{ entries: QueueEntry[]; rejected: unknown[] }> {
     this.leftoverEntries ??= this.readQueueFile(
       PENDING_QUEUE_FILE,
       this.deps.getState().user?.userId,
     ).then(
-      (read) => read.entries,
+      (read) => {
+        if (read.found) this.waitingFile = true;
+        return read;
+      },
       (error: unknown) => {
         this.leftoverEntries = undefined;
         throw error;
@@ -262,23 +271,23 @@ export class ConnectivityController {
   private async readQueueFile(
     name: string,
     owner: string | undefined,
-  ): Promise<{ entries: QueueEntry[]; rejected: unknown[] }> {
+  ): Promise<{ entries: QueueEntry[]; rejected: unknown[]; found: boolean }> {
     const { documents, logger } = this.deps;
-    if (!(await documents.exists(name))) return { entries: [], rejected: [] };
+    if (!(await documents.exists(name))) return { entries: [], rejected: [], found: false };
     const text = await documents.read(name);
     try {
       const { entries, rejected, unknownSteps } = parseQueue(text, generateObjectId);
       if (unknownSteps.length > 0) {
         void logger.log('Queued actions lost steps no longer known', 'warning', { unknownSteps });
       }
-      return { entries, rejected };
+      return { entries, rejected, found: true };
     } catch (error) {
       await this.keepUnreadable(name, text, countReadableElements(text), owner);
       void logger.log('A queue file could not be read and was kept aside', 'error', {
         file: name,
         error: String(error),
       });
-      return { entries: [], rejected: [] };
+      return { entries: [], rejected: [], found: true };
     }
   }
 
@@ -515,6 +524,7 @@ export class ConnectivityController {
       // The answer's steps run right after this, in the same turn: requests they make take the
       // entry's place in the file, written once together, so a stop in between loses neither.
       this.settling = entry;
+      this.followUps = 0;
       this.finished.add(entry.id);
       this.countUnsynced();
       queueMicrotask(() => {
@@ -525,7 +535,8 @@ export class ConnectivityController {
       });
       return;
     }
-    entry.attempts += 1;
+    // A refused session is no failed attempt of the change: it comes back with the next login.
+    if (outcome === 'retry') entry.attempts += 1;
     this.countUnsynced();
     this.stopReplay();
     if (outcome === 'retry') this.setOffline();
@@ -543,8 +554,10 @@ export class ConnectivityController {
     // It builds on its parent's change, so it goes to the group the parent went to.
     const groupId = pinnedGroupOf(parent.action) ?? this.deps.getState().selectedGroup?._id;
     const pinned = pinActiveGroup(action, groupId);
+    // Named after its parent: a parent sent again after a stop is answered again from the
+    // server's record of it, and the follow-up its answer makes again is then known there too.
     const entry: Entry = {
-      id: generateObjectId(),
+      id: `${parent.id}+${this.followUps++}`,
       action: pinned,
       attempts: 0,
       seq: parent.seq,
@@ -722,11 +735,13 @@ export class ConnectivityController {
     if (!this.queueFileRead) {
       // Never over a file not read yet: the changes wait in their own file until it is.
       const ids = new Set(snapshot.map((e) => e.id));
+      this.waitingFile = true;
       this.writes = this.writes
         .then(() => this.leftovers())
         .then((left) => {
-          const waiting = [...left.filter((e) => !ids.has(e.id)), ...snapshot];
-          return this.deps.documents.write(PENDING_QUEUE_FILE, serializeQueue(waiting).text);
+          const waiting = [...left.entries.filter((e) => !ids.has(e.id)), ...snapshot];
+          const { text: waitingText } = serializeQueue(waiting, left.rejected);
+          return this.deps.documents.write(PENDING_QUEUE_FILE, waitingText);
         })
         .catch((error: unknown) => {
           void this.deps.logger.log('The offline queue file could not be written', 'warning', {

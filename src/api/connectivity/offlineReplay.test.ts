@@ -12,8 +12,8 @@ import { HELD_REPORTS_FILE } from '../heldReports';
 import { defineStepFactory } from '../steps';
 import { memoryDocuments, requestLayerChain } from '../testing/testStore';
 import { type Reply, settle, until, useLoopbackServer } from '../testing/loopbackServer';
-import type { ConnectivityController } from './ConnectivityController';
-import { QUEUE_FILE } from './queueFile';
+import { type ConnectivityController, setAsideFileName } from './ConnectivityController';
+import { PENDING_QUEUE_FILE, QUEUE_FILE } from './queueFile';
 
 // Replays run one change a second against a real server: on a loaded machine a test takes long.
 jest.setTimeout(60_000);
@@ -31,15 +31,17 @@ function saveVisit(id: string) {
   })();
 }
 
-function setup(documents = memoryDocuments()) {
+function setup(documents = memoryDocuments(), { loggedIn = true } = {}) {
   let controller: ConnectivityController | undefined;
   const store = createStore(
     combineReducers(reducersMap),
-    { user: scout, selectedGroup: { _id: 'g1' } } as never,
+    { user: loggedIn ? scout : null, selectedGroup: { _id: 'g1' } } as never,
     applyMiddleware(...requestLayerChain(documents, (c) => (controller = c))),
   );
   // As the app does once its saved state is back: the queue file is read.
   store.dispatch(initConnectivityController());
+  // A login that comes back while the queue file is still being read.
+  if (!loggedIn) store.dispatch({ type: SET_USER, payload: { user: scout, isSignUp: false } });
   const queued = () =>
     JSON.parse(documents.files.get(QUEUE_FILE) ?? '[]') as { payload: { path: string } }[];
   const replay = () => {
@@ -119,14 +121,70 @@ describe('replaying the offline queue against a server', () => {
     await until(() => restarted.queued().length === 0 && server.received.length === 3);
     const keys = server.received.map((r) => r.headers['idempotency-key']);
     expect(keys.slice(0, 2)).toEqual([entry.queueId, entry.queueId]);
-    expect(keys[2]).toEqual(expect.stringMatching(/^[0-9a-f]{24}$/));
-    expect(keys[2]).not.toBe(entry.queueId);
+    expect(keys[2]).toBe(`${entry.queueId}+0`);
     expect(server.received.map((r) => r.url)).toEqual([
       '/prod/api/v2/blocks/b1',
       '/prod/api/v2/blocks/b1',
       '/prod/api/v2/plantings',
     ]);
   });
+
+  // The stop came after the block was answered and its follow-up sent, before the file lost the
+  // block: the block is answered again from the server's record, and the planting it makes again
+  // must be known there as the one already sent.
+  test('a follow-up made again after a stop is sent under the key of the first one', async () => {
+    let beforeAnswer: Map<string, string> | undefined;
+    server.answer((r) => {
+      if (r.url.endsWith('/blocks/b1')) beforeAnswer ??= new Map(t.documents.files);
+      return { body: { _id: 'b1' } };
+    });
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(createBlock('b1'));
+    await until(() => t.queued().length === 1);
+    t.replay();
+    await until(() => server.received.length === 2 && t.queued().length === 0);
+    t.stop();
+
+    const restarted = setup(memoryDocuments(beforeAnswer));
+    restarted.replay();
+    await until(() => server.received.length === 4 && restarted.queued().length === 0);
+    const sent = server.received.map((r) => `${r.url} ${r.headers['idempotency-key']}`);
+    const [block, planting] = sent.slice(0, 2);
+    expect(sent.slice(2)).toEqual([block, planting]);
+    expect(planting).not.toBe(`/prod/api/v2/plantings ${block.split(' ')[1]}`);
+  });
+
+  // A stop can leave the waiting file beside a queue file that holds its entries too.
+  test.each([
+    ['the queue file took the waiting changes, the waiting file is still there', true],
+    ['a forced logout set the queue aside, the queue file still holds it', false],
+  ])(
+    'stopped when %s: the change is sent once, at that start only',
+    async (_name, waiting) => {
+      const t = setup();
+      t.store.dispatch(setConnectivityState(false));
+      t.store.dispatch(saveVisit('p1'));
+      await until(() => t.queued().length === 1);
+      t.stop();
+      const files = new Map(t.documents.files);
+      const copy = waiting ? PENDING_QUEUE_FILE : setAsideFileName(scout.userId);
+      files.set(copy, files.get(QUEUE_FILE)!);
+
+      // The set-aside work comes back with the login, before the queue file has been read.
+      const restarted = setup(memoryDocuments(files), { loggedIn: waiting });
+      restarted.replay();
+      await until(() => puts().length === 1 && restarted.queued().length === 0);
+      restarted.stop();
+
+      const again = setup(restarted.documents);
+      again.replay();
+      await settle(1500);
+      expect(puts()).toEqual(['/prod/api/v2/plantings/p1']);
+      expect([...again.documents.files.keys()]).toEqual([QUEUE_FILE]);
+    },
+    15000,
+  );
 
   test('a change sent online whose answer is lost is sent again under the key of its first send', async () => {
     const t = setup();

@@ -415,6 +415,24 @@ describe('requests that get no answer', () => {
 });
 
 describe('a logout forced by the server', () => {
+  test('each refusal of the session sets the change aside without counting an attempt', async () => {
+    let refusals = 5;
+    const t = setup({ preloaded: signedIn, answer: () => (refusals-- > 0 ? 401 : 'ok') });
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(saveVisit('a'));
+    t.store.dispatch(setConnectivityState(true));
+    await flush();
+    for (let i = 0; i < 5; i += 1) {
+      // The refused token's logout, then the scout logs in again: the change is replayed.
+      t.store.dispatch({ type: UNSET_USER, meta: { unauthorized: true } });
+      t.store.dispatch({ type: SET_USER, payload: { user: signedIn.user, isSignUp: false } });
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(t.sent).toHaveLength(6);
+    expect(t.queueFile()).toEqual([]);
+    expect(t.seen.filter((a) => a.type === '[alerts] Show Alert')).toEqual([]);
+  });
+
   test('a stop between keeping the work aside and emptying the queue sends it once, for its owner only', async () => {
     const documents = memoryDocuments();
     const first = setup({ documents, preloaded: signedIn });
