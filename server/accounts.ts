@@ -4,7 +4,7 @@ import { isEqual } from 'lodash';
 import { type StoredUser, saveUser } from './auth';
 import { type Db, type Doc, deleteRecord, getRecord, listRecords, putRecord } from './db';
 import { HttpError, isRecord, requireObjectId } from './http';
-import { newObjectId } from './objectId';
+import { newRecordId } from './idempotency';
 
 // Groups, mailing lists, sent reports, alerts, integrations, statistics and usage reports.
 
@@ -277,7 +277,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, prefix: stri
     const { kind } = request.params as { kind: string };
     if (!USAGE_KINDS.includes(kind)) throw new HttpError(404, `Unknown activity ${kind}`);
     putRecord(db, 'usageReports', {
-      _id: newObjectId(),
+      _id: newRecordId(request),
       kind,
       userId: currentUser(request).userId,
       at: new Date().toISOString(),

@@ -278,6 +278,43 @@ describe('a change sent again under its Idempotency-Key', () => {
     });
   });
 
+  // The server stopped after the write, before it kept the answer: the phone sends it again.
+  test.each([
+    ['a marker', '/api/v3/markers', 'markers'],
+    ['a usage report', '/api/v3/billing-activity/weather-viewed', 'usageReports'],
+  ])(
+    '%s the server names itself is stored once when its answer was never kept',
+    async (_name, url, collection) => {
+      const { app, db } = await setup();
+      const { token } = await login(app);
+      const point = { type: 'Point', coordinates: [-93, 42] };
+      const payload = {
+        type: 'Gate',
+        name: 'North gate',
+        geometry: { type: 'Feature', geometry: point },
+      };
+      const send = (key: string) =>
+        app.inject({
+          method: 'POST',
+          url,
+          payload,
+          headers: {
+            'x-auth-token': token,
+            'tamsel-active-group': DEMO_GROUP_ID,
+            'idempotency-key': key,
+          },
+        });
+      const before = listRecords(db, collection).length;
+      expect((await send('k5')).statusCode).toBe(200);
+      db.prepare('DELETE FROM answeredRequests').run();
+      expect((await send('k5')).statusCode).toBe(200);
+      expect(listRecords(db, collection)).toHaveLength(before + 1);
+      // Another key is another change.
+      await send('k6');
+      expect(listRecords(db, collection)).toHaveLength(before + 2);
+    },
+  );
+
   test('a refused change is answered the same when sent again', async () => {
     const { app } = await setup();
     const { token } = await login(app);

@@ -4,6 +4,7 @@ import { activeGroup } from './accounts';
 import type { StoredUser } from './auth';
 import { type Db, type Doc, deleteRecord, getRecord, listRecords, putRecord } from './db';
 import { HttpError, isRecord, requireObjectId } from './http';
+import { newRecordId } from './idempotency';
 import { newObjectId } from './objectId';
 import { ROOT_GROUP_ID } from './seed';
 
@@ -268,7 +269,8 @@ function checkMarker(body: Record<string, unknown>): void {
 function markerFrom(db: Db, request: FastifyRequest, pathId?: string): Doc {
   const body = requireRecord(request.body, 'marker');
   // A new marker is stored under the id the phone gave it when it sends one, else a new one.
-  const id = pathId === undefined && body._id === undefined ? newObjectId() : idOf(body, pathId);
+  const id =
+    pathId === undefined && body._id === undefined ? newRecordId(request) : idOf(body, pathId);
   checkMarker(body);
   const { isLocalCopy: _phoneOnly, ...record } = body;
   const { doc } = scopedRecord(db, request, 'markers', id, record, {

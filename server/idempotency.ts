@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import { newObjectId } from './objectId';
 
 // The app sends each queued change with one key through all its attempts. A change whose answer
 // was lost on the way is sent again: it gets the first answer back and is not applied twice,
@@ -31,6 +34,23 @@ function keyOf(request: FastifyRequest): string | null {
   return key && key.length <= MAX_KEY_LENGTH ? key : null;
 }
 
+const scope = (request: FastifyRequest, key: string) =>
+  [request.user?.userId, key, request.method, request.url] as const;
+
+/**
+ * The id of a record the server names itself. A change with a key gets one made from it: its
+ * answer is kept after the write, and a repeat after a stop in between writes the same record
+ * again instead of a second one.
+ */
+export function newRecordId(request: FastifyRequest): string {
+  const key = keyOf(request);
+  if (!key) return newObjectId();
+  return createHash('sha256')
+    .update(JSON.stringify(scope(request, key)))
+    .digest('hex')
+    .slice(0, 24);
+}
+
 export function registerIdempotency(app: FastifyInstance, db: Db): void {
   db.exec(schema);
   const find = db.prepare(
@@ -40,9 +60,6 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
     `INSERT OR IGNORE INTO answeredRequests (userId, key, method, url, status, body, createdAt)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const scope = (request: FastifyRequest, key: string) =>
-    [request.user?.userId, key, request.method, request.url] as const;
-
   app.addHook('preHandler', async (request, reply) => {
     const key = keyOf(request);
     if (!key) return;
