@@ -35,6 +35,8 @@ const WORKERS = Number(process.env.KILL_WORKERS || 4);
 const KILLS_PER_WORKER = Number(process.env.KILLS_PER_WORKER || 11);
 // The share of writes that meet a fault on their way.
 const FAULT_RATE = Number(process.env.FAULT_RATE || 0.08);
+// The mean time between two kills of the local server (lower it to make restarts frequent).
+const SERVER_KILL_MS = Number(process.env.SERVER_KILL_MS || 2750);
 // Limits that turn a hang of the harness or the app into a failure that says where it was.
 const START_TIMEOUT_MS = 30_000;
 const CHILD_TIMEOUT_MS = 120_000;
@@ -112,7 +114,7 @@ class LocalServer {
     this.chaos = true;
     this.chaosLoop = (async () => {
       while (this.chaos) {
-        await sleep(1500 + rand() * 2500);
+        await sleep(((1500 + rand() * 2500) * SERVER_KILL_MS) / 2750);
         if (!this.chaos) break;
         this.child?.kill('SIGKILL');
         this.restarts += 1;

@@ -174,8 +174,18 @@ async function main() {
       const { connectivity, sync, uploadFiles } = store.getState();
       const left = queued().map((e) => (e as { type?: string }).type);
       const photos = Object.keys(uploadFiles);
+      const files = queueFiles();
+      const token = Boolean(store.getState().user?.token);
       console.log(
-        JSON.stringify({ stuck: Date.now() - started, left, photos, connectivity, sync }),
+        JSON.stringify({
+          stuck: Date.now() - started,
+          left,
+          photos,
+          files,
+          token,
+          connectivity,
+          sync,
+        }),
       );
       process.exit(3);
     });
