@@ -149,10 +149,17 @@ describe('replaying the offline queue against a server', () => {
     const restarted = setup(memoryDocuments(beforeAnswer));
     restarted.replay();
     await until(() => server.received.length === 4 && restarted.queued().length === 0);
-    const sent = server.received.map((r) => `${r.url} ${r.headers['idempotency-key']}`);
-    const [block, planting] = sent.slice(0, 2);
-    expect(sent.slice(2)).toEqual([block, planting]);
-    expect(planting).not.toBe(`/prod/api/v2/plantings ${block.split(' ')[1]}`);
+    expect(server.received.map((r) => r.url)).toEqual([
+      '/prod/api/v2/blocks/b1',
+      '/prod/api/v2/plantings',
+      '/prod/api/v2/blocks/b1',
+      '/prod/api/v2/plantings',
+    ]);
+    const [block, planting, blockAgain, plantingAgain] = server.received.map(
+      (r) => r.headers['idempotency-key'],
+    );
+    expect([blockAgain, plantingAgain]).toEqual([block, planting]);
+    expect(planting).not.toBe(block);
   });
 
   // A stop can leave the waiting file beside a queue file that holds its entries too.
