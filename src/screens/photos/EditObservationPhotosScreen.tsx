@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { commonModalNavigationOptions } from '../../app/navigation/navigationHelpers';
+import type { EditObservationPhotosParams } from '../../app/navigation/routeParams';
 import { addObservationPhoto, removeObservationPhoto } from '../../actions/currentVisit';
 import { addFileUpload } from '../../actions/upload';
 import { Analytics, PERMISSIONS_UNAVAILABLE } from '../../api/analytics/Analytics';
@@ -24,8 +25,6 @@ import { AddPhotoModal } from './AddPhotoModal';
 import { localPhotoTable, photoAddress } from './photoAddress';
 import { AutoWidthImage, LoadingImage } from './photoImages';
 import { photoPermissions } from './photoPermissions';
-
-export type EditObservationPhotosParams = { checkIndex: number; observationIndex: number };
 
 export const RESIZE_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 0.8 };
 const STRIP_HEIGHT = 96;
