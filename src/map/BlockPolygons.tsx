@@ -2,7 +2,7 @@ import type { Feature, MultiPolygon, Polygon } from 'geojson';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Block, MapPoint } from '../models/block';
-import { MAP_LAYERS } from '../models/map';
+import { MAP_LAYERS, type Region } from '../models/map';
 import { MapPolygon } from '../platform/mapView';
 import { getCurrentGroupBlocks } from '../selectors/map';
 import { getSelectedBlocks } from '../selectors/plantings';
@@ -107,6 +107,9 @@ export const BlockPolygon = memo(function BlockPolygon({
 
 type BlockPolygonsProps = {
   tappable?: boolean;
+  // The region the fields are picked by, for a map view other than the field map; the field
+  // map's stored region when not given.
+  region?: Region | null;
   onBlockPress?: (block: Block) => void;
   onSelectedBlocksChanged?: () => void;
 };
@@ -122,13 +125,15 @@ const borderOnlyOf = (state: AppState) =>
 // The group's fields near the visible area; fallow ones only when the user shows them.
 export function BlockPolygons({
   tappable = false,
+  region: ownRegion,
   onBlockPress,
   onSelectedBlocksChanged,
 }: BlockPolygonsProps) {
   const blocks = useAppSelector(getCurrentGroupBlocks);
   const showFallowBlocks = useAppSelector(showFallowOf);
   const selectedBlocks = useAppSelector(getSelectedBlocks);
-  const region = useAppSelector(regionOf);
+  const storedRegion = useAppSelector(regionOf);
+  const region = ownRegion === undefined ? storedRegion : ownRegion;
   const isConnected = useAppSelector(isConnectedOf);
   const mapProvider = useAppSelector(mapProviderOf);
   const borderOnly = useAppSelector(borderOnlyOf);

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { CreateMarkerNavigator, MarkersNavigator } from '../../screens/markers/MarkerNavigators';
 import { EditCurrentVisitCompactNavigator } from '../../screens/review/EditCurrentVisitCompactNavigator';
 import { EditObservationPhotosNavigator } from '../../screens/photos/EditObservationPhotosScreen';
+import { PutPointMapNavigator } from '../../screens/pointMap/PutPointMapScreen';
 import { PDFPreviewScreen } from '../../screens/reports/PDFPreviewScreen';
 import { ScoutReportNavigator } from '../../screens/scoutReport/ScoutReportNavigator';
 import { VisitRecommendationNavigator } from '../../screens/recommendations/VisitRecommendationNavigator';
@@ -11,7 +12,6 @@ import { SendReportNavigator } from '../../screens/sendReport/SendReportNavigato
 import { StandCountsNavigator } from '../../screens/standCounts/StandCountsScreen';
 import { TutorialsNavigator } from '../../screens/tutorials/TutorialsNavigator';
 import { MainDrawerNavigator } from './MainDrawerNavigator';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { getModalNavigatorScreen } from './navigationHelpers';
 
 const Stack = createStackNavigator();
@@ -39,7 +39,7 @@ export function AppNavigator() {
       <Stack.Screen name="Markers" component={MarkersNavigator} />
       <Stack.Screen name="ScoutReport" component={ScoutReportNavigator} />
       <Stack.Screen name="SendReport" component={SendReportNavigator} />
-      <Stack.Screen name="PutPointMap" component={RoutePlaceholder} />
+      <Stack.Screen name="PutPointMap" component={PutPointMapNavigator} />
       <Stack.Screen name="EditObservationPhotos" component={EditObservationPhotosNavigator} />
       <Stack.Screen name="StandCounts" component={StandCountsNavigator} />
       <Stack.Screen name="VisitRecommendation" component={VisitRecommendationNavigator} />

@@ -11,12 +11,17 @@ export type PointMapMarker = {
 };
 
 export type PutPointMapParams = {
+  // The fields the view is fitted to once the map is ready.
   blocks?: Block[];
+  // The picture of the new spot.
   imageType: string;
+  // The spot already set, shown until the scout taps.
   prevMarker?: PointMapMarker;
+  // Other spots, shown for reference.
   markers?: PointMapMarker[];
   submitPoint: (point: LatLng) => void;
   clearPoint: () => void;
+  standCount?: boolean;
 };
 
 export type EditObservationPhotosParams = { observationIndex: number; checkIndex: number };

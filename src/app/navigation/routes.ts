@@ -65,8 +65,7 @@ export const APP_ROUTES: RouteNode[] = [
       leaf('EditGrowthStages'),
     ],
   },
-  // A placeholder until the point map arrives.
-  leaf('PutPointMap'),
+  { name: 'PutPointMap', children: [leaf('PutPointMap')] },
   { name: 'EditObservationPhotos', children: [leaf('EditObservationPhotos')] },
   { name: 'StandCounts', children: [leaf('StandCountsList')] },
   { name: 'EditCurrentVisitCompact', children: [leaf('EditCurrentVisit')] },

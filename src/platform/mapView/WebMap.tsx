@@ -310,6 +310,7 @@ export default function WebMap({ registry, handleRef, ...props }: Props) {
           longitude={m.coordinate.longitude}
           latitude={m.coordinate.latitude}
           style={{ zIndex: m.zIndex ?? 0 }}
+          {...(m.centerOffset ? { offset: [m.centerOffset.x, m.centerOffset.y] } : {})}
           onClick={(e) => {
             e.originalEvent.stopPropagation();
             if (m.title || m.description || m.callout) setOpenCallout(m.id);

@@ -62,6 +62,8 @@ export type MapMarkerProps = {
   description?: string;
   image?: ImageSourcePropType;
   zIndex?: number;
+  // Moves the face from its place centred on the coordinate, in points (negative y is up).
+  centerOffset?: { x: number; y: number };
   onPress?: () => void;
   // A custom marker face, drawn centred on the coordinate.
   children?: ReactNode;

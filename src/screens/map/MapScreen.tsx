@@ -17,10 +17,11 @@ import { BlockPolygons } from '../../map/BlockPolygons';
 import { checkLocationPermission } from '../../map/checkLocationPermission';
 import { DrawnPolygon } from '../../map/DrawnPolygon';
 import { MapMarkers } from '../../map/markers/MapMarkers';
-import { LATITUDE_DELTA, LONGITUDE_DELTA, MAP_PROVIDERS, mapBaseFor } from '../../map/mapProviders';
+import { LATITUDE_DELTA, LONGITUDE_DELTA, MAP_PROVIDERS } from '../../map/mapProviders';
 import { CurrentPath, SavedVisitPaths, TodaysPaths } from '../../map/PathLines';
 import { GeosysImageryOverlay } from '../../map/GeosysImageryOverlay';
 import { SoilPolygons } from '../../map/SoilPolygons';
+import { useMapBase } from '../../map/useMapBase';
 import { OfflineTiles, OnlineTiles } from '../../map/TileLayers';
 import type { Block, MapPoint } from '../../models/block';
 import { MAP_LAYERS, MAP_MODES, type Region } from '../../models/map';
@@ -49,9 +50,6 @@ const FALLBACK_PADDING = { top: 20, right: 20, bottom: 20, left: 20 };
 
 const isEditModeOf = (state: AppState) => state.map.isEditMode;
 const modeOf = (state: AppState) => state.currentMap.mode;
-const isConnectedOf = (state: AppState) => state.connectivity.isConnected;
-const vectorMapsOf = (state: AppState) => state.settings.vectorMapsEnabled;
-const mapProviderOf = (state: AppState) => state.settings.mapProvider;
 const activeLayerOf = (state: AppState) => state.map.activeLayer;
 const soilsBusyOf = (state: AppState) => isLoadingSelector(state, 'soils');
 
@@ -72,22 +70,12 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
   const [, setReady] = useState(false);
   const [chooser, setChooser] = useState<{ blockId: string } | null>(null);
 
-  const record = useAppSelector(getMapProviderSettings);
   const isEditMode = useAppSelector(isEditModeOf);
   const mode = useAppSelector(modeOf);
-  const isConnected = useAppSelector(isConnectedOf);
-  const vectorMapsEnabled = useAppSelector(vectorMapsOf);
-  const mapProvider = useAppSelector(mapProviderOf);
   const soilsBusy = useAppSelector(soilsBusyOf);
   const activeLayer = useAppSelector(activeLayerOf);
 
-  const base = mapBaseFor({
-    record,
-    userProvider: mapProvider,
-    vectorMapsEnabled,
-    isIOS,
-    isConnected,
-  });
+  const base = useMapBase();
 
   const fitSelectedBlocks = useCallback(() => {
     const selected = getSelectedBlocks(store.getState());

@@ -26,6 +26,7 @@ import { setCurrentReport } from '../../actions/sendReport';
 import { PRODUCTION_ENVIRONMENT, seenFormsTutorial } from '../../actions/settings';
 import { deleteVisit } from '../../actions/visits';
 import { Analytics } from '../../api/analytics/Analytics';
+import type { PutPointMapParams } from '../../app/navigation/routeParams';
 import { ApiService } from '../../api/ApiService';
 import { AppIcon } from '../../components/AppIcon';
 import { ConfirmModal } from '../../components/ConfirmModal';
@@ -368,7 +369,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
                 submitPoint: (latLng: { lat: number; lng: number }) =>
                   dispatch(setCheckLocation(latLng, shownIndex)),
                 clearPoint: () => dispatch(clearCheckLocation(shownIndex)),
-              });
+              } satisfies PutPointMapParams);
             }}
           >
             <Text style={styles.lineButtonText}>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ADD_STAND_COUNT } from '../../actions/currentVisit';
 import { UPDATE_GROUP } from '../../actions/groups';
 import { Analytics } from '../../api/analytics/Analytics';
+import { mapViewRecorder } from '../../platform/mapView';
 import { renderApp } from '../../app/testing/renderApp';
 import type { Group } from '../../models/group';
 import type { StandCount, Visit } from '../../models/visit';
@@ -37,21 +38,18 @@ const open = async ({
 
 type App = Awaited<ReturnType<typeof open>>;
 
-// The point map is pushed with its callbacks; confirming a spot hands it over and closes the map.
+// The point map opens in its stand-count mode; a tap and ADD LOCATION hand the spot over and
+// close the map.
 const pickSpot = (app: App, spot = { lat: 41.5, lng: -93.25 }) => {
   fireEvent.press(screen.getByTestId('stand-count-add'));
   const route = app.ref.getCurrentRoute() as { name: string; params?: object } | undefined;
   expect(route?.name).toBe('PutPointMap');
-  const params = route?.params as {
-    standCount: boolean;
-    imageType: string;
-    submitPoint: (p: { lat: number; lng: number }) => void;
-  };
-  expect(params).toMatchObject({ standCount: true, imageType: 'iconMapCheck' });
-  act(() => {
-    params.submitPoint(spot);
-    app.ref.goBack();
-  });
+  expect(route?.params).toMatchObject({ standCount: true, imageType: 'iconMapCheck' });
+  expect(screen.getByText('Tap the Location')).toBeTruthy();
+  act(() => mapViewRecorder.ready());
+  act(() => mapViewRecorder.press({ latitude: spot.lat, longitude: spot.lng }));
+  fireEvent.press(screen.getByTestId('add-location'));
+  expect(screen.queryByTestId('point-map-screen')).toBeNull();
 };
 
 const openEntry = (app: App, method: 'row-method' | 'hula-hoop-method') => {

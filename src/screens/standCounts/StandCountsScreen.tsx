@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { commonModalNavigationOptions } from '../../app/navigation/navigationHelpers';
+import type { PutPointMapParams } from '../../app/navigation/routeParams';
 import { addStandCount, removeStandCount } from '../../actions/currentVisit';
 import { updateGroup } from '../../actions/groups';
 import { Analytics } from '../../api/analytics/Analytics';
@@ -67,7 +68,7 @@ export function StandCountsScreen({ navigation, route }: Props) {
         crashReporter.leaveBreadcrumb('User tapped on Stand Count location');
       },
       clearPoint: () => undefined,
-    });
+    } satisfies PutPointMapParams);
 
   const save = (standCount: StandCount) => {
     const isRow = standCount.method === 'Row';
