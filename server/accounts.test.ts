@@ -94,7 +94,7 @@ describe('account and group endpoints', () => {
         ...before,
         farms: ['New'],
         clients: ['C'],
-        standCount: { range: { row: 30 } },
+        standCount: { ...(before.standCount as object), range: { row: 30 } },
       };
       const res = await scout('PUT', '/api/v3/groups', group);
       expect(res.statusCode).toBe(200);
@@ -102,7 +102,7 @@ describe('account and group endpoints', () => {
         ...before,
         farms: ['New'],
         clients: ['C'],
-        standCount: { range: { row: 30 } },
+        standCount: { ...(before.standCount as object), range: { row: 30 } },
       });
       expect(res.json()).toEqual(stored(db));
     });
@@ -131,7 +131,7 @@ describe('account and group endpoints', () => {
       ['the name', { name: 'Renamed' }],
       ['the settings', { settings: {} }],
       ['the approval rule', { jdApprovalNeeded: false }],
-      ['the stand-count crops', { standCount: { crops: ['Corn'], range: { row: 30 } } }],
+      ['the stand-count crops', { standCount: { crops: ['Soybeans'], range: { row: 30 } } }],
     ])('a scout may not change %s: 403 and nothing stored', async (_name, change) => {
       const { scout, db } = await setup();
       const before = stored(db);

@@ -261,7 +261,8 @@ function seedRecords(db: Db): void {
     owner: DEMO_USER_ID,
     // Visits of this group wait for an approver before they go to Operations Center.
     jdApprovalNeeded: true,
-    standCount: true,
+    // Stand counts are offered for corn.
+    standCount: { crops: ['Corn'] },
     settings: groupSettings,
   });
   putRecord(db, 'groups', {

@@ -60,6 +60,14 @@ const BASE_TILES: Partial<Record<MapType, string>> = {
   standard: googleLayerUrl('m'),
 };
 
+// One object for the map's life: a new style object on a redraw makes the map set its style
+// again, which drops every source the layers added and loads all their tiles anew.
+const GROUND_STYLE: maplibregl.StyleSpecification = {
+  version: 8,
+  sources: {},
+  layers: [{ id: 'ground', type: 'background', paint: { 'background-color': '#e8eae3' } }],
+};
+
 const closed = (points: MapPoint[]) => {
   const ring = points.map((p) => [p.longitude, p.latitude]);
   return ring.length > 0 ? [...ring, ring[0]] : ring;
@@ -231,11 +239,7 @@ export default function WebMap({ registry, handleRef, ...props }: Props) {
       dragRotate={false}
       pitchWithRotate={false}
       style={{ position: 'absolute', inset: 0 }}
-      mapStyle={{
-        version: 8,
-        sources: {},
-        layers: [{ id: 'ground', type: 'background', paint: { 'background-color': '#e8eae3' } }],
-      }}
+      mapStyle={GROUND_STYLE}
       initialViewState={
         initial
           ? { bounds: regionBounds(initial) }

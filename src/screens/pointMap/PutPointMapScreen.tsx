@@ -154,6 +154,13 @@ export function PutPointMapScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="point-map-screen">
+      {/* Above the map, not over it: Chromium has left the bottom of the map's canvas unpainted
+          by the height of an opaque bar laid over its top. */}
+      <View style={styles.hint} testID="point-map-hint">
+        <Text style={styles.hintText}>
+          {standCount ? 'Tap the Location' : 'Tap to place a marker'}
+        </Text>
+      </View>
       <View style={styles.mapArea}>
         <MapView
           ref={map}
@@ -191,11 +198,6 @@ export function PutPointMapScreen({ navigation, route }: Props) {
             </>
           ) : null}
         </MapView>
-        <View style={styles.hint} pointerEvents="none">
-          <Text style={styles.hintText}>
-            {standCount ? 'Tap the Location' : 'Tap to place a marker'}
-          </Text>
-        </View>
         <View style={styles.buttons} pointerEvents="box-none">
           {showClear ? (
             <TouchableOpacity
@@ -251,10 +253,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
   mapArea: { flex: 1, overflow: 'hidden' },
   hint: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
     paddingVertical: 12,
     alignItems: 'center',
     backgroundColor: theme.lightGray,
