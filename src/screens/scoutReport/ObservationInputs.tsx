@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   FlatList,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import type { Action } from 'redux';
 
 import {
   setObservationFrom,
@@ -19,11 +19,11 @@ import {
   toggleObservationItem,
 } from '../../actions/currentVisit';
 import { AppIcon } from '../../components/AppIcon';
+import { CardModal } from '../../components/CardModal';
 import type { DataPoint, DataPointValue } from '../../models/visit';
 import { crashReporter } from '../../platform/crashReporter';
 import { getUnitDefinitionsByObservationType } from '../../selectors/inputUnits';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
 import { DarkGrayText, Tile, TileInput } from './formTiles';
 import {
@@ -151,40 +151,34 @@ export function XYModal({ isOpen, value, onClose, onSubmit, testID }: XYProps) {
     onSubmit(nextX, nextY);
   };
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.xyCard} testID={testID}>
-          <TouchableOpacity
-            testID={`${testID}-close`}
-            style={styles.close}
-            hitSlop={largeHitSlop}
-            onPress={onClose}
-          >
-            <AppIcon name="md-close" size={22} color={theme.darkGray} />
-          </TouchableOpacity>
-          <View style={styles.xyFields}>
-            <TextInput
-              testID={`${testID}-x`}
-              style={styles.xyField}
-              keyboardType="numeric"
-              value={xyFieldText(x)}
-              onChangeText={(text) => setX(readXyField(text))}
-            />
-            <Text style={styles.slash}>/</Text>
-            <TextInput
-              testID={`${testID}-y`}
-              style={styles.xyField}
-              keyboardType="numeric"
-              value={xyFieldText(y)}
-              onChangeText={(text) => setY(readXyField(text))}
-            />
-          </View>
-          <TouchableOpacity testID={`${testID}-ok`} style={styles.okButton} onPress={ok}>
-            <Text style={styles.okText}>OK</Text>
-          </TouchableOpacity>
-        </View>
+    <CardModal
+      isOpen={isOpen}
+      onClose={onClose}
+      closeTestID={`${testID}-close`}
+      style={styles.xyCard}
+      testID={testID}
+    >
+      <View style={styles.xyFields}>
+        <TextInput
+          testID={`${testID}-x`}
+          style={styles.xyField}
+          keyboardType="numeric"
+          value={xyFieldText(x)}
+          onChangeText={(text) => setX(readXyField(text))}
+        />
+        <Text style={styles.slash}>/</Text>
+        <TextInput
+          testID={`${testID}-y`}
+          style={styles.xyField}
+          keyboardType="numeric"
+          value={xyFieldText(y)}
+          onChangeText={(text) => setY(readXyField(text))}
+        />
       </View>
-    </Modal>
+      <TouchableOpacity testID={`${testID}-ok`} style={styles.okButton} onPress={ok}>
+        <Text style={styles.okText}>OK</Text>
+      </TouchableOpacity>
+    </CardModal>
   );
 }
 
@@ -198,29 +192,25 @@ type UnitProps = {
 // The blank entry stores one blank: no unit shows, and the default never comes back.
 export function UnitTypeModal({ units, onChoose, onClose, testID }: UnitProps) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.unitCard} testID={testID}>
-          <Text style={styles.unitTitle}>Units</Text>
-          <FlatList
-            data={[' ', ...units]}
-            keyExtractor={(item, index) => `${index}-${item}`}
-            renderItem={({ item, index }) => (
-              <TouchableOpacity
-                testID={`${testID}-option-${index}`}
-                style={styles.unitRow}
-                onPress={() => onChoose(item)}
-              >
-                <Text>{item}</Text>
-              </TouchableOpacity>
-            )}
-          />
-          <TouchableOpacity testID={`${testID}-cancel`} style={styles.unitRow} onPress={onClose}>
-            <Text style={{ color: theme.brandGreen }}>Cancel</Text>
+    <CardModal isOpen onClose={onClose} style={styles.unitCard} testID={testID}>
+      <Text style={styles.unitTitle}>Units</Text>
+      <FlatList
+        data={[' ', ...units]}
+        keyExtractor={(item, index) => `${index}-${item}`}
+        renderItem={({ item, index }) => (
+          <TouchableOpacity
+            testID={`${testID}-option-${index}`}
+            style={styles.unitRow}
+            onPress={() => onChoose(item)}
+          >
+            <Text>{item}</Text>
           </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+        )}
+      />
+      <TouchableOpacity testID={`${testID}-cancel`} style={styles.unitRow} onPress={onClose}>
+        <Text style={{ color: theme.brandGreen }}>Cancel</Text>
+      </TouchableOpacity>
+    </CardModal>
   );
 }
 
@@ -291,6 +281,11 @@ export function FromToInput({
   const dispatch = useAppDispatch();
   const testID = `input-${checkIndex}-${observationIndex}-${dataPointIndex}`;
   const shownHint = showHints ? hint : null;
+  const edit =
+    (set: (o: number, c: number, d: number, text: string) => Action) => (text: string) => {
+      crashReporter.leaveBreadcrumb(VALUE_CHANGED);
+      dispatch(set(observationIndex, checkIndex, dataPointIndex, text));
+    };
   return (
     <View style={styles.line}>
       <Tile width={60}>
@@ -303,10 +298,7 @@ export function FromToInput({
           keyboardType="numeric"
           value={asText(dataPoint.value?.from)}
           placeholder={fromPlaceholder(shownHint)}
-          onChangeText={(text) => {
-            crashReporter.leaveBreadcrumb(VALUE_CHANGED);
-            dispatch(setObservationFrom(observationIndex, checkIndex, dataPointIndex, text));
-          }}
+          onChangeText={edit(setObservationFrom)}
         />
       </Tile>
       <Tile width={50}>
@@ -318,10 +310,7 @@ export function FromToInput({
           style={styles.centred}
           value={asText(dataPoint.value?.to)}
           placeholder={toPlaceholder(shownHint)}
-          onChangeText={(text) => {
-            crashReporter.leaveBreadcrumb(VALUE_CHANGED);
-            dispatch(setObservationTo(observationIndex, checkIndex, dataPointIndex, text));
-          }}
+          onChangeText={edit(setObservationTo)}
         />
       </Tile>
     </View>
@@ -381,14 +370,7 @@ const styles = StyleSheet.create({
   activeChipText: { color: theme.black, fontWeight: 'bold' },
   underline: { textDecorationLine: 'underline' },
   centred: { textAlign: 'center' },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.modalBackground,
-  },
-  close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
-  xyCard: { width: 300, height: 200, backgroundColor: theme.white, borderRadius: 5, padding: 16 },
+  xyCard: { width: 300, height: 200, padding: 16 },
   xyFields: { flexDirection: 'row', alignItems: 'center', marginTop: 30, gap: 8 },
   xyField: {
     flex: 1,
@@ -407,7 +389,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   okText: { color: theme.white, fontWeight: '600' },
-  unitCard: { width: '80%', height: '60%', backgroundColor: theme.white, borderRadius: 5 },
+  unitCard: { height: '60%' },
   unitTitle: { fontSize: 17, fontWeight: '600', padding: 14 },
   unitRow: {
     height: 44,

@@ -3,7 +3,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import {
   FlatList,
-  Modal,
   RefreshControl,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { showAlert } from '../../actions/alert';
 import { loadSavedForm, updateForm as updateVisitForm } from '../../actions/currentVisit';
 import { DATA_LABEL, fetchSavedForms, saveForm, updateForm } from '../../actions/savedForms';
 import { AppIcon } from '../../components/AppIcon';
+import { CardModal, CardTextButtons } from '../../components/CardModal';
 import { EmptyStateView } from '../../components/EmptyStateView';
 import { OverflowMenu } from '../../components/OverflowMenu';
 import type { Crop, SavedForm } from '../../models/definitions';
@@ -125,57 +125,47 @@ export function SaveFormModal({ isOpen, onClose, crop, observations }: SaveFormP
   };
 
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="save-form-modal">
-          <TouchableOpacity
-            testID="save-form-close"
-            style={styles.close}
-            hitSlop={largeHitSlop}
-            onPress={close}
-          >
-            <AppIcon name="md-close" size={22} color={theme.darkGray} />
-          </TouchableOpacity>
-          {confirming ? (
-            <>
-              <Text style={styles.title}>Confirm overwrite</Text>
-              <Text style={styles.text} testID="overwrite-question">
-                {overwriteQuestion(name)}
-              </Text>
-              <View style={styles.buttons}>
-                <TouchableOpacity testID="overwrite-cancel" onPress={() => setConfirming(false)}>
-                  <Text style={styles.button}>CANCEL</Text>
-                </TouchableOpacity>
-                <TouchableOpacity testID="overwrite-confirm" onPress={overwrite}>
-                  <Text style={styles.button}>OVERWRITE</Text>
-                </TouchableOpacity>
-              </View>
-            </>
-          ) : (
-            <>
-              <Text style={styles.title}>Save Form</Text>
-              <TextInput
-                testID="save-form-name"
-                autoFocus
-                style={styles.input}
-                value={name}
-                placeholder="Name this form"
-                placeholderTextColor={theme.normalGray}
-                onChangeText={setName}
-              />
-              <View style={styles.buttons}>
-                <TouchableOpacity testID="save-form-cancel" onPress={close}>
-                  <Text style={styles.button}>CANCEL</Text>
-                </TouchableOpacity>
-                <TouchableOpacity testID="save-form-save" onPress={save}>
-                  <Text style={styles.button}>SAVE</Text>
-                </TouchableOpacity>
-              </View>
-            </>
-          )}
-        </View>
-      </View>
-    </Modal>
+    <CardModal
+      isOpen={isOpen}
+      onClose={close}
+      closeTestID="save-form-close"
+      style={styles.card}
+      testID="save-form-modal"
+    >
+      {confirming ? (
+        <>
+          <Text style={styles.title}>Confirm overwrite</Text>
+          <Text style={styles.text} testID="overwrite-question">
+            {overwriteQuestion(name)}
+          </Text>
+          <CardTextButtons
+            buttons={[
+              { title: 'CANCEL', testID: 'overwrite-cancel', onPress: () => setConfirming(false) },
+              { title: 'OVERWRITE', testID: 'overwrite-confirm', onPress: overwrite },
+            ]}
+          />
+        </>
+      ) : (
+        <>
+          <Text style={styles.title}>Save Form</Text>
+          <TextInput
+            testID="save-form-name"
+            autoFocus
+            style={styles.input}
+            value={name}
+            placeholder="Name this form"
+            placeholderTextColor={theme.normalGray}
+            onChangeText={setName}
+          />
+          <CardTextButtons
+            buttons={[
+              { title: 'CANCEL', testID: 'save-form-cancel', onPress: close },
+              { title: 'SAVE', testID: 'save-form-save', onPress: save },
+            ]}
+          />
+        </>
+      )}
+    </CardModal>
   );
 }
 
@@ -294,14 +284,7 @@ export function LoadFormScreen({ navigation, route }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.modalBackground,
-  },
-  card: { width: '80%', backgroundColor: theme.white, borderRadius: 5, padding: 16 },
-  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  card: { padding: 16 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: theme.darkestGray },
   text: { color: theme.darkGray, marginBottom: 8 },
   input: {
@@ -310,8 +293,6 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.grayBorder,
     color: theme.black,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 18 },
-  button: { color: theme.brandGreen, fontWeight: '600' },
   screen: { flex: 1, backgroundColor: theme.white },
   header: {
     height: 55,

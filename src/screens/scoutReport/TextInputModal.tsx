@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { AppIcon } from '../../components/AppIcon';
+import { CardModal } from '../../components/CardModal';
 import type { VisitNote } from '../../models/visit';
-import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
 
 type Props = {
@@ -40,60 +39,47 @@ export function TextInputModal({
   };
 
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID}>
-          <TouchableOpacity
-            testID={`${testID}-close`}
-            style={styles.close}
-            hitSlop={largeHitSlop}
-            onPress={onClose}
-          >
-            <AppIcon name="md-close" size={22} color={theme.darkGray} />
-          </TouchableOpacity>
-          <Text style={styles.label}>{label}</Text>
-          <TextInput
-            testID={`${testID}-input`}
-            style={styles.input}
-            multiline
-            autoFocus
-            value={text}
-            placeholder={placeholder}
-            placeholderTextColor={theme.normalGray}
-            onChangeText={setText}
-          />
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              testID={`${testID}-cancel`}
-              style={[styles.button, { backgroundColor: theme.lightGray }]}
-              onPress={onClose}
-            >
-              <Text style={[styles.buttonText, { color: theme.darkGray }]}>CANCEL</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              testID={`${testID}-save`}
-              disabled={disabled}
-              style={[styles.button, { backgroundColor: disabled ? theme.gray : theme.brandGreen }]}
-              onPress={save}
-            >
-              <Text style={[styles.buttonText, { color: theme.white }]}>SAVE</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
+    <CardModal
+      isOpen={isOpen}
+      onClose={onClose}
+      closeTestID={`${testID}-close`}
+      style={styles.card}
+      testID={testID}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        testID={`${testID}-input`}
+        style={styles.input}
+        multiline
+        autoFocus
+        value={text}
+        placeholder={placeholder}
+        placeholderTextColor={theme.normalGray}
+        onChangeText={setText}
+      />
+      <View style={styles.buttons}>
+        <TouchableOpacity
+          testID={`${testID}-cancel`}
+          style={[styles.button, { backgroundColor: theme.lightGray }]}
+          onPress={onClose}
+        >
+          <Text style={[styles.buttonText, { color: theme.darkGray }]}>CANCEL</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          testID={`${testID}-save`}
+          disabled={disabled}
+          style={[styles.button, { backgroundColor: disabled ? theme.gray : theme.brandGreen }]}
+          onPress={save}
+        >
+          <Text style={[styles.buttonText, { color: theme.white }]}>SAVE</Text>
+        </TouchableOpacity>
       </View>
-    </Modal>
+    </CardModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.modalBackground,
-  },
-  card: { width: '80%', backgroundColor: theme.white, borderRadius: 5, padding: 16 },
-  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  card: { padding: 16 },
   label: { fontSize: 17, fontWeight: '600', color: theme.darkestGray, marginBottom: 10 },
   input: {
     minHeight: 100,

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import {
   addCheckToVisit,
@@ -16,6 +8,7 @@ import {
   type VisitObservation,
 } from '../../actions/currentVisit';
 import { AppIcon } from '../../components/AppIcon';
+import { CardModal, CardTextButtons } from '../../components/CardModal';
 import type { Crop } from '../../models/definitions';
 import { getPlantsPerAcre, getPlantsPerField } from '../../models/plantPopulation';
 import type { ObservationDefinition, StandCount, VisitNote } from '../../models/visit';
@@ -236,35 +229,37 @@ export function ScoutedByModal({ isOpen, scoutedBy, onSave, onClose }: ScoutedBy
     if (isOpen) setText(scoutedBy ?? '');
   }, [isOpen, scoutedBy]);
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="scouted-by-modal">
-          <Text style={styles.modalLabel}>Scouted By:</Text>
-          <TextInput
-            ref={input}
-            testID="scouted-by-input"
-            style={styles.input}
-            value={text}
-            onChangeText={setText}
-            onLayout={() => setTimeout(() => input.current?.focus(), 100)}
-          />
-          <View style={styles.modalButtons}>
-            <TouchableOpacity testID="scouted-by-cancel" onPress={onClose}>
-              <Text style={styles.modalButton}>CANCEL</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              testID="scouted-by-save"
-              onPress={() => {
-                onSave(text);
-                onClose();
-              }}
-            >
-              <Text style={styles.modalButton}>SAVE</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <CardModal
+      isOpen={isOpen}
+      onClose={onClose}
+      closeOnBack={false}
+      style={styles.card}
+      testID="scouted-by-modal"
+    >
+      <Text style={styles.modalLabel}>Scouted By:</Text>
+      <TextInput
+        ref={input}
+        testID="scouted-by-input"
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        onLayout={() => setTimeout(() => input.current?.focus(), 100)}
+      />
+      <CardTextButtons
+        style={styles.modalButtons}
+        buttons={[
+          { title: 'CANCEL', testID: 'scouted-by-cancel', onPress: onClose },
+          {
+            title: 'SAVE',
+            testID: 'scouted-by-save',
+            onPress: () => {
+              onSave(text);
+              onClose();
+            },
+          },
+        ]}
+      />
+    </CardModal>
   );
 }
 
@@ -367,13 +362,7 @@ const styles = StyleSheet.create({
   rowText: { color: theme.darkGray },
   addButton: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 10 },
   addText: { color: theme.brandGreen, fontWeight: '600' },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.modalBackground,
-  },
-  card: { width: '80%', backgroundColor: theme.white, borderRadius: 5, padding: 16 },
+  card: { padding: 16 },
   modalLabel: { fontWeight: '600', marginBottom: 8 },
   input: {
     height: 40,
@@ -382,6 +371,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     color: theme.black,
   },
-  modalButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 16 },
-  modalButton: { color: theme.brandGreen, fontWeight: '600' },
+  modalButtons: { marginTop: 16 },
 });
