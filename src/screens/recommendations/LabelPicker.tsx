@@ -78,52 +78,26 @@ export function LabelPicker({ currentLabel, onCancel, onAddLabel }: Props) {
           <TouchableOpacity style={styles.productBar} onPress={() => setPid(null)}>
             <Text numberOfLines={2}>{product.name}</Text>
           </TouchableOpacity>
-          <View style={styles.detailRow}>
-            <View style={styles.grow}>
-              <TextInput
-                testID="label-rate"
-                style={styles.input}
-                placeholder="Rate"
-                keyboardType="numeric"
-                value={rate}
-                onChangeText={setRate}
-              />
-              {rateRead.error ? <Text style={styles.error}>{rateRead.error}</Text> : null}
-            </View>
-            <View style={styles.grow}>
-              <SelectPicker
-                testID="label-rate-unit"
-                items={unitItems(rateUnits)}
-                selectedItem={rateUnit}
-                placeholder="Unit"
-                listHeight={UNIT_LIST_HEIGHT}
-                onValueChange={setRateUnit}
-              />
-            </View>
-          </View>
-          <View style={styles.detailRow}>
-            <View style={styles.grow}>
-              <TextInput
-                testID="label-quantity"
-                style={styles.input}
-                placeholder="Quantity"
-                keyboardType="numeric"
-                value={quantity}
-                onChangeText={setQuantity}
-              />
-              {quantityRead.error ? <Text style={styles.error}>{quantityRead.error}</Text> : null}
-            </View>
-            <View style={styles.grow}>
-              <SelectPicker
-                testID="label-quantity-unit"
-                items={unitItems(quantityUnits)}
-                selectedItem={quantityUnit}
-                placeholder="Unit"
-                listHeight={UNIT_LIST_HEIGHT}
-                onValueChange={setQuantityUnit}
-              />
-            </View>
-          </View>
+          <AmountRow
+            testID="label-rate"
+            placeholder="Rate"
+            text={rate}
+            onChangeText={setRate}
+            error={rateRead.error}
+            units={rateUnits}
+            unit={rateUnit}
+            onUnitChange={setRateUnit}
+          />
+          <AmountRow
+            testID="label-quantity"
+            placeholder="Quantity"
+            text={quantity}
+            onChangeText={setQuantity}
+            error={quantityRead.error}
+            units={quantityUnits}
+            unit={quantityUnit}
+            onUnitChange={setQuantityUnit}
+          />
         </View>
       ) : (
         <View>
@@ -166,6 +140,56 @@ export function LabelPicker({ currentLabel, onCancel, onAddLabel }: Props) {
           },
         ]}
       />
+    </View>
+  );
+}
+
+type AmountRowProps = {
+  // The unit picker's testID adds "-unit" to it.
+  testID: string;
+  placeholder: string;
+  text: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  units: readonly string[];
+  unit: string | null;
+  onUnitChange: (unit: string | null) => void;
+};
+
+// A number field with its refusal below it, beside the picker of its unit.
+function AmountRow({
+  testID,
+  placeholder,
+  text,
+  onChangeText,
+  error,
+  units,
+  unit,
+  onUnitChange,
+}: AmountRowProps) {
+  return (
+    <View style={styles.detailRow}>
+      <View style={styles.grow}>
+        <TextInput
+          testID={testID}
+          style={styles.input}
+          placeholder={placeholder}
+          keyboardType="numeric"
+          value={text}
+          onChangeText={onChangeText}
+        />
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+      </View>
+      <View style={styles.grow}>
+        <SelectPicker
+          testID={`${testID}-unit`}
+          items={unitItems(units)}
+          selectedItem={unit}
+          placeholder="Unit"
+          listHeight={UNIT_LIST_HEIGHT}
+          onValueChange={onUnitChange}
+        />
+      </View>
     </View>
   );
 }
