@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { hitSlop } from '../theme/metrics';
 import { useTheme } from '../theme/ThemeContext';
+import { CardModal } from './CardModal';
 
 type Props = {
   isOpen: boolean;
@@ -29,30 +30,25 @@ export function ConfirmModal({
   const label = [styles.label, { color: theme.brandGreen }];
   return (
     // The platform's back button closes the modal like CANCEL.
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClosed}>
-      <View style={[styles.backdrop, { backgroundColor: theme.modalBackground }]}>
-        <View style={[styles.card, { backgroundColor: theme.white }]} testID={testID}>
-          {title ? <Text style={[styles.title, { color: theme.darkGray }]}>{title}</Text> : null}
-          {children}
-          <View style={styles.buttons}>
-            <TouchableOpacity style={styles.half} hitSlop={hitSlop} onPress={onClosed}>
-              <Text style={label}>CANCEL</Text>
-            </TouchableOpacity>
-            <TouchableOpacity style={styles.half} hitSlop={hitSlop} onPress={onConfirm}>
-              <Text style={[label, confirmTextColor ? { color: confirmTextColor } : null]}>
-                {confirmLabel}
-              </Text>
-            </TouchableOpacity>
-          </View>
-        </View>
+    <CardModal isOpen={isOpen} onClose={onClosed} style={styles.card} testID={testID}>
+      {title ? <Text style={[styles.title, { color: theme.darkGray }]}>{title}</Text> : null}
+      {children}
+      <View style={styles.buttons}>
+        <TouchableOpacity style={styles.half} hitSlop={hitSlop} onPress={onClosed}>
+          <Text style={label}>CANCEL</Text>
+        </TouchableOpacity>
+        <TouchableOpacity style={styles.half} hitSlop={hitSlop} onPress={onConfirm}>
+          <Text style={[label, confirmTextColor ? { color: confirmTextColor } : null]}>
+            {confirmLabel}
+          </Text>
+        </TouchableOpacity>
       </View>
-    </Modal>
+    </CardModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '80%', borderRadius: 5, paddingTop: 20, paddingHorizontal: 16 },
+  card: { paddingTop: 20, paddingHorizontal: 16 },
   title: { fontSize: 19, marginBottom: 12 },
   buttons: { height: 60, flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },

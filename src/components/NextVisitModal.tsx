@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AlertMessage } from '../actions/alert';
 import { GLOBALS } from '../models/globals';
 import type { Planting } from '../models/planting';
 import { hitSlop } from '../theme/metrics';
 import { useTheme } from '../theme/ThemeContext';
+import { CardModal } from './CardModal';
 
 export type NextVisitModalHandle = { open: () => void };
 
@@ -45,62 +46,57 @@ export const NextVisitModal = forwardRef<NextVisitModalHandle, Props>(function N
   };
   const green = { color: theme.brandGreen };
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={close}>
-      <View style={[styles.backdrop, { backgroundColor: theme.modalBackground }]}>
-        <View style={[styles.card, { backgroundColor: theme.white }]} testID="next-visit-modal">
-          <Text style={[styles.title, { color: theme.darkGray }]}>Set next visit date</Text>
-          <View style={styles.counter}>
-            <TouchableOpacity
-              testID="next-visit-minus"
-              hitSlop={hitSlop}
-              style={styles.step}
-              onPress={() => setDays((n) => Math.max(0, n - 1))}
-            >
-              <Text style={[styles.stepText, green]}>-</Text>
-            </TouchableOpacity>
-            <View style={styles.box}>
-              <Text testID="next-visit-days" style={[styles.days, { color: theme.black }]}>
-                {days}
-              </Text>
-              <Text style={[styles.daysLabel, { color: theme.darkGray }]}>DAYS</Text>
-            </View>
-            <TouchableOpacity
-              testID="next-visit-plus"
-              hitSlop={hitSlop}
-              style={styles.step}
-              onPress={() => setDays((n) => n + 1)}
-            >
-              <Text style={[styles.stepText, green]}>+</Text>
-            </TouchableOpacity>
-          </View>
-          <Text testID="next-visit-date" style={[styles.date, green]}>
-            {date.format(GLOBALS.DATE_ONLY_FORMAT_LONG)}
+    <CardModal isOpen={isOpen} onClose={close} style={styles.card} testID="next-visit-modal">
+      <Text style={[styles.title, { color: theme.darkGray }]}>Set next visit date</Text>
+      <View style={styles.counter}>
+        <TouchableOpacity
+          testID="next-visit-minus"
+          hitSlop={hitSlop}
+          style={styles.step}
+          onPress={() => setDays((n) => Math.max(0, n - 1))}
+        >
+          <Text style={[styles.stepText, green]}>-</Text>
+        </TouchableOpacity>
+        <View style={styles.box}>
+          <Text testID="next-visit-days" style={[styles.days, { color: theme.black }]}>
+            {days}
           </Text>
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              testID="next-visit-cancel"
-              style={[styles.half, { backgroundColor: theme.lightestGray }]}
-              onPress={close}
-            >
-              <Text style={[styles.buttonText, { color: theme.darkGray }]}>CANCEL</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              testID="next-visit-save"
-              style={[styles.half, { backgroundColor: theme.brandGreen }]}
-              onPress={save}
-            >
-              <Text style={[styles.buttonText, { color: theme.white }]}>SAVE</Text>
-            </TouchableOpacity>
-          </View>
+          <Text style={[styles.daysLabel, { color: theme.darkGray }]}>DAYS</Text>
         </View>
+        <TouchableOpacity
+          testID="next-visit-plus"
+          hitSlop={hitSlop}
+          style={styles.step}
+          onPress={() => setDays((n) => n + 1)}
+        >
+          <Text style={[styles.stepText, green]}>+</Text>
+        </TouchableOpacity>
       </View>
-    </Modal>
+      <Text testID="next-visit-date" style={[styles.date, green]}>
+        {date.format(GLOBALS.DATE_ONLY_FORMAT_LONG)}
+      </Text>
+      <View style={styles.buttons}>
+        <TouchableOpacity
+          testID="next-visit-cancel"
+          style={[styles.half, { backgroundColor: theme.lightestGray }]}
+          onPress={close}
+        >
+          <Text style={[styles.buttonText, { color: theme.darkGray }]}>CANCEL</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          testID="next-visit-save"
+          style={[styles.half, { backgroundColor: theme.brandGreen }]}
+          onPress={save}
+        >
+          <Text style={[styles.buttonText, { color: theme.white }]}>SAVE</Text>
+        </TouchableOpacity>
+      </View>
+    </CardModal>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '80%', borderRadius: 4, overflow: 'hidden' },
+  card: { borderRadius: 4, overflow: 'hidden' },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
   counter: {
     flexDirection: 'row',
