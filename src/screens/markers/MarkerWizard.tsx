@@ -60,6 +60,16 @@ function useInit() {
   }, [dispatch, store]);
 }
 
+// Leaving the category or the issue screen drops the new marker and goes back to the type choice.
+function useBackToType() {
+  const dispatch = useDispatch();
+  return useCallback(() => {
+    dispatch(clearNewMarker());
+    NavigationService.navigate('MarkerType');
+    return true;
+  }, [dispatch]);
+}
+
 function Dismiss({ children }: { children: React.ReactNode }) {
   return (
     <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
@@ -184,12 +194,7 @@ export function MarkerCategoryScreen() {
   const theme = useTheme();
   const dispatch = useDispatch();
   const marker = useAppSelector(newMarkerSelector);
-  const close = useCallback(() => {
-    dispatch(clearNewMarker());
-    NavigationService.navigate('MarkerType');
-    return true;
-  }, [dispatch]);
-  const navigation = useHeaderSteps(close);
+  const navigation = useHeaderSteps(useBackToType());
   const onType = useCallback((text: string) => dispatch(setMarkerType(text)), [dispatch]);
   const ready = Boolean(marker.color) && (marker.type ?? '').trim().length > 0;
   return (
@@ -286,11 +291,48 @@ export function MarkerIconScreen() {
   );
 }
 
-function useTextFields() {
+type FieldTexts = { label: string; testID: string; placeholder: string };
+
+// The new marker's name and info, written into it as they are typed. An issue's details get a
+// box 150 high; an info marker's info grows with its text.
+function NameAndInfoFields({
+  name,
+  info,
+  tallInfo = false,
+}: {
+  name: FieldTexts;
+  info: FieldTexts;
+  tallInfo?: boolean;
+}) {
+  const theme = useTheme();
   const dispatch = useDispatch();
+  const marker = useAppSelector(newMarkerSelector);
   const onName = useCallback((text: string) => dispatch(setMarkerName(text)), [dispatch]);
   const onInfo = useCallback((text: string) => dispatch(setMarkerInfo(text)), [dispatch]);
-  return { onName, onInfo };
+  const infoProps = {
+    testID: info.testID,
+    initialValue: marker.info,
+    onChangeText: onInfo,
+    placeholder: info.placeholder,
+  };
+  return (
+    <View style={styles.padded}>
+      <Text style={[styles.caps, { color: theme.brandGreen }]}>{name.label}</Text>
+      <TextInput
+        testID={name.testID}
+        autoFocus
+        initialValue={marker.name}
+        onChangeText={onName}
+        placeholder={name.placeholder}
+      />
+      <Text style={[styles.caps, styles.spaced, { color: theme.brandGreen }]}>{info.label}</Text>
+      {tallInfo ? (
+        <TextInput {...infoProps} multiline height={150} />
+      ) : (
+        <TextInputExpand {...infoProps} />
+      )}
+    </View>
+  );
 }
 
 export function MarkerInfoScreen() {
@@ -298,7 +340,6 @@ export function MarkerInfoScreen() {
   const dispatch = useDispatch();
   const marker = useAppSelector(newMarkerSelector);
   const editing = Boolean(marker._id);
-  const { onName, onInfo } = useTextFields();
   const canSave = Boolean(marker.name) && Boolean(marker.info);
   const save = useMemo(() => {
     if (!canSave) return null;
@@ -330,32 +371,25 @@ export function MarkerInfoScreen() {
           {`${editing ? 'EDIT' : 'ADD'} ${kind} INFO`}
         </Text>
       </MapUIHeader>
-      <View style={styles.padded}>
-        <Text style={[styles.caps, { color: theme.brandGreen }]}>MARKER NAME</Text>
-        <TextInput
-          testID="marker-name"
-          autoFocus
-          initialValue={marker.name}
-          onChangeText={onName}
-          placeholder="Give This Marker a Name"
-        />
-        <Text style={[styles.caps, styles.spaced, { color: theme.brandGreen }]}>MARKER INFO</Text>
-        <TextInputExpand
-          testID="marker-info"
-          initialValue={marker.info}
-          onChangeText={onInfo}
-          placeholder="Add Information About This Marker"
-        />
-      </View>
+      <NameAndInfoFields
+        name={{
+          label: 'MARKER NAME',
+          testID: 'marker-name',
+          placeholder: 'Give This Marker a Name',
+        }}
+        info={{
+          label: 'MARKER INFO',
+          testID: 'marker-info',
+          placeholder: 'Add Information About This Marker',
+        }}
+      />
     </Dismiss>
   );
 }
 
 export function CreateIssueScreen() {
-  const theme = useTheme();
   const dispatch = useDispatch();
   const marker = useAppSelector(newMarkerSelector);
-  const { onName, onInfo } = useTextFields();
   const canSave = Boolean(marker.name) && Boolean(marker.info);
   const save = useMemo(() => {
     if (!canSave) return null;
@@ -367,33 +401,18 @@ export function CreateIssueScreen() {
       report('User added Issue Marker');
     };
   }, [canSave, marker, dispatch]);
-  const close = useCallback(() => {
-    dispatch(clearNewMarker());
-    NavigationService.navigate('MarkerType');
-    return true;
-  }, [dispatch]);
-  useHeaderSteps(close, save);
+  useHeaderSteps(useBackToType(), save);
   return (
     <Dismiss>
-      <View style={styles.padded}>
-        <Text style={[styles.caps, { color: theme.brandGreen }]}>ISSUE NAME</Text>
-        <TextInput
-          testID="issue-name"
-          autoFocus
-          initialValue={marker.name}
-          onChangeText={onName}
-          placeholder="Enter a name for the issue"
-        />
-        <Text style={[styles.caps, styles.spaced, { color: theme.brandGreen }]}>ISSUE DETAILS</Text>
-        <TextInput
-          testID="issue-info"
-          multiline
-          height={150}
-          initialValue={marker.info}
-          onChangeText={onInfo}
-          placeholder="Enter issue info"
-        />
-      </View>
+      <NameAndInfoFields
+        name={{
+          label: 'ISSUE NAME',
+          testID: 'issue-name',
+          placeholder: 'Enter a name for the issue',
+        }}
+        info={{ label: 'ISSUE DETAILS', testID: 'issue-info', placeholder: 'Enter issue info' }}
+        tallInfo
+      />
     </Dismiss>
   );
 }
