@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { resetEmailSent } from '../../actions/auth';
@@ -6,7 +6,7 @@ import { IMAGES_MAP } from '../../assets/images/imagesMap';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Title } from '../../components/texts';
 import { useTheme } from '../../theme/ThemeContext';
-import { AuthFormContainer } from './authWidgets';
+import { AuthButtons, AuthFormContainer } from './authWidgets';
 import type { AuthPageProps } from './pages';
 
 export function EmailSentScreen({ navigateTo }: AuthPageProps) {
@@ -19,7 +19,7 @@ export function EmailSentScreen({ navigateTo }: AuthPageProps) {
       <Text style={[styles.text, { color: theme.fontGrey }]}>
         Password reset instructions have been sent to your email.
       </Text>
-      <View style={styles.buttons}>
+      <AuthButtons>
         <PrimaryButton
           testID="email-sent-back"
           label="BACK TO LOGIN"
@@ -30,7 +30,7 @@ export function EmailSentScreen({ navigateTo }: AuthPageProps) {
             navigateTo('Login');
           }}
         />
-      </View>
+      </AuthButtons>
     </AuthFormContainer>
   );
 }
@@ -38,5 +38,4 @@ export function EmailSentScreen({ navigateTo }: AuthPageProps) {
 const styles = StyleSheet.create({
   picture: { width: 50, height: 50 },
   text: { textAlign: 'center', marginBottom: 12 },
-  buttons: { alignSelf: 'stretch', marginTop: 12 },
 });

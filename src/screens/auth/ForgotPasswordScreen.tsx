@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { resetPassword } from '../../actions/auth';
 import { Title } from '../../components/texts';
 import { useTheme } from '../../theme/ThemeContext';
 import {
+  AuthButtons,
   AuthFormContainer,
   AuthOutlineButton,
   AuthSubmitButton,
@@ -41,7 +42,7 @@ export function ForgotPasswordScreen({ navigateTo }: AuthPageProps) {
         value={email}
         onChangeText={setEmail}
       />
-      <View style={styles.buttons}>
+      <AuthButtons>
         <AuthSubmitButton
           testID="forgot-submit"
           label="SUBMIT"
@@ -54,16 +55,13 @@ export function ForgotPasswordScreen({ navigateTo }: AuthPageProps) {
         <AuthOutlineButton
           testID="forgot-back"
           label="BACK TO LOGIN"
-          style={styles.secondButton}
           onPress={() => navigateTo('Login')}
         />
-      </View>
+      </AuthButtons>
     </AuthFormContainer>
   );
 }
 
 const styles = StyleSheet.create({
   text: { textAlign: 'center', marginBottom: 12 },
-  buttons: { alignSelf: 'stretch', marginTop: 12 },
-  secondButton: { marginTop: 14 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { Analytics } from '../../api/analytics/Analytics';
@@ -10,13 +10,13 @@ import { crashReporter } from '../../platform/crashReporter';
 import { enterSubmitsForms } from '../../platform/device';
 import { useAuthBusyText } from './authBusy';
 import {
+  AuthButtons,
   AuthFormContainer,
   AuthLogo,
   AuthOutlineButton,
   AuthPasswordInput,
   AuthSubmitButton,
   AuthTextInput,
-  LoadingText,
 } from './authWidgets';
 import type { AuthPageProps } from './pages';
 
@@ -85,29 +85,19 @@ export function LoginScreen({
         onChangeText={setPassword}
         onSubmitEditing={submitOnEnter && canLogIn ? onLogin : undefined}
       />
-      {busyText ? (
-        <LoadingText text={busyText} />
-      ) : (
-        <View style={styles.buttons}>
-          <AuthSubmitButton
-            testID="login-submit"
-            label="LOG IN"
-            isDisabled={!canLogIn}
-            onPress={onLogin}
-          />
-          <AuthOutlineButton
-            testID="login-forgot"
-            label="FORGOT PASSWORD"
-            style={styles.secondButton}
-            onPress={() => navigateTo('ForgotPassword')}
-          />
-        </View>
-      )}
+      <AuthButtons busyText={busyText}>
+        <AuthSubmitButton
+          testID="login-submit"
+          label="LOG IN"
+          isDisabled={!canLogIn}
+          onPress={onLogin}
+        />
+        <AuthOutlineButton
+          testID="login-forgot"
+          label="FORGOT PASSWORD"
+          onPress={() => navigateTo('ForgotPassword')}
+        />
+      </AuthButtons>
     </AuthFormContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  buttons: { alignSelf: 'stretch', marginTop: 12 },
-  secondButton: { marginTop: 14 },
-});

@@ -1,5 +1,5 @@
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
@@ -7,12 +7,12 @@ import { loginToMap, signup } from '../../actions/auth';
 import { crashReporter } from '../../platform/crashReporter';
 import { useAuthBusyText } from './authBusy';
 import {
+  AuthButtons,
   AuthFormContainer,
   AuthLogo,
   AuthPasswordInput,
   AuthSubmitButton,
   AuthTextInput,
-  LoadingText,
 } from './authWidgets';
 import type { AuthPageProps } from './pages';
 import { getSignupValidationError, type SignupFields, trimSignupFields } from './signupValidation';
@@ -124,20 +124,14 @@ export function SignUpScreen(_props: AuthPageProps) {
           />
         );
       })}
-      {busyText ? (
-        <LoadingText text={busyText} />
-      ) : (
-        <View style={styles.buttons}>
-          <AuthSubmitButton
-            testID="signup-submit"
-            label="SIGN UP"
-            isDisabled={!complete}
-            onPress={onSignUp}
-          />
-        </View>
-      )}
+      <AuthButtons busyText={busyText}>
+        <AuthSubmitButton
+          testID="signup-submit"
+          label="SIGN UP"
+          isDisabled={!complete}
+          onPress={onSignUp}
+        />
+      </AuthButtons>
     </AuthFormContainer>
   );
 }
-
-const styles = StyleSheet.create({ buttons: { alignSelf: 'stretch', marginTop: 12 } });

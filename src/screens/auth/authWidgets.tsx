@@ -9,7 +9,6 @@ import {
   type TextInputProps,
   TouchableOpacity,
   View,
-  type ViewStyle,
 } from 'react-native';
 
 import { IMAGES_MAP } from '../../assets/images/imagesMap';
@@ -120,7 +119,6 @@ type AuthOutlineButtonProps = {
   label: string;
   onPress: () => void;
   disabled?: boolean;
-  style?: ViewStyle;
   testID?: string;
 };
 
@@ -159,13 +157,7 @@ export function AuthSubmitButton(props: {
   return <PrimaryButton {...props} height={45} fontSize={16} width="100%" />;
 }
 
-export function AuthOutlineButton({
-  label,
-  onPress,
-  disabled,
-  style,
-  testID,
-}: AuthOutlineButtonProps) {
+export function AuthOutlineButton({ label, onPress, disabled, testID }: AuthOutlineButtonProps) {
   const theme = useTheme();
   return (
     <TouchableOpacity
@@ -174,14 +166,26 @@ export function AuthOutlineButton({
       accessibilityState={{ disabled: Boolean(disabled) }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.outline, { borderColor: theme.white }, disabled && styles.disabled, style]}
+      style={[styles.outline, { borderColor: theme.white }, disabled && styles.disabled]}
     >
       <Text style={[styles.outlineLabel, { color: theme.white }]}>{label}</Text>
     </TouchableOpacity>
   );
 }
 
-export function LoadingText({ text }: { text: string }) {
+// The page's buttons under its fields; while a request runs, the text saying so takes their place.
+export function AuthButtons({
+  busyText = null,
+  children,
+}: {
+  busyText?: string | null;
+  children: ReactNode;
+}) {
+  if (busyText) return <LoadingText text={busyText} />;
+  return <View style={styles.buttons}>{children}</View>;
+}
+
+function LoadingText({ text }: { text: string }) {
   const theme = useTheme();
   return (
     <View style={styles.loading} testID="loading-text">
@@ -237,6 +241,7 @@ const styles = StyleSheet.create({
   },
   outlineLabel: { fontSize: 16 },
   disabled: { opacity: 0.5 },
+  buttons: { alignSelf: 'stretch', marginTop: 12, gap: 14 },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 45 },
   loadingLabel: { fontSize: 15, fontWeight: '500' },
   loadingImage: { width: 40, height: 20, marginLeft: 6 },
