@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO, openDrawer, shot } from './support';
+import {
+  createVisitFromSchedule,
+  DEMO,
+  logInAsDemo,
+  longPress,
+  openDrawer,
+  shot,
+  shown,
+} from './support';
 
 // Where a header's title starts, and the height of the bar that holds it (the first box around
 // the title that spans the page).
@@ -70,4 +78,49 @@ test('the drawer strip is as high as the headers, and every header title starts 
   expect(strip?.height).toBe(schedule.height);
   for (const other of [labels, help, settings, support, alerts, statistics])
     expect(other).toEqual(schedule);
+});
+
+test('the approval list, the scout report and its form screens line up with the other headers', async ({
+  page,
+}) => {
+  await logInAsDemo(page);
+  const schedule = await header(page, 'Fields');
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-DeereAdminApproval').click();
+  expect(await header(page, 'Approve for Ops Center')).toEqual(schedule);
+  await shot(page, 'header-approval');
+
+  await page.getByTestId('approval-menu').click();
+  await page.getByTestId('drawer-item-Schedule').click();
+  await expect(page.getByTestId('drawer-logout')).not.toBeInViewport();
+  await longPress(
+    page,
+    shown(page, 'schedule-list')
+      .getByTestId(/^planting-row-/)
+      .first(),
+  );
+  await createVisitFromSchedule(page);
+  const report = await header(page, 'Scout Report');
+
+  // The tutorial's card is the message box itself, with no wider box around it.
+  const tutorial = page.getByTestId('forms-tutorial');
+  const button = tutorial.getByText('Got it', { exact: true });
+  await expect(button).toBeVisible();
+  expect(Math.round((await tutorial.boundingBox())!.width)).toBe(286);
+  await shot(page, 'scout-report-tutorial-card');
+  await button.click();
+
+  // A fresh visit's observations are untouched: All OK keeps its full height.
+  const allOk = page.getByTestId('all-ok');
+  await allOk.scrollIntoViewIfNeeded();
+  expect(Math.round((await allOk.boundingBox())!.height)).toBe(48);
+  await shot(page, 'scout-report-all-ok');
+
+  await page.getByTestId('form-menu').click();
+  await page.getByTestId('overflow-option-Load form').click();
+  const loadForm = await header(page, 'Load form');
+
+  expect(report).toEqual(schedule);
+  expect(loadForm.height).toBe(schedule.height);
 });

@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
 
@@ -35,6 +35,15 @@ export async function openDrawer(page: Page) {
     .first()
     .click();
   await expect(page.getByTestId('drawer-logout')).toBeInViewport();
+}
+
+// Holds the press past the lists' 350 ms long-press time.
+export async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
 }
 
 // Signs in as the demo scout and waits for the schedule's list.

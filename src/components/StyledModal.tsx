@@ -9,6 +9,8 @@ type Props = {
   // Whether the phone's back button closes it.
   closeOnBack?: boolean;
   fullScreen?: boolean;
+  // The content draws its own card (a message box): the box takes its size and no ground.
+  ownCard?: boolean;
   // A box pinned near the top stays clear of the keyboard while it grows with its content.
   top?: number;
   onClosed?: () => void;
@@ -21,6 +23,7 @@ export function StyledModal({
   closeOnBackdrop = false,
   closeOnBack = false,
   fullScreen = true,
+  ownCard = false,
   top,
   onClosed,
   testID,
@@ -41,7 +44,7 @@ export function StyledModal({
         ]}
         onPress={closeOnBackdrop ? onClosed : undefined}
       >
-        <Pressable testID={testID} style={styles.box} onPress={() => undefined}>
+        <Pressable testID={testID} style={ownCard ? null : styles.box} onPress={() => undefined}>
           <View style={styles.column}>{children}</View>
         </Pressable>
       </Pressable>

@@ -62,6 +62,7 @@ export function TagInput(props: Props) {
     placeholder,
     onRef,
   } = props;
+  const theme = useTheme();
   const [text, setText] = useState('');
   const [marked, setMarked] = useState<number | null>(null);
   // The latest text and inputs, for the commit the owner calls through `onRef`.
@@ -175,6 +176,7 @@ export function TagInput(props: Props) {
           autoCorrect={false}
           keyboardType={keyboardType}
           placeholder={placeholder}
+          placeholderTextColor={theme.normalGray}
         />
       </View>
       {autocompleteSuggestions && filterSuggestions ? (

@@ -49,7 +49,7 @@ export function useNavigationHeaderHeight(): number {
 }
 
 // The left button sits in a slot of one width, so titles start at one place.
-function HeaderLeftSlot({ children }: { children: ReactNode }) {
+export function HeaderLeftSlot({ children }: { children: ReactNode }) {
   return <View style={styles.leftSlot}>{children}</View>;
 }
 

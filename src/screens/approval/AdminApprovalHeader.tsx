@@ -6,6 +6,7 @@ import { showAlert } from '../../actions/alert';
 import { fetchInitialData, syncData } from '../../actions/all';
 import { toggleRejectVisitModal, toggleVisitsForApproval } from '../../actions/deereAdminApproval';
 import { HeaderButton } from '../../app/navigation/HeaderButton';
+import { useNavigationHeaderHeight } from '../../app/navigation/navigationHelpers';
 import { OverflowMenu } from '../../components/OverflowMenu';
 import { crashReporter } from '../../platform/crashReporter';
 import {
@@ -22,30 +23,38 @@ export function AdminApprovalHeader() {
   const store = useAppStore();
   const selection = useAppSelector(selectedVisitsForApprovalSelector);
   const pending = useAppSelector(getVisitsPendingApproval);
+  // As high as the stack headers and the drawer's name strip.
+  const barHeight = useNavigationHeaderHeight();
   const n = selection.length;
   const clear = () => dispatch(toggleVisitsForApproval(selection));
   return (
-    <View style={styles.bar} testID="approval-header">
-      {n === 0 ? (
+    <View style={[styles.bar, { height: barHeight }]} testID="approval-header">
+      <View style={styles.left}>
         <HeaderButton
           testID="approval-menu"
-          visible
+          visible={n === 0}
           iconName="ios-menu"
           size={34}
           enableLargeHitSlop
+          rightMost
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         />
-      ) : (
         <HeaderButton
           testID="approval-clear"
-          visible
+          visible={n > 0}
           iconName="md-close"
           size={30}
           enableLargeHitSlop
+          rightMost
           onPress={clear}
         />
-      )}
-      <Text style={styles.title} numberOfLines={1} testID="approval-title">
+      </View>
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID="approval-title"
+      >
         {n === 0 ? 'Approve for Ops Center' : `${n} selected`}
       </Text>
       <HeaderButton
@@ -96,11 +105,12 @@ export function AdminApprovalHeader() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 55,
+    paddingRight: 15,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
     backgroundColor: theme.brandGreen,
   },
-  title: { flex: 1, color: theme.white, fontWeight: 'bold', fontSize: 18, marginLeft: 20 },
+  left: { width: 57, paddingLeft: 15, alignItems: 'flex-start' },
+  // Starts where the stack headers' titles start.
+  title: { flex: 1, marginLeft: 4, color: theme.white, fontWeight: 'bold', fontSize: 18 },
 });

@@ -70,6 +70,7 @@ export function EditCreateMailingListScreen({ navigation, route }: Props) {
             setName(next);
           }}
           placeholder={'Enter name, e.g. "Farm Management" '}
+          placeholderTextColor={theme.normalGray}
         />
         <View style={styles.rule} />
         <Text style={styles.caption}>List recipients:</Text>

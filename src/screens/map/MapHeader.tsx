@@ -1,7 +1,7 @@
 import { DrawerActions, type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
@@ -21,6 +21,7 @@ import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { withLogger } from '../../api/logging/withLogger';
 import { HeaderButton } from '../../app/navigation/HeaderButton';
 import { NavigationService } from '../../app/navigation/NavigationService';
+import { useNavigationHeaderHeight } from '../../app/navigation/navigationHelpers';
 import { OfflineIndicator } from '../../app/navigation/OfflineIndicator';
 import { BlinkingView } from '../../components/BlinkingView';
 import { ConfirmModal } from '../../components/ConfirmModal';
@@ -112,6 +113,9 @@ export function MapHeader() {
   const store = useAppStore();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const s = useHeaderState();
+  const defaultHeight = useNavigationHeaderHeight();
+  // The phone bars have their own heights; the web keeps the app's other headers' height.
+  const barHeight = Platform.select({ ios: 64, android: 55 }) ?? defaultHeight;
   const adding = s.mode === MAP_MODES.ADD_MARKER;
 
   // A planting and a marker are never selected together: the newer choice wins.
@@ -152,7 +156,10 @@ export function MapHeader() {
   const centred = isIOS && !s.planting;
 
   return (
-    <View style={[styles.bar, { backgroundColor: theme.brandGreen }]} testID="map-header">
+    <View
+      style={[styles.bar, { height: barHeight, backgroundColor: theme.brandGreen }]}
+      testID="map-header"
+    >
       <HeaderButton
         testID="map-header-menu"
         visible={!s.isEditMode && !s.planting && !s.marker && !adding}
@@ -419,7 +426,6 @@ export const MapHeaderMenu = withLogger(MapHeaderMenuWithoutLogger);
 
 const styles = StyleSheet.create({
   bar: {
-    height: isIOS ? 64 : 55,
     paddingTop: isIOS ? 19 : 0,
     paddingLeft: 15,
     paddingRight: 20,
@@ -433,6 +439,6 @@ const styles = StyleSheet.create({
     fontSize: isIOS ? 18 : 20,
     marginLeft: 10,
   },
-  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
   body: { fontSize: 17, color: theme.darkGray },
 });

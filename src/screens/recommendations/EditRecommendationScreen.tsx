@@ -68,6 +68,7 @@ export function EditRecommendationScreen() {
         style={styles.text}
         multiline
         placeholder="Add recommendation or recommendation notes"
+        placeholderTextColor={theme.normalGray}
         value={text}
         onChangeText={setText}
       />

@@ -105,6 +105,7 @@ export function LabelPicker({ currentLabel, onCancel, onAddLabel }: Props) {
             testID="label-search"
             style={styles.input}
             placeholder="Search"
+            placeholderTextColor={theme.normalGray}
             autoFocus
             autoCorrect={false}
             autoCapitalize="none"
@@ -174,6 +175,7 @@ function AmountRow({
           testID={testID}
           style={styles.input}
           placeholder={placeholder}
+          placeholderTextColor={theme.normalGray}
           keyboardType="numeric"
           value={text}
           onChangeText={onChangeText}

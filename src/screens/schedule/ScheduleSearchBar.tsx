@@ -2,6 +2,7 @@ import { Keyboard, StyleSheet, TextInput, TouchableOpacity, View } from 'react-n
 
 import { searchValueChanged, toggleSearchBar } from '../../actions/schedule';
 import { AppIcon } from '../../components/AppIcon';
+import { noFocusRing } from '../../platform/device';
 import { searchBarActiveSelector, searchValueSelector } from '../../selectors/plantings';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { hitSlop } from '../../theme/metrics';
@@ -24,7 +25,8 @@ export function ScheduleSearchBar() {
     <View style={styles.bar}>
       <TextInput
         testID="schedule-search-input"
-        style={styles.input}
+        // The bar is the field's frame; the browser's focus box would draw a second one.
+        style={[styles.input, noFocusRing]}
         autoFocus
         placeholder="Search for fields"
         placeholderTextColor={theme.darkGray}

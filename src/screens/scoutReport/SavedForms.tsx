@@ -14,6 +14,7 @@ import {
 import { showAlert } from '../../actions/alert';
 import { loadSavedForm, updateForm as updateVisitForm } from '../../actions/currentVisit';
 import { DATA_LABEL, fetchSavedForms, saveForm, updateForm } from '../../actions/savedForms';
+import { useNavigationHeaderHeight } from '../../app/navigation/navigationHelpers';
 import { AppIcon } from '../../components/AppIcon';
 import { CardModal, CardTextButtons } from '../../components/CardModal';
 import { EmptyStateView } from '../../components/EmptyStateView';
@@ -181,9 +182,13 @@ function FormHeader({
   right: string;
   onRight: () => void;
 }) {
+  // As high as the app's other headers.
+  const height = useNavigationHeaderHeight();
   return (
-    <View style={styles.header}>
-      <Text style={styles.headerTitle}>{title}</Text>
+    <View style={[styles.header, { height }]}>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        {title}
+      </Text>
       <TouchableOpacity testID="form-header-right" hitSlop={largeHitSlop} onPress={onRight}>
         <Text style={styles.headerButton}>{right}</Text>
       </TouchableOpacity>
@@ -295,7 +300,6 @@ const styles = StyleSheet.create({
   },
   screen: { flex: 1, backgroundColor: theme.white },
   header: {
-    height: 55,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

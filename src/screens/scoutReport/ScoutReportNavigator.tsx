@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { headerLook } from '../../app/navigation/navigationHelpers';
+import { HeaderLeftSlot, headerLook } from '../../app/navigation/navigationHelpers';
 import { AppIcon } from '../../components/AppIcon';
 import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
@@ -30,14 +30,15 @@ export function scoutReportNavigationOptions({
     ...headerLook,
     title: 'Scout Report',
     headerLeft: () => (
-      <TouchableOpacity
-        testID="scout-report-close"
-        hitSlop={largeHitSlop}
-        style={styles.left}
-        onPress={() => (params.onCloseFunction ? params.onCloseFunction() : navigation.goBack())}
-      >
-        <AppIcon name="md-close" size={25} color={theme.white} />
-      </TouchableOpacity>
+      <HeaderLeftSlot>
+        <TouchableOpacity
+          testID="scout-report-close"
+          hitSlop={largeHitSlop}
+          onPress={() => (params.onCloseFunction ? params.onCloseFunction() : navigation.goBack())}
+        >
+          <AppIcon name="md-close" size={25} color={theme.white} />
+        </TouchableOpacity>
+      </HeaderLeftSlot>
     ),
     headerRight: () => (
       <Text style={styles.time} testID="scout-report-time">
@@ -91,6 +92,5 @@ export function ScoutReportNavigator({ route }: { route: RouteProp<ParamListBase
 }
 
 const styles = StyleSheet.create({
-  left: { marginLeft: 15 },
   time: { color: theme.white, marginRight: 15, fontSize: 13 },
 });

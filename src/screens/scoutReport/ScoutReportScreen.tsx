@@ -427,7 +427,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
         {allOkOnly ? (
           <TouchableOpacity
             testID="all-ok"
-            style={[styles.actionButton, styles.fullWidth]}
+            style={[styles.actionButton, styles.allOk]}
             onPress={() => {
               crashReporter.leaveBreadcrumb('User taps on All OK');
               dispatch(setCurrentVisit({ visit: setVisitAllOk(visit) }));
@@ -440,19 +440,23 @@ export function ScoutReportScreen({ navigation, route }: Props) {
             <TouchableOpacity
               testID="save-visit"
               disabled={adminInProduction}
-              style={[styles.actionButton, adminInProduction ? styles.disabled : null]}
+              style={[styles.actionButton, styles.half, adminInProduction ? styles.disabled : null]}
               onPress={save}
             >
               <Text style={styles.actionText}>SAVE</Text>
             </TouchableOpacity>
-            <TouchableOpacity testID="send-visit" style={styles.actionButton} onPress={send}>
+            <TouchableOpacity
+              testID="send-visit"
+              style={[styles.actionButton, styles.half]}
+              onPress={send}
+            >
               <Text style={styles.actionText}>SEND</Text>
             </TouchableOpacity>
           </View>
         )}
       </ScrollView>
 
-      <StyledModal isOpen={showFormsTutorial} testID="forms-tutorial">
+      <StyledModal isOpen={showFormsTutorial} ownCard testID="forms-tutorial">
         <MessageBox
           title="Observation forms"
           text="Forms are fully customizable by observation name and scale. Tap 'Add observation' below or 'Edit form' in the top right to customize."
@@ -495,7 +499,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
         crop={crop}
         observations={check?.observations ?? []}
       />
-      <StyledModal isOpen={jdAlertOpen} testID="jd-alert">
+      <StyledModal isOpen={jdAlertOpen} ownCard testID="jd-alert">
         <MessageBox
           title="Operation center alert"
           text="Your connection to Operations Center is no longer valid. You must refresh it for your data to sync. Please follow the directions"
@@ -570,15 +574,16 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   actionBar: { flexDirection: 'row', gap: 10, padding: 10 },
+  // Not flexible itself: in the scrolling column flex would squeeze All OK to its text's height.
   actionButton: {
-    flex: 1,
     height: 48,
     borderRadius: 4,
     backgroundColor: theme.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fullWidth: { margin: 10 },
+  half: { flex: 1 },
+  allOk: { margin: 10 },
   disabled: { backgroundColor: theme.gray },
   actionText: { color: theme.white, fontWeight: '700', fontSize: 16 },
   link: { color: theme.brandGreen, textDecorationLine: 'underline' },

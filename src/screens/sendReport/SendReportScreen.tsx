@@ -213,6 +213,7 @@ export function SendReportScreen() {
         multiline
         value={report.summary}
         placeholder="Add report summary (optional)"
+        placeholderTextColor={theme.normalGray}
         onChangeText={(text) => dispatch(setReportSummary(text))}
       />
       <View style={styles.bar}>
