@@ -73,22 +73,15 @@ export const setReportSummary = (summary: string): SetReportSummaryAction => ({
 export const resetReport = () => ({ type: RESET_REPORT });
 
 // The steps carry the sent contents as their argument, so a queued send keeps them in its file.
-const sentStep = defineStepFactory(
-  'sendReport.sent',
-  (reportContents: ReportContent[]) => (): ReportContentsAction => ({
-    type: SUCCESS_SEND_REPORT,
+const contentsStep = (name: string, type: ReportContentsAction['type']) =>
+  defineStepFactory(name, (reportContents: ReportContent[]) => (): ReportContentsAction => ({
+    type,
     payload: { reportContents },
-  }),
-);
+  }));
+const sentStep = contentsStep('sendReport.sent', SUCCESS_SEND_REPORT);
+const failedStep = contentsStep('sendReport.failed', FAILED_SEND_REPORT);
 const queuedNoticeStep = defineStep('sendReport.queuedNotice', () =>
   showAlert({ type: 'success', message: 'Report has been queued' }),
-);
-const failedStep = defineStepFactory(
-  'sendReport.failed',
-  (reportContents: ReportContent[]) => (): ReportContentsAction => ({
-    type: FAILED_SEND_REPORT,
-    payload: { reportContents },
-  }),
 );
 const failedNoticeStep = defineStep('sendReport.failedNotice', () =>
   showAlert({
