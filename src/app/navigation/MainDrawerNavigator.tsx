@@ -1,4 +1,5 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
 
 import { theme } from '../../theme/theme';
 import { AdminApprovalDrawerLabel } from '../../screens/approval/AdminApprovalDrawerLabel';
@@ -18,6 +19,7 @@ import { SentReportsScreen } from '../../screens/reports/SentReportsScreen';
 import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
 import { getStackNavigatorScreenConfig } from './navigationHelpers';
 import { useAppSelector, useAppStore } from '../../state/hooks';
+import type { AppState } from '../../state/reducersMap';
 
 const Drawer = createDrawerNavigator();
 const HelpStack = getStackNavigatorScreenConfig('Help');
@@ -28,11 +30,53 @@ const HIDDEN_ENTRY = { display: 'none' } as const;
 
 const drawerIcon = (name: string) => () => <DrawerIcon name={name} />;
 
-// The side drawer; its entries follow the order of DRAWER_ROUTES, which the alerts and approval
-// labels rely on. Entries whose screens arrive later are registered by their parts.
+type DrawerEntry = {
+  name: string;
+  component: ComponentType;
+  label: DrawerNavigationOptions['drawerLabel'];
+  icon?: string;
+  // Listed only while the user may use it.
+  shownWhen?: 'alertsEnabled' | 'canApprove';
+  onPress?: (state: AppState) => void;
+};
+
+// The entries in the order of DRAWER_ROUTES, which the alerts and approval labels rely on.
+// Entries whose screens arrive later are registered by their parts.
+export const DRAWER_ENTRIES: DrawerEntry[] = [
+  { name: 'Schedule', component: ScheduleNavigator, label: 'Schedule', icon: 'md-list-box' },
+  { name: 'MapStack', component: MapStackNavigator, label: 'Map', icon: 'ios-map' },
+  {
+    name: 'Alerts',
+    component: AlertsNavigator,
+    label: AlertsDrawerLabel,
+    shownWhen: 'alertsEnabled',
+  },
+  { name: 'Labels', component: LabelSearchNavigator, label: 'Label Search', icon: 'ios-search' },
+  { name: 'UserMetrics', component: UserMetricsNavigator, label: 'Statistics', icon: 'ios-stats' },
+  {
+    name: 'MailingListsStack',
+    component: MailingListsNavigator,
+    label: 'Mailing Lists',
+    icon: 'ios-mail',
+  },
+  { name: 'SentReports', component: SentReportsStack, label: 'Sent Reports', icon: 'md-filing' },
+  {
+    name: 'DeereAdminApproval',
+    component: AdminApprovalNavigator,
+    label: AdminApprovalDrawerLabel,
+    shownWhen: 'canApprove',
+    onPress: approvalDrawerPress,
+  },
+  { name: 'Tutorials', component: HelpStack, label: 'Help', icon: 'question-circle-o' },
+  { name: 'Settings', component: SettingsNavigator, label: 'Settings', icon: 'ios-settings' },
+];
+
+// The side drawer.
 export function MainDrawerNavigator() {
-  const alertsEnabled = useAppSelector(getAlertsEnabled);
-  const canApprove = useAppSelector(canApproveVisitsSelector);
+  const shown = {
+    alertsEnabled: useAppSelector(getAlertsEnabled),
+    canApprove: useAppSelector(canApproveVisitsSelector),
+  };
   const store = useAppStore();
   return (
     <Drawer.Navigator
@@ -47,63 +91,19 @@ export function MainDrawerNavigator() {
         drawerLabelStyle: { color: theme.white, fontWeight: '300' },
       }}
     >
-      <Drawer.Screen
-        name="Schedule"
-        component={ScheduleNavigator}
-        options={{ drawerLabel: 'Schedule', drawerIcon: drawerIcon('md-list-box') }}
-      />
-      <Drawer.Screen
-        name="MapStack"
-        component={MapStackNavigator}
-        options={{ drawerLabel: 'Map', drawerIcon: drawerIcon('ios-map') }}
-      />
-      <Drawer.Screen
-        name="Alerts"
-        component={AlertsNavigator}
-        options={{
-          drawerLabel: AlertsDrawerLabel,
-          drawerItemStyle: alertsEnabled ? undefined : HIDDEN_ENTRY,
-        }}
-      />
-      <Drawer.Screen
-        name="Labels"
-        component={LabelSearchNavigator}
-        options={{ drawerLabel: 'Label Search', drawerIcon: drawerIcon('ios-search') }}
-      />
-      <Drawer.Screen
-        name="UserMetrics"
-        component={UserMetricsNavigator}
-        options={{ drawerLabel: 'Statistics', drawerIcon: drawerIcon('ios-stats') }}
-      />
-      <Drawer.Screen
-        name="MailingListsStack"
-        component={MailingListsNavigator}
-        options={{ drawerLabel: 'Mailing Lists', drawerIcon: drawerIcon('ios-mail') }}
-      />
-      <Drawer.Screen
-        name="SentReports"
-        component={SentReportsStack}
-        options={{ drawerLabel: 'Sent Reports', drawerIcon: drawerIcon('md-filing') }}
-      />
-      <Drawer.Screen
-        name="DeereAdminApproval"
-        component={AdminApprovalNavigator}
-        options={{
-          drawerLabel: AdminApprovalDrawerLabel,
-          drawerItemStyle: canApprove ? undefined : HIDDEN_ENTRY,
-        }}
-        listeners={{ drawerItemPress: () => approvalDrawerPress(store.getState()) }}
-      />
-      <Drawer.Screen
-        name="Tutorials"
-        component={HelpStack}
-        options={{ drawerLabel: 'Help', drawerIcon: drawerIcon('question-circle-o') }}
-      />
-      <Drawer.Screen
-        name="Settings"
-        component={SettingsNavigator}
-        options={{ drawerLabel: 'Settings', drawerIcon: drawerIcon('ios-settings') }}
-      />
+      {DRAWER_ENTRIES.map(({ name, component, label, icon, shownWhen, onPress }) => (
+        <Drawer.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            drawerLabel: label,
+            drawerIcon: icon ? drawerIcon(icon) : undefined,
+            drawerItemStyle: shownWhen && !shown[shownWhen] ? HIDDEN_ENTRY : undefined,
+          }}
+          listeners={onPress ? { drawerItemPress: () => onPress(store.getState()) } : undefined}
+        />
+      ))}
     </Drawer.Navigator>
   );
 }
