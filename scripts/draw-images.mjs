@@ -228,6 +228,29 @@ const LETTERS = {
       [4, 6],
     ],
   ],
+  C: [
+    [
+      [4, 0.6],
+      [3.4, 0],
+      [0.6, 0],
+      [0, 0.6],
+      [0, 5.4],
+      [0.6, 6],
+      [3.4, 6],
+      [4, 5.4],
+    ],
+  ],
+  D: [
+    [
+      [0, 0],
+      [2.6, 0],
+      [4, 1.4],
+      [4, 4.6],
+      [2.6, 6],
+      [0, 6],
+      [0, 0],
+    ],
+  ],
 };
 function word(c, text, x, y, height, color) {
   const unit = height / 6;
@@ -509,6 +532,399 @@ function camera(c, s, color) {
   );
 }
 
+// ---- pictures that say what they mean: marks, buttons and categories a scout must read at once.
+
+const GRAY = '#7d7b7b';
+const ORANGE = '#fa7921';
+
+function chevronDown(c, cx, cy, halfWidth, depth, width, color) {
+  fill(
+    c,
+    line(
+      [
+        [cx - halfWidth, cy - depth / 2],
+        [cx, cy + depth / 2],
+        [cx + halfWidth, cy - depth / 2],
+      ],
+      width,
+    ),
+    hex(color),
+  );
+}
+
+// A sheet with a folded corner and three lines of writing.
+function note(color) {
+  const c = canvas(48, 48);
+  fill(
+    c,
+    polygon([
+      [10, 5],
+      [30, 5],
+      [39, 14],
+      [39, 43],
+      [10, 43],
+    ]),
+    hex(color),
+  );
+  fill(
+    c,
+    polygon([
+      [30, 5],
+      [30, 14],
+      [39, 14],
+    ]),
+    hex(WHITE, 0.55),
+  );
+  for (const y of [20, 27, 34]) fill(c, rect(15, y, 19, 3, 1.5), hex(WHITE));
+  return c;
+}
+
+// A map pin with a hole.
+function locationPin(color) {
+  const c = canvas(48, 48);
+  fill(
+    c,
+    and(
+      (x, y) =>
+        circle(24, 18, 13)(x, y) ||
+        polygon([
+          [12.5, 23],
+          [35.5, 23],
+          [24, 45],
+        ])(x, y),
+      not(circle(24, 18, 5.5)),
+    ),
+    hex(color),
+  );
+  return c;
+}
+
+// A drop of spray.
+function drop(color) {
+  const c = canvas(48, 48);
+  fill(
+    c,
+    (x, y) =>
+      circle(24, 30, 13)(x, y) ||
+      polygon([
+        [24, 3],
+        [12.7, 23.5],
+        [35.3, 23.5],
+      ])(x, y),
+    hex(color),
+  );
+  fill(c, ring(24, 30, 8, 2.5), hex(WHITE, 0.7), [12, 28, 26, 42]);
+  return c;
+}
+
+function spinner(color) {
+  const c = canvas(80, 80);
+  // Three quarters of a ring, the gap at the top right.
+  fill(
+    c,
+    and(ring(40, 40, 34, 8), (x, y) => !(x > 40 && y < 40)),
+    hex(color),
+  );
+  fill(c, circle(40 + 30, 40, 4), hex(color));
+  return c;
+}
+
+// A leaf: the lens between two circles, from `base` to `tip`, `width` across.
+function leafShape(base, tip, width) {
+  const [bx, by] = base;
+  const [tx, ty] = tip;
+  const length = Math.hypot(tx - bx, ty - by);
+  const sag = width / 2;
+  const radius = (length ** 2 / 4 + sag ** 2) / (2 * sag);
+  const off = radius - sag;
+  const [mx, my] = [(bx + tx) / 2, (by + ty) / 2];
+  const [px, py] = [-(ty - by) / length, (tx - bx) / length];
+  return and(
+    circle(mx + px * off, my + py * off, radius),
+    circle(mx - px * off, my - py * off, radius),
+  );
+}
+
+function sprout(color) {
+  const c = canvas(48, 48);
+  fill(
+    c,
+    line(
+      [
+        [24, 44],
+        [24, 22],
+      ],
+      3.5,
+    ),
+    hex(color),
+  );
+  fill(c, leafShape([24, 26], [42, 10], 12), hex(color));
+  fill(c, leafShape([24, 31], [6, 19], 11), hex(color));
+  return c;
+}
+
+// The layers button: two sheets stacked, on a round ground.
+function layerStack(ground, sheets) {
+  const c = canvas(48, 48);
+  fill(c, circle(24, 24, 22), hex(ground));
+  const sheet = (cy) =>
+    polygon([
+      [24, cy - 8],
+      [38, cy],
+      [24, cy + 8],
+      [10, cy],
+    ]);
+  fill(c, sheet(28), hex(sheets, 0.65));
+  fill(c, sheet(20), hex(sheets));
+  return c;
+}
+
+function meaningful(key) {
+  switch (key) {
+    // The schedule row's mark of a visit made and not yet reported.
+    case 'ok': {
+      const c = canvas(48, 48);
+      fill(c, rect(4, 4, 40, 40, 8), hex(GREEN));
+      check(c, 24, 25, 30, WHITE, 5);
+      return c;
+    }
+    // The mark of a visit whose report went out: a paper plane.
+    case 'sent': {
+      const c = canvas(48, 48);
+      fill(c, circle(24, 24, 21), hex(GREEN));
+      fill(
+        c,
+        polygon([
+          [11, 23],
+          [37, 12],
+          [29, 37],
+          [23, 28],
+        ]),
+        hex(WHITE),
+      );
+      fill(
+        c,
+        line(
+          [
+            [23, 28],
+            [37, 12],
+          ],
+          2,
+        ),
+        hex(GREEN),
+      );
+      return c;
+    }
+    // The success banner's mark, white on the banner's green.
+    case 'iosCheckmark': {
+      const c = canvas(48, 48);
+      fill(c, ring(24, 24, 21, 3.5), hex(WHITE));
+      check(c, 24, 25, 28, WHITE, 4.5);
+      return c;
+    }
+    // Centres the map on the scout: a white button with a blue sight.
+    case 'userLocation': {
+      const c = canvas(48, 48);
+      fill(c, circle(24, 24, 22), hex(WHITE));
+      fill(c, ring(24, 24, 22, 1.5), hex('#cccccc'));
+      fill(c, ring(24, 24, 11, 3), hex(BLUE));
+      fill(c, circle(24, 24, 4.5), hex(BLUE));
+      for (const [x0, y0, w, h] of [
+        [22.5, 7, 3, 7],
+        [22.5, 34, 3, 7],
+        [7, 22.5, 7, 3],
+        [34, 22.5, 7, 3],
+      ])
+        fill(c, rect(x0, y0, w, h, 1), hex(BLUE));
+      return c;
+    }
+    case 'layers':
+      return layerStack('#6d6d6d', WHITE);
+    // On the light ground of the street maps.
+    case 'layersDarker':
+      return layerStack(WHITE, '#6d6d6d');
+    case 'expandMore': {
+      const c = canvas(48, 48);
+      chevronDown(c, 24, 24, 13, 13, 6, GRAY);
+      return c;
+    }
+    // Closes a sheet that slid up: a wide chevron pointing down.
+    case 'closeControlButton': {
+      const c = canvas(80, 24);
+      chevronDown(c, 40, 12, 30, 12, 6, GRAY);
+      return c;
+    }
+    case 'note':
+      return note(GRAY);
+    case 'noteGreen':
+      return note(GREEN);
+    case 'position':
+      return locationPin(GRAY);
+    case 'positionGreen':
+      return locationPin(GREEN);
+    case 'recommendation':
+      return drop(GREEN);
+    case 'recommendationGray':
+      return drop(GRAY);
+    // Opens the visit in the scout report: a pencil.
+    case 'openForm': {
+      const c = canvas(48, 48);
+      fill(c, circle(24, 24, 21), hex(GREEN));
+      fill(
+        c,
+        polygon([
+          [30, 11],
+          [37, 18],
+          [19, 36],
+          [12, 36],
+          [12, 29],
+        ]),
+        hex(WHITE),
+      );
+      fill(
+        c,
+        line(
+          [
+            [27, 14],
+            [34, 21],
+          ],
+          1.6,
+        ),
+        hex(GREEN),
+      );
+      return c;
+    }
+    case 'orvaneLoader':
+      return spinner(GREEN);
+    case 'orvaneLoaderWhite':
+      return spinner(WHITE);
+    // The label service's name, as a word mark.
+    case 'cdms': {
+      const c = canvas(100, 17);
+      word(c, 'CDMS', 24, 2, 13, '#6d6d6d');
+      return c;
+    }
+    case 'growthStage':
+      return sprout(GREEN);
+    case 'growthStageBlack':
+      return sprout(BLACK);
+    // Plants counted in a row.
+    case 'population': {
+      const c = canvas(48, 48);
+      for (const x of [10, 24, 38]) {
+        fill(c, circle(x, 18, 5.5), hex(GREEN));
+        fill(c, rect(x - 1.5, 22, 3, 14, 1), hex(GREEN));
+      }
+      fill(c, rect(3, 38, 42, 4, 2), hex(GRAY));
+      return c;
+    }
+    // The observation categories.
+    case 'insect': {
+      const c = canvas(48, 48);
+      for (const [a, b] of [
+        [
+          [16, 18],
+          [6, 12],
+        ],
+        [
+          [32, 18],
+          [42, 12],
+        ],
+        [
+          [15, 27],
+          [5, 27],
+        ],
+        [
+          [33, 27],
+          [43, 27],
+        ],
+        [
+          [16, 35],
+          [7, 42],
+        ],
+        [
+          [32, 35],
+          [41, 42],
+        ],
+      ])
+        fill(c, line([a, b], 2.6), hex(BLACK));
+      fill(c, (x, y) => ((x - 24) / 10) ** 2 + ((y - 29) / 14) ** 2 <= 1, hex(BLACK));
+      fill(c, circle(24, 12, 6), hex(BLACK));
+      fill(
+        c,
+        line(
+          [
+            [24, 17],
+            [24, 42],
+          ],
+          1.4,
+        ),
+        hex(WHITE),
+      );
+      return c;
+    }
+    // A leaf with spots.
+    case 'disease': {
+      const c = canvas(48, 48);
+      fill(c, leafShape([8, 42], [42, 6], 26), hex(ORANGE));
+      fill(
+        c,
+        line(
+          [
+            [8, 42],
+            [36, 12],
+          ],
+          2,
+        ),
+        hex(WHITE, 0.6),
+      );
+      for (const [x, y, r] of [
+        [30, 24, 3.2],
+        [18, 24, 2.6],
+        [24, 33, 2.2],
+        [31, 13, 1.8],
+      ])
+        fill(c, circle(x, y, r), hex('#6d3b12'));
+      return c;
+    }
+    case 'weed': {
+      const c = canvas(48, 48);
+      for (const blade of [
+        [
+          [24, 44],
+          [22, 22],
+          [18, 5],
+        ],
+        [
+          [24, 44],
+          [28, 24],
+          [38, 10],
+        ],
+        [
+          [24, 44],
+          [16, 30],
+          [5, 20],
+        ],
+        [
+          [24, 44],
+          [32, 32],
+          [44, 26],
+        ],
+      ])
+        fill(c, line(blade, 4), hex(GREEN));
+      return c;
+    }
+    case 'other': {
+      const c = canvas(48, 48);
+      fill(c, circle(24, 24, 21), hex(GRAY));
+      for (const x of [13, 24, 35]) fill(c, circle(x, 24, 4), hex(WHITE));
+      return c;
+    }
+    default:
+      return null;
+  }
+}
+
 function special(key) {
   switch (key) {
     // The round add button of the photo strip and the stand-count bar.
@@ -708,7 +1124,7 @@ const WEATHER = [
 let PIN_KEYS = [];
 
 export function pictureFor(key) {
-  const own = special(key);
+  const own = special(key) ?? meaningful(key);
   if (own) return own;
   if (WEATHER.some((w) => key === `${w}Day` || key === `${w}Night`)) return weather(key);
   if (/^(map|marker)/.test(key) && key !== 'mapBlack') {
