@@ -6,5 +6,8 @@ import { createOpenDatabase } from './expoSqlite';
 // write from spilling pages to the file before it commits.
 const WEB_SET_UP = 'PRAGMA page_size = 65536; PRAGMA cache_size = -16384;';
 
-export const openDatabase = createOpenDatabase(WEB_SET_UP);
+// The worker takes messages in the order sent, so a write keeps a few statements under way: the
+// page serialises the next rows while the worker stores the earlier ones, and neither waits for
+// the other's turn to come round.
+export const openDatabase = createOpenDatabase(WEB_SET_UP, 4);
 export type { OpenDatabase, SQLDatabase, SQLExecutor, SQLParams, SQLValue } from './types';

@@ -2,7 +2,11 @@ import type { SQLDatabase, SQLDriver, SQLExecutor, SQLParams } from './types';
 
 const settled = () => undefined;
 
-export function queuedDatabase(driver: SQLDriver, onClose?: () => void): SQLDatabase {
+export function queuedDatabase(
+  driver: SQLDriver,
+  onClose?: () => void,
+  statementsUnderWay = 1,
+): SQLDatabase {
   let tail: Promise<unknown> = Promise.resolve();
   let closed = false;
 
@@ -18,6 +22,7 @@ export function queuedDatabase(driver: SQLDriver, onClose?: () => void): SQLData
   }
 
   return {
+    statementsUnderWay,
     execAsync: (sql: string) => enqueue(() => driver.execAsync(sql)),
     runAsync: (sql: string, params?: SQLParams) => enqueue(() => driver.runAsync(sql, params)),
     getAllAsync: <Row>(sql: string, params?: SQLParams) =>

@@ -15,6 +15,9 @@ export interface SQLExecutor {
 // One connection. Calls are queued, and a transaction holds the queue until it commits or rolls
 // back, so statements of other callers never land inside someone else's transaction.
 export interface SQLDatabase extends SQLExecutor {
+  // How many statements of one transaction may be sent before the first has answered (1 when
+  // not given). The browser's engine runs in a worker that takes them in the order sent.
+  readonly statementsUnderWay?: number;
   // Commits when `work` resolves, rolls back and rejects when it throws.
   withTransactionAsync(work: (tx: SQLExecutor) => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;

@@ -1,6 +1,6 @@
 import { createSliceSQLiteStorage } from './createSliceSQLiteStorage';
 import { DB_CLOSED } from './storageDatabase';
-import { intercepted, rowsOf, tempDatabaseFolder, withFaults } from './testDatabase';
+import { inWorker, intercepted, rowsOf, tempDatabaseFolder, withFaults } from './testDatabase';
 
 const planting = (n: number, extra: object = {}) => ({
   _id: `p${n}`,
@@ -160,18 +160,28 @@ describe('reading back', () => {
   });
 });
 
-describe('writing', () => {
-  test('a write whose third insert fails is rejected and the table keeps its previous rows', async () => {
+// One statement at a time, as on the phone and in Node, and four under way, as in the browser.
+const ways: [string, (ran?: string[]) => typeof folder.open][] = [
+  ['one statement at a time', () => folder.open],
+  ['four statements under way', (ran) => async (name) => inWorker(await folder.open(name), 4, ran)],
+];
+
+describe.each(ways)('writing, %s', (_way, opener) => {
+  test('a write whose third insert fails is rejected, no statement runs after it, and the table keeps its previous rows', async () => {
     await storage().setItem('persist:plantings', saved(plantings(7)));
     const db = await folder.db();
     const before = await rowsOf(db, 'plantings');
     await db.execAsync(`CREATE TEMP TRIGGER third_insert_fails BEFORE INSERT ON plantings
       WHEN NEW.rowindex = 2 BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
 
+    const ran: string[] = [];
     // better-sqlite3's errors come from the realm of the first test file that loaded it.
     await expect(
-      storage().setItem('persist:plantings', saved(plantings(14))),
+      storage('plantings', opener(ran)).setItem('persist:plantings', saved(plantings(30))),
     ).rejects.toMatchObject({ message: 'disk full' });
+    const settled = ran.length;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ran).toHaveLength(settled);
     expect(await rowsOf(db, 'plantings')).toEqual(before);
   });
 
@@ -193,7 +203,7 @@ describe('writing', () => {
       ['everything removed', {}],
       ['filled again', plantings(11)],
     ];
-    const patched = storage();
+    const patched = storage('plantings', opener());
     for (const [step, records] of steps) {
       await patched.setItem('persist:plantings', saved(records));
       await createSliceSQLiteStorage('plantings', { openDatabase: other.open, warn }).setItem(
@@ -207,7 +217,9 @@ describe('writing', () => {
     }
     await other.remove();
   });
+});
 
+describe('writing', () => {
   test('after a restore, the same record objects write nothing; one changed record one row', async () => {
     await storage().setItem('persist:plantings', saved(plantings(12)));
     await folder.close();

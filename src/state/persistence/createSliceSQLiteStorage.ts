@@ -53,6 +53,28 @@ function cut<T>(list: T[], size: number): T[][] {
 
 class StaleCopy extends Error {}
 
+// Sends `send(0)` … `send(count − 1)` in order, each once fewer than `ahead` are still under way:
+// where the database works in a thread of its own (the browser's), the next rows are serialised
+// while it writes the earlier ones. Settles only when every one has: a failure never leaves a
+// statement running past the end of its transaction.
+async function inTurn(count: number, ahead: number, send: (index: number) => Promise<void>) {
+  const sent: Promise<void>[] = [];
+  let done = 0;
+  try {
+    for (let index = 0; index < count; index += 1) {
+      if (sent.length - done >= ahead) await sent[done++];
+      const statement = send(index);
+      // Awaited in its turn below; until then its failure must not count as unhandled.
+      statement.catch(() => undefined);
+      sent.push(statement);
+    }
+    while (done < sent.length) await sent[done++];
+  } catch (error) {
+    await Promise.allSettled(sent);
+    throw error;
+  }
+}
+
 type Row = { rowid: number; value: unknown; rowindex: unknown };
 
 export function createSliceSQLiteStorage(
@@ -97,31 +119,43 @@ export function createSliceSQLiteStorage(
     return lastInsertRowId;
   }
 
-  async function insertAll(tx: SQLExecutor, chunks: unknown[][]) {
+  async function insertAll(tx: SQLExecutor, chunks: unknown[][], ahead: number) {
     await tx.runAsync(`DELETE FROM ${table}`);
     const rowids: number[] = [];
-    for (let index = 0; index < chunks.length; index += 1) {
-      rowids.push(await insert(tx, chunks[index], index));
-    }
+    await inTurn(chunks.length, ahead, async (index) => {
+      rowids[index] = await insert(tx, chunks[index], index);
+    });
     return rowids;
   }
 
   // Touches only the rows whose records changed; the table ends as a full rewrite would leave
   // it. Rows are found by rowid: a table without the index would be scanned, and reaching
   // `rowindex` means walking past every large `value` before it.
-  async function updateChanged(tx: SQLExecutor, before: Written, chunks: unknown[][]) {
+  async function updateChanged(
+    tx: SQLExecutor,
+    before: Written,
+    chunks: unknown[][],
+    ahead: number,
+  ) {
     const rowids = before.rowids.slice(0, chunks.length);
+    const touched: number[] = [];
     for (let index = 0; index < chunks.length; index += 1) {
-      if (index >= before.chunks.length) {
-        rowids.push(await insert(tx, chunks[index], index));
-      } else if (!sameRecords(before.chunks[index], chunks[index])) {
-        const { changes } = await tx.runAsync(
-          `UPDATE ${table} SET value = ? WHERE rowid = ? AND rowindex = ?`,
-          [JSON.stringify(chunks[index]), before.rowids[index], index],
-        );
-        if (changes !== 1) throw new StaleCopy();
+      if (index >= before.chunks.length || !sameRecords(before.chunks[index], chunks[index])) {
+        touched.push(index);
       }
     }
+    await inTurn(touched.length, ahead, async (i) => {
+      const index = touched[i];
+      if (index >= before.chunks.length) {
+        rowids[index] = await insert(tx, chunks[index], index);
+        return;
+      }
+      const { changes } = await tx.runAsync(
+        `UPDATE ${table} SET value = ? WHERE rowid = ? AND rowindex = ?`,
+        [JSON.stringify(chunks[index]), before.rowids[index], index],
+      );
+      if (changes !== 1) throw new StaleCopy();
+    });
     for (const rowid of before.rowids.slice(chunks.length)) {
       const { changes } = await tx.runAsync(`DELETE FROM ${table} WHERE rowid = ?`, [rowid]);
       if (changes !== 1) throw new StaleCopy();
@@ -148,16 +182,17 @@ export function createSliceSQLiteStorage(
     if (unchanged(before, chunks)) return;
     written = null;
     let rowids: number[] = [];
+    const ahead = db.statementsUnderWay ?? 1;
     await db.withTransactionAsync(async (tx) => {
       if (!before) {
-        rowids = await insertAll(tx, chunks);
+        rowids = await insertAll(tx, chunks, ahead);
         return;
       }
       try {
-        rowids = await updateChanged(tx, before, chunks);
+        rowids = await updateChanged(tx, before, chunks, ahead);
       } catch (error) {
         if (!(error instanceof StaleCopy)) throw error;
-        rowids = await insertAll(tx, chunks);
+        rowids = await insertAll(tx, chunks, ahead);
       }
     });
     written = { chunks, rowids };

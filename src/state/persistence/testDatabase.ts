@@ -68,3 +68,33 @@ export function withFaults(db: SQLDatabase, fails: (sql: string) => boolean): SQ
     if (fails(sql)) throw new Error(`disk I/O error (${sql.split(' ')[0]})`);
   });
 }
+
+// Stands for the browser's database worker: statements of a transaction may be sent before the
+// earlier ones have answered, and each runs in the order sent, a turn of the event loop later.
+// `ran` lists the statements as they run.
+export function inWorker(db: SQLDatabase, statementsUnderWay: number, ran: string[] = []) {
+  let last: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(sql: string, run: () => Promise<T>): Promise<T> => {
+    const next = last
+      .then(() => new Promise((resolve) => setImmediate(resolve)))
+      .then(() => {
+        ran.push(sql);
+        return run();
+      });
+    last = next.catch(() => undefined);
+    return next;
+  };
+  const wrap = (target: SQLExecutor): SQLExecutor => ({
+    execAsync: (sql) => inOrder(sql, () => target.execAsync(sql)),
+    runAsync: (sql, params) => inOrder(sql, () => target.runAsync(sql, params)),
+    getAllAsync: <Row>(sql: string, params?: readonly (string | number | null)[]) =>
+      inOrder(sql, () => target.getAllAsync<Row>(sql, params)),
+  });
+  const worker: SQLDatabase = {
+    ...wrap(db),
+    statementsUnderWay,
+    withTransactionAsync: (work) => db.withTransactionAsync((tx) => work(wrap(tx))),
+    closeAsync: () => db.closeAsync(),
+  };
+  return worker;
+}
