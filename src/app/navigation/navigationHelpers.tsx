@@ -1,5 +1,10 @@
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
-import { DrawerActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  DrawerActions,
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+} from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
@@ -51,6 +56,46 @@ export function useNavigationHeaderHeight(): number {
 // The left button sits in a slot of one width, so titles start at one place.
 export function HeaderLeftSlot({ children }: { children: ReactNode }) {
   return <View style={styles.leftSlot}>{children}</View>;
+}
+
+type SelectionLeftProps = {
+  selecting: boolean;
+  onClear: () => void;
+  menuTestID: string;
+  clearTestID: string;
+};
+
+// The left slot over a list whose rows can be selected: the drawer's menu, or while rows are
+// selected the close that clears them.
+export function SelectionHeaderLeft({
+  selecting,
+  onClear,
+  menuTestID,
+  clearTestID,
+}: SelectionLeftProps) {
+  const navigation = useNavigation();
+  return (
+    <HeaderLeftSlot>
+      <HeaderButton
+        testID={menuTestID}
+        visible={!selecting}
+        iconName="ios-menu"
+        size={34}
+        enableLargeHitSlop
+        rightMost
+        onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      />
+      <HeaderButton
+        testID={clearTestID}
+        visible={selecting}
+        iconName="md-close"
+        size={30}
+        enableLargeHitSlop
+        rightMost
+        onPress={onClear}
+      />
+    </HeaderLeftSlot>
+  );
 }
 
 export function HeaderRightButton({ route }: { route: RouteProp<ParamListBase> }) {

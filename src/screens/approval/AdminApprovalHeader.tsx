@@ -1,4 +1,3 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -6,7 +5,10 @@ import { showAlert } from '../../actions/alert';
 import { fetchInitialData, syncData } from '../../actions/all';
 import { toggleRejectVisitModal, toggleVisitsForApproval } from '../../actions/deereAdminApproval';
 import { HeaderButton } from '../../app/navigation/HeaderButton';
-import { useNavigationHeaderHeight } from '../../app/navigation/navigationHelpers';
+import {
+  SelectionHeaderLeft,
+  useNavigationHeaderHeight,
+} from '../../app/navigation/navigationHelpers';
 import { OverflowMenu } from '../../components/OverflowMenu';
 import { crashReporter } from '../../platform/crashReporter';
 import {
@@ -19,7 +21,6 @@ import { approveVisits } from './approvalCommands';
 
 export function AdminApprovalHeader() {
   const dispatch = useDispatch();
-  const navigation = useNavigation();
   const store = useAppStore();
   const selection = useAppSelector(selectedVisitsForApprovalSelector);
   const pending = useAppSelector(getVisitsPendingApproval);
@@ -29,26 +30,12 @@ export function AdminApprovalHeader() {
   const clear = () => dispatch(toggleVisitsForApproval(selection));
   return (
     <View style={[styles.bar, { height: barHeight }]} testID="approval-header">
-      <View style={styles.left}>
-        <HeaderButton
-          testID="approval-menu"
-          visible={n === 0}
-          iconName="ios-menu"
-          size={34}
-          enableLargeHitSlop
-          rightMost
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        />
-        <HeaderButton
-          testID="approval-clear"
-          visible={n > 0}
-          iconName="md-close"
-          size={30}
-          enableLargeHitSlop
-          rightMost
-          onPress={clear}
-        />
-      </View>
+      <SelectionHeaderLeft
+        selecting={n > 0}
+        onClear={clear}
+        menuTestID="approval-menu"
+        clearTestID="approval-clear"
+      />
       <Text
         style={styles.title}
         numberOfLines={1}
@@ -110,7 +97,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: theme.brandGreen,
   },
-  left: { width: 57, paddingLeft: 15, alignItems: 'flex-start' },
   // Starts where the stack headers' titles start.
   title: { flex: 1, marginLeft: 4, color: theme.white, fontWeight: 'bold', fontSize: 18 },
 });

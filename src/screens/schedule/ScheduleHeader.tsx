@@ -1,4 +1,4 @@
-import { DrawerActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,7 +18,10 @@ import { setCurrentReport } from '../../actions/sendReport';
 import { RemoteLogger } from '../../api/logging/RemoteLogger';
 import { HeaderButton } from '../../app/navigation/HeaderButton';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import { useNavigationHeaderHeight } from '../../app/navigation/navigationHelpers';
+import {
+  SelectionHeaderLeft,
+  useNavigationHeaderHeight,
+} from '../../app/navigation/navigationHelpers';
 import { OfflineIndicator } from '../../app/navigation/OfflineIndicator';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { NextVisitModal, type NextVisitModalHandle } from '../../components/NextVisitModal';
@@ -175,26 +178,12 @@ export function ScheduleHeader({ navigation, route }: Props) {
   return (
     <View testID="schedule-header">
       <View style={[styles.bar, { height: barHeight }]}>
-        <View style={styles.left}>
-          <HeaderButton
-            testID="header-menu-button"
-            visible={n === 0}
-            iconName="ios-menu"
-            size={34}
-            enableLargeHitSlop
-            rightMost
-            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          />
-          <HeaderButton
-            testID="schedule-clear-selection"
-            visible={n > 0}
-            iconName="md-close"
-            size={30}
-            enableLargeHitSlop
-            rightMost
-            onPress={clearSelection}
-          />
-        </View>
+        <SelectionHeaderLeft
+          selecting={n > 0}
+          onClear={clearSelection}
+          menuTestID="header-menu-button"
+          clearTestID="schedule-clear-selection"
+        />
         <Text
           testID="schedule-title"
           accessibilityRole="header"
@@ -315,7 +304,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: theme.brandGreen,
   },
-  left: { width: 57, paddingLeft: 15, alignItems: 'flex-start' },
   // Starts where the stack headers' titles start.
   title: {
     flex: 1,

@@ -44,9 +44,10 @@ export type InputPlace = { observationIndex: number; checkIndex: number; dataPoi
 
 const VALUE_CHANGED = 'User changes observation value';
 
-type CountProps = InputPlace & {
+// Every input gets its place, its data point and its visit-history hint, shown where showHints.
+type InputProps<Hint> = InputPlace & {
   dataPoint: DataPoint;
-  hint?: DataPoint | null;
+  hint?: Hint | null;
   showHints: boolean;
 };
 
@@ -57,7 +58,7 @@ export function CountPercentInput({
   dataPoint,
   hint,
   showHints,
-}: CountProps) {
+}: InputProps<DataPoint>) {
   const dispatch = useAppDispatch();
   const units = useAppSelector((state) =>
     getUnitDefinitionsByObservationType(state, dataPoint.type),
@@ -214,12 +215,6 @@ export function UnitTypeModal({ units, onChoose, onClose, testID }: UnitProps) {
   );
 }
 
-type EnumProps = InputPlace & {
-  dataPoint: DataPoint;
-  hint?: readonly unknown[] | null;
-  showHints: boolean;
-};
-
 export function EnumInput({
   observationIndex,
   checkIndex,
@@ -227,7 +222,7 @@ export function EnumInput({
   dataPoint,
   hint,
   showHints,
-}: EnumProps) {
+}: InputProps<readonly unknown[]>) {
   const dispatch = useAppDispatch();
   const members = dataPoint.value?.enumMembers ?? [];
   return (
@@ -262,12 +257,6 @@ export function EnumInput({
   );
 }
 
-type FromToProps = InputPlace & {
-  dataPoint: DataPoint;
-  hint?: DataPointValue | null;
-  showHints: boolean;
-};
-
 const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function FromToInput({
@@ -277,7 +266,7 @@ export function FromToInput({
   dataPoint,
   hint,
   showHints,
-}: FromToProps) {
+}: InputProps<DataPointValue>) {
   const dispatch = useAppDispatch();
   const testID = `input-${checkIndex}-${observationIndex}-${dataPointIndex}`;
   const shownHint = showHints ? hint : null;
@@ -317,8 +306,6 @@ export function FromToInput({
   );
 }
 
-type TextProps = InputPlace & { dataPoint: DataPoint; hint?: string | null; showHints: boolean };
-
 export function TextObservationInput({
   observationIndex,
   checkIndex,
@@ -326,7 +313,7 @@ export function TextObservationInput({
   dataPoint,
   hint,
   showHints,
-}: TextProps) {
+}: InputProps<string>) {
   const dispatch = useAppDispatch();
   const testID = `input-${checkIndex}-${observationIndex}-${dataPointIndex}`;
   const hintText = showHints ? hint : null;
