@@ -10,6 +10,7 @@ import {
 } from 'redux';
 
 import { UNSET_USER } from '../actions/auth';
+import { until } from '../api/testing/loopbackServer';
 import { selectPlantingId } from '../actions/selectedPlanting';
 import type { Block } from '../models/block';
 import { createNodeFileStore } from '../platform/fileStore';
@@ -285,6 +286,9 @@ describe('offline tile cache', () => {
     t.store.dispatch({ type: UNSET_USER });
     await new Promise((resolve) => setTimeout(resolve, 10));
     t.server.hanging.forEach((release) => release());
+    await t.idle();
+    // The emptied index is written after the released downloads end; wait for the file, not a time.
+    await until(() => fs.existsSync(path.join(t.dir, TILES_INDEX_FILE)), 5_000);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(t.readIndex()).toEqual({});
     expect(t.cache().cachedTilesMap).toEqual({});

@@ -31,6 +31,8 @@ beforeAll(async () => {
   app = await buildServer({ db });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   process.env.EXPO_PUBLIC_SERVER_ORIGIN = address;
+  // The server's own imports may have loaded the app's config already, with the default origin.
+  jest.resetModules();
   makeStore = () => {
     const { applyMiddleware, combineReducers, createStore } = require('redux');
     const { reducersMap } = require('../reducersMap');
@@ -52,8 +54,10 @@ afterAll(async () => {
   await app.close();
 });
 
+// Bounded by time, not turns: a loaded machine hashes the password and serves the fetch slowly.
 const settle = async (done: () => boolean) => {
-  for (let i = 0; i < 300 && !done(); i += 1) {
+  const end = Date.now() + 15_000;
+  while (!done() && Date.now() < end) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 };

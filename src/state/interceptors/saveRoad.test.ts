@@ -447,14 +447,21 @@ describe('photos that did not go up', () => {
         uploadFiles: await pendingPhoto(name, '/nowhere/photo.jpg'),
       });
       const uploadTries = () => t.types().filter((type) => type === UPLOAD_FILE).length;
-      const ioDone = async () => {
-        for (let i = 0; i < 200 && Number(t.store.getState().network.Upload ?? 0) > 0; i += 1) {
+      // The upload's file read is real IO: wait for this round's try to start and end, however
+      // slow the machine, rather than for a fixed number of turns.
+      const ioDone = async (round: number) => {
+        for (
+          let i = 0;
+          i < 50_000 &&
+          (uploadTries() < round || Number(t.store.getState().network.Upload ?? 0) > 0);
+          i += 1
+        ) {
           await new Promise((resolve) => setImmediate(resolve));
         }
       };
       t.store.dispatch(report(name));
       for (let round = 1; round <= REPORT_PHOTO_TRIES; round += 1) {
-        await ioDone();
+        await ioDone(round);
         expect(uploadTries()).toBe(round);
         expect(reportPuts()).toHaveLength(0);
         jest.advanceTimersByTime(REPORT_HOLD_MS);
