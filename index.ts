@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { AppRegistry, I18nManager } from 'react-native';
+import { AppRegistry, I18nManager, LogBox } from 'react-native';
 
 import App from './src/app/App';
 import { appConfig } from './src/app/appConfig';
@@ -10,6 +10,9 @@ import { createAppStore } from './src/state/createAppStore';
 
 I18nManager.allowRTL(false);
 I18nManager.forceRTL(false);
+// Handlers passed as route parameters (the point map's, the editors' Save) are intended: those
+// routes are never restored from saved navigation state or a web address.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const { store, persistor } = createAppStore();
 
