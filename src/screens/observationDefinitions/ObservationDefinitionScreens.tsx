@@ -183,10 +183,13 @@ export function AddObservationScreen({ navigation, route }: Props) {
             style={styles.definitionRow}
             onPress={() => onChoose(item)}
           >
-            <AppImage
-              type={String(item.category ?? '').toLowerCase()}
-              style={styles.categoryIcon}
-            />
+            {/* The slot stays when a category has no picture, so the labels stay in line. */}
+            <View style={styles.categoryIcon}>
+              <AppImage
+                type={String(item.category ?? '').toLowerCase()}
+                style={styles.categoryImage}
+              />
+            </View>
             <Text style={styles.definitionLabel}>{getObservationDefinitionLabel(item)}</Text>
           </TouchableOpacity>
         )}
@@ -541,6 +544,7 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.gray },
   definitionRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   categoryIcon: { width: 24, height: 24, marginRight: 10 },
+  categoryImage: { width: 24, height: 24 },
   definitionLabel: { flex: 1, color: theme.darkestGray },
   createNew: { color: theme.brandGreen, fontWeight: 'bold' },
   heading: {

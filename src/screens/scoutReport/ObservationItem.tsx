@@ -184,11 +184,14 @@ export function ObservationItem({
   return (
     <View style={styles.block} testID={testID}>
       <View style={styles.header}>
-        <AppImage
-          type={(observation.category ?? '').toLowerCase()}
-          style={styles.icon}
-          resizeMode="contain"
-        />
+        {/* The slot stays when a category has no picture, so the names stay in line. */}
+        <View style={styles.icon}>
+          <AppImage
+            type={(observation.category ?? '').toLowerCase()}
+            style={styles.iconImage}
+            resizeMode="contain"
+          />
+        </View>
         <ItemName active numberOfLines={1} style={styles.name}>
           {(observation.name ?? '').toUpperCase()}
         </ItemName>
@@ -240,6 +243,7 @@ const styles = StyleSheet.create({
   block: { backgroundColor: theme.white, marginBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 10 },
   icon: { width: 22, height: 22, marginRight: 8 },
+  iconImage: { width: 22, height: 22 },
   name: { flex: 1, fontSize: 14 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { marginLeft: 12 },
