@@ -10,7 +10,7 @@ import {
   shown,
 } from './support';
 
-// Where a header's title starts, and the height of the bar that holds it (the first box around
+// Where a header's title starts, its face, and the height of the bar that holds it (the first box around
 // the title that spans the page).
 async function header(page: Page, title: string) {
   const heading = page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
@@ -23,6 +23,8 @@ async function header(page: Page, title: string) {
     return {
       titleX: Math.round(element.getBoundingClientRect().left),
       height: Math.round(bar?.getBoundingClientRect().height ?? 0),
+      // The stack headers are drawn by the navigators, the others by the screens: one face.
+      font: getComputedStyle(element).fontFamily,
     };
   });
 }

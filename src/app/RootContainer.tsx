@@ -30,6 +30,7 @@ import { DropDownAlertHolder } from './DropDownAlertHolder';
 import { GestureRoot } from './GestureRoot';
 import { createLinking } from './navigation/linking';
 import { NavigationService } from './navigation/NavigationService';
+import { navigationTheme } from './navigation/navigationTheme';
 import { RootNavigator } from './navigation/RootNavigator';
 import {
   createNotificationHandler,
@@ -110,6 +111,7 @@ function RootContainer({
             <AppStatusBar />
             <NavigationContainer
               ref={navigationRef}
+              theme={navigationTheme}
               linking={linking}
               // The browser tab names the app, not the route.
               documentTitle={{ formatter: () => appConfig.displayName }}

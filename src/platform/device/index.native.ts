@@ -14,3 +14,6 @@ export function getWindowHeight(): number {
 
 // Phones draw no focus box.
 export const noFocusRing: TextStyle = {};
+
+// The phones' navigators already use the system face of the app's texts.
+export const navigationFontFamily: string | undefined = undefined;

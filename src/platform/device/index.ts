@@ -12,3 +12,6 @@ export function getWindowHeight(): number {
 }
 
 export const noFocusRing: TextStyle = {};
+
+// Node and tests: the navigators keep their own fonts.
+export const navigationFontFamily: string | undefined = undefined;

@@ -13,3 +13,7 @@ export function getWindowHeight(): number {
 
 // The browser draws its focus box inside fields that mark focus with their own underline.
 export const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
+// The navigators name their own font stack, which the browser resolves to another face than
+// the one the app's texts get from "System": headers and drawer labels take that one too.
+export const navigationFontFamily: string | undefined = 'System';
