@@ -105,8 +105,10 @@ async function measure(fields: Block[]) {
     await page.getByTestId('login-email').fill(DEMO_USER_ID);
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('schedule-empty').waitFor({ timeout: 60_000 });
-    await page.getByTestId('header-menu-button').filter({ visible: true }).click();
+    // The app's first screen, whatever the schedule shows.
+    const menu = page.getByTestId('header-menu-button').filter({ visible: true });
+    await menu.waitFor({ timeout: 60_000 });
+    await menu.click();
     await page.getByTestId('drawer-item-MapStack').click();
     await page.waitForFunction('window.__tamselMap && window.__tamselMap.loaded()', undefined, {
       timeout: 60_000,
