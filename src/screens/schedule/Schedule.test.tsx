@@ -16,6 +16,7 @@ import type { Planting } from '../../models/planting';
 import type { Visit } from '../../models/visit';
 import { clearCrashReport, crashReport } from '../../platform/crashReporter';
 import type { AppState } from '../../state/reducersMap';
+import { planting } from '../scoutReport/scoutReport.fixture';
 import { LONG_PRESS_MS } from './PlantingVisitItem';
 import { ALL_OK_TEXT, OVERRIDE_TEXT } from './ScheduleHeader';
 
@@ -28,17 +29,6 @@ const visit = (id: string, offset: number): Visit =>
     userFirstNames: ['Ann'],
     checks: [],
   }) as unknown as Visit;
-
-const planting = (id: string, over: Partial<Planting>): Planting => ({
-  _id: id,
-  name: id,
-  crop: { name: 'Corn' },
-  farm: 'North',
-  blocksRef: [`b-${id}`],
-  groupsRef: ['g1'],
-  visits: [],
-  ...over,
-});
 
 // Today's corn visited today, a soy field due in two days, a past-due corn, and one never visited
 // on a farm-less field.

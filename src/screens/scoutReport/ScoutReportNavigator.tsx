@@ -54,7 +54,7 @@ const definitionScreenOptions: StackNavigationOptions = { ...headerLook, gesture
 // Screens of the form editor's own header: no back button and no swipe back.
 const formScreenOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
 
-// The visit editor's stack; the definition and growth-stage screens come with their own work.
+// The visit editor's stack: the report, its definition and growth-stage editors, and its forms.
 // What the stack is opened with (plantings, visit, overridden visits) goes to its first screen.
 export function ScoutReportNavigator({ route }: { route: RouteProp<ParamListBase> }) {
   return (
