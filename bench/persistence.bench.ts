@@ -3,13 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import type { UnknownAction } from 'redux';
+import type { Middleware, UnknownAction } from 'redux';
 
 import { SET_USER } from '../src/actions/auth';
-import { setBlock, setBlocks } from '../src/actions/blocks';
+import { fetchBlocks, setBlock, setBlocks } from '../src/actions/blocks';
 import { setPlantingsDisplayNames } from '../src/actions/displayNames';
 import { setGroups } from '../src/actions/groups';
-import { setPlanting, setPlantings } from '../src/actions/plantings';
+import { fetchPlantings, setPlanting, setPlantings } from '../src/actions/plantings';
 import type { Planting } from '../src/models/planting';
 import { openDatabase, type OpenDatabase, type SQLDatabase } from '../src/platform/database';
 import type { SQLExecutor } from '../src/platform/database/types';
@@ -17,6 +17,9 @@ import { createMemorySecureStore } from '../src/platform/secureStore';
 import { createAppStore } from '../src/state/createAppStore';
 import { createSliceSQLiteStorage } from '../src/state/persistence/createSliceSQLiteStorage';
 import { DATABASE_NAME } from '../src/state/persistence/storageDatabase';
+import { createApiMiddleware } from '../src/state/interceptors/apiMiddleware';
+import { displayNamesMiddleware } from '../src/state/interceptors/displayNamesMiddleware';
+import { normalizeMiddleware } from '../src/state/interceptors/normalizeMiddleware';
 import { block as makeBlock, largeGroup, visit } from './fixtures';
 
 // Persistence of a large group (1,000 plantings with 10 full visits each, 5,000 blocks with
@@ -37,6 +40,13 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const quiet = () => undefined;
+const quietLogger = {
+  log: async () => undefined,
+  time: () => () => ({ elapsedTime: 0, log: async () => undefined }),
+  ERROR: 'error',
+  WARNING: 'warning',
+  INFO: 'info',
+} as never;
 // Collects the garbage, when run with --expose-gc, before a heap figure is read.
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
@@ -102,7 +112,7 @@ async function persistenceBench(): Promise<Figure[]> {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tamsel-bench-'));
   const open: OpenDatabase = (name) => openDatabase(name, { directory });
   const closeAll = async () => (await open(DATABASE_NAME)).closeAsync();
-  const app = (openDb: OpenDatabase = open) =>
+  const app = (openDb: OpenDatabase = open, interceptors: Middleware[] = []) =>
     createAppStore({
       openDatabase: openDb,
       secureStore,
@@ -110,7 +120,7 @@ async function persistenceBench(): Promise<Figure[]> {
       restoreTimeoutMs: null,
       isDev: false,
       warn: quiet,
-      interceptors: [],
+      interceptors,
     });
   const secureStore = createMemorySecureStore();
   const group = largeGroup();
@@ -299,24 +309,66 @@ async function persistenceBench(): Promise<Figure[]> {
       target: 1.25,
     });
 
-    // 5. A refetch whose answers equal what is stored, against serialising the group's rows.
-    const running = appHeap.held as ReturnType<typeof app>;
-    const answers = JSON.stringify(group);
+    // 5. A refetch whose answers equal what is stored, through the request layer, against
+    // serialising the group's rows. The answers' bytes are in hand when the clock starts (the
+    // transfer is not the app's work); the first refetch after a restart is parsed and compared.
+    const restarted = appHeap.held as ReturnType<typeof app>;
+    await restarted.persistor.flush();
+    await nextTurn();
+    await closeAll();
+    const answerBytes = {
+      plantings: new TextEncoder().encode(JSON.stringify(group.plantings)),
+      blocks: new TextEncoder().encode(JSON.stringify(group.blocks)),
+    };
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (async (url: string) => {
+      const bytes = url.includes('/plantings') ? answerBytes.plantings : answerBytes.blocks;
+      return {
+        status: 200,
+        arrayBuffer: async () => bytes.buffer,
+        text: async () => new TextDecoder().decode(bytes),
+      } as Response;
+    }) as typeof fetch;
+    // The stored group has the edits of the figures above: a first run of the app takes the
+    // answers, so that the restarted one below holds what the server answers.
+    const counts: Record<string, number> = {};
+    const requestLayer = () => [
+      createApiMiddleware({ logger: quietLogger, largeDownloads: 'memory' }),
+      normalizeMiddleware,
+      displayNamesMiddleware,
+    ];
+    type Counted = { network: Record<string, unknown> };
+    const busy = (counted: unknown): boolean =>
+      typeof counted === 'number'
+        ? counted > 0
+        : Object.values(counted as object).some((value) => busy(value));
+    const refetchWith = async (running: ReturnType<typeof app>) => {
+      collect();
+      const started = performance.now();
+      running.store.dispatch(fetchPlantings());
+      running.store.dispatch(fetchBlocks());
+      while (busy((running.store.getState() as unknown as Counted).network)) await nextTurn();
+      return performance.now() - started;
+    };
+    const priming = app(open, requestLayer());
+    await bootstrapped(priming.persistor);
+    await refetchWith(priming);
+    await priming.persistor.flush();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await closeAll();
+    const fetching = app(countingOpen(open, counts), requestLayer());
+    await bootstrapped(fetching.persistor);
+    const refetch = () => refetchWith(fetching);
+    const firstRefetch = await refetch();
     const refetches: number[] = [];
     const serialised: number[] = [];
-    const counts: Record<string, number> = {};
     for (let run = 0; run < RUNS; run += 1) {
-      const fresh = JSON.parse(answers) as typeof group;
-      collect();
-      let started = performance.now();
-      running.store.dispatch(setPlantings(fresh.plantings));
-      running.store.dispatch(setBlocks(fresh.blocks));
-      refetches.push(performance.now() - started);
-      const state = running.store.getState() as unknown as {
+      refetches.push(await refetch());
+      const state = fetching.store.getState() as unknown as {
         plantings: { plantings: Record<string, unknown> };
         blocks: { blocks: Record<string, unknown> };
       };
-      started = performance.now();
+      const started = performance.now();
       for (const [records, size] of [
         [Object.values(state.plantings.plantings), PLANTINGS_PER_ROW],
         [Object.values(state.blocks.blocks), 200],
@@ -325,19 +377,13 @@ async function persistenceBench(): Promise<Figure[]> {
       }
       serialised.push(performance.now() - started);
     }
-    await running.persistor.flush();
-    await nextTurn();
-    await closeAll();
-    const watched = app(countingOpen(open, counts));
-    await bootstrapped(watched.persistor);
-    watched.store.dispatch(setPlantings((JSON.parse(answers) as typeof group).plantings));
-    watched.store.dispatch(setBlocks((JSON.parse(answers) as typeof group).blocks));
-    await watched.persistor.flush();
+    await fetching.persistor.flush();
     await new Promise((resolve) => setTimeout(resolve, 200));
     await closeAll();
+    globalThis.fetch = realFetch;
     const writes = (counts.plantings ?? 0) + (counts.blocks ?? 0);
     figures.push({
-      label: `unchanged refetch of the group (${writes} table writes)`,
+      label: `unchanged refetch of the group (${writes} table writes; the first after a restart, parsed and compared: ${ms(firstRefetch)})`,
       value: ms(median(refetches)),
       floor: `${ms(median(serialised))} (serialising its rows)`,
       ratio: writes === 0 ? median(refetches) / median(serialised) : Infinity,

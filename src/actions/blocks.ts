@@ -36,7 +36,9 @@ const setBlockStep = defineStep('blocks.setBlock', (body: unknown) => {
   const block = recordAnswer<ServerBlock>(body, 'block');
   return block && setBlock(block);
 });
-const setBlocksStep = defineStep('blocks.setBlocks', (body: unknown) => {
+// The one step of the blocks read: it puts the answer whole into the blocks.
+export const SET_BLOCKS_STEP = 'blocks.setBlocks';
+const setBlocksStep = defineStep(SET_BLOCKS_STEP, (body: unknown) => {
   const blocks = listAnswer<ServerBlock>(body, 'blocks');
   return blocks && setBlocks(blocks);
 });

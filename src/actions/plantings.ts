@@ -74,7 +74,9 @@ export const setPlantingStep = defineStep('plantings.setPlanting', (body: unknow
   const planting = recordAnswer<Planting>(body, 'planting');
   return planting && setPlanting(planting);
 });
-const setPlantingsStep = defineStep('plantings.setPlantings', (body: unknown) => {
+// The one step of the plantings read: it puts the answer whole into the plantings.
+export const SET_PLANTINGS_STEP = 'plantings.setPlantings';
+const setPlantingsStep = defineStep(SET_PLANTINGS_STEP, (body: unknown) => {
   const plantings = listAnswer<Planting>(body, 'plantings');
   return plantings && setPlantings(plantings);
 });

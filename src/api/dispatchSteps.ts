@@ -6,6 +6,7 @@ import { type Steps, stepList } from './steps';
 /**
  * Calls each step in list order with the same value and dispatches what it gives. A step that
  * throws is logged and skipped, so the steps after it still run and the request still ends.
+ * True when every step gave an action and none threw.
  */
 export function dispatchSteps(
   dispatch: Dispatch,
@@ -13,16 +14,20 @@ export function dispatchSteps(
   value: unknown,
   logger: LoggerHandle,
   requestType: string,
-): void {
+): boolean {
+  let all = true;
   for (const step of stepList(steps)) {
     try {
       const result = step(value);
       if (result) dispatch(result);
+      else all = false;
     } catch (error) {
+      all = false;
       void logger.log(`${requestType} step failed`, logger.ERROR, {
         step: step.stepName ?? step.name,
         error: error instanceof Error ? error.message : String(error),
       });
     }
   }
+  return all;
 }

@@ -32,6 +32,7 @@ describe.each([
       }),
     ),
     deleteFile: (path) => adapter.deleteFile(path),
+    digestFile: (path) => adapter.digestFile(path),
   };
 
   const exists = (path: string) =>
@@ -99,6 +100,33 @@ describe.each([
     expect(chunkSizes).toEqual([4096, 4096, Buffer.byteLength(straddling) - 8192]);
     expect(paths[0]).toMatch(/\.json$/);
     await expect(exists(paths[0])).resolves.toBe(false);
+  });
+
+  test('an answer the recall knows by its digest is not read; one it does not know is', async () => {
+    const digests: (string | null)[] = [];
+    const stored = { kept: true };
+    const knowing = (digest: string | null) => {
+      digests.push(digest);
+      return digests.length > 1 && digest === digests[0] ? stored : undefined;
+    };
+    const fetchOnce = (path: string) =>
+      createLargeDataFetchPromise(
+        `${baseUrl}${path}`,
+        'GET',
+        {},
+        undefined,
+        transfer,
+        undefined,
+        knowing,
+      );
+
+    await expect(fetchOnce('/plantings')).resolves.toEqual(JSON.parse(straddling));
+    await expect(fetchOnce('/plantings')).resolves.toBe(stored);
+    await expect(fetchOnce('/echo')).resolves.toEqual({ method: 'GET', body: '' });
+    expect(transfer.readFileChunks).toHaveBeenCalledTimes(2);
+    expect(digests[0]).toEqual(expect.any(String));
+    expect(digests[2]).not.toBe(digests[0]);
+    for (const path of paths) await expect(exists(path)).resolves.toBe(false);
   });
 
   test('sends the method, the headers and the JSON text of the data', async () => {

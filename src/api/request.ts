@@ -2,6 +2,7 @@ import type { HttpMethod, ApiRequest } from './apiAction';
 import { environmentBases, environmentOf } from './environment';
 import { joinUrl } from './joinUrl';
 import { createLargeDataFetchPromise } from './largeDownload';
+import { type DigestedAnswer, readDigested } from '../platform/answerDigest';
 import { largeDownloadMode } from '../platform/fileTransfer';
 import type { LargeDownloadMode } from '../platform/fileTransfer/types';
 
@@ -89,6 +90,15 @@ export type RequestOutcome =
 
 const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
+/**
+ * Asked once a success answer's bytes are in, with their digest (null where the platform makes
+ * none): the value parsing them would give when that is already known, else undefined. A known
+ * answer is neither decoded nor parsed.
+ */
+export type AnswerRecall = (digest: string | null) => unknown;
+
+const undigested = (text: string): DigestedAnswer => ({ digest: null, text: () => text });
+
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -97,11 +107,11 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-async function sendOnce(prepared: PreparedRequest): Promise<RequestOutcome> {
+async function sendOnce(prepared: PreparedRequest, recall?: AnswerRecall): Promise<RequestOutcome> {
   // Outside the try: data that cannot become JSON is the caller's fault, not a lost connection.
   const body = prepared.data === undefined ? undefined : JSON.stringify(prepared.data);
   let response: Response;
-  let text: string;
+  let answer: DigestedAnswer;
   try {
     response = await fetch(prepared.url, {
       method: prepared.method,
@@ -109,11 +119,19 @@ async function sendOnce(prepared: PreparedRequest): Promise<RequestOutcome> {
       body,
       credentials: 'include',
     });
-    text = await response.text();
+    // Only a success answer of a remembered read is worth a digest.
+    answer =
+      recall && isSuccessStatus(response.status)
+        ? await readDigested(response)
+        : undigested(await response.text());
   } catch (error) {
     return { kind: 'noResponse', error };
   }
-  const parsed = parseJson(text);
+  if (recall && answer.digest !== null) {
+    const known = recall(answer.digest);
+    if (known !== undefined) return { kind: 'success', status: response.status, body: known };
+  }
+  const parsed = parseJson(answer.text());
   if (isSuccessStatus(response.status) && parsed.ok) {
     return { kind: 'success', status: response.status, body: parsed.value };
   }
@@ -125,13 +143,19 @@ async function sendOnce(prepared: PreparedRequest): Promise<RequestOutcome> {
   };
 }
 
-async function sendLarge(prepared: PreparedRequest): Promise<RequestOutcome> {
+async function sendLarge(
+  prepared: PreparedRequest,
+  recall?: AnswerRecall,
+): Promise<RequestOutcome> {
   try {
     const body = await createLargeDataFetchPromise(
       prepared.url,
       prepared.method,
       prepared.headers,
       prepared.data,
+      undefined,
+      undefined,
+      recall,
     );
     return { kind: 'success', status: 200, body };
   } catch (error) {
@@ -177,6 +201,10 @@ export function downloadsThroughFile(
   return meta?.largeData === true && mode === 'file';
 }
 
-export function performRequest(prepared: PreparedRequest, largeData: boolean) {
-  return largeData ? sendLarge(prepared) : sendOnce(prepared);
+export function performRequest(
+  prepared: PreparedRequest,
+  largeData: boolean,
+  recall?: AnswerRecall,
+) {
+  return largeData ? sendLarge(prepared, recall) : sendOnce(prepared, recall);
 }

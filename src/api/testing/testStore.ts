@@ -4,6 +4,7 @@ import {
   combineReducers,
   legacy_createStore as createStore,
   type Middleware,
+  type Reducer,
 } from 'redux';
 
 import { UNSET_USER } from '../../actions/auth';
@@ -19,13 +20,18 @@ import { networkReducer } from '../../state/slices/network';
 export type Preset = { token?: string; groupId?: string; environment?: unknown };
 
 /**
- * A fresh store with only the slices the request layer reads, and a record of every action
- * that reached the update functions, in order.
+ * A fresh store with only the slices the request layer reads (and any `slices` a test adds),
+ * and a record of every action that reached the update functions, in order.
  */
-export function createTestStore(middlewares: Middleware[], preset: Preset = {}) {
+export function createTestStore(
+  middlewares: Middleware[],
+  preset: Preset = {},
+  slices: Record<string, Reducer> = {},
+) {
   const reached: Action[] = [];
   const user = preset.token ? { userId: 'scout@example.com', token: preset.token } : null;
   const reducer = combineReducers({
+    ...slices,
     network: networkReducer,
     alert: alertReducer,
     user: (state: typeof user = user, action: Action) =>

@@ -45,4 +45,8 @@ export const fileTransfer: FileTransfer = {
   async deleteFile(path) {
     new File(path).delete();
   },
+
+  async digestFile(path) {
+    return new File(path).md5;
+  },
 };

@@ -1,3 +1,4 @@
+import { digestBytes } from '../answerDigest/index.web';
 import type { FileTransfer, LargeDownloadMode } from './types';
 
 // A browser has no small per-answer memory limit: the large answer is taken as one plain
@@ -35,4 +36,6 @@ export const fileTransfer: FileTransfer = {
     blobAt(path);
     blobs.delete(path);
   },
+
+  digestFile: async (path) => digestBytes(await blobAt(path).arrayBuffer()),
 };

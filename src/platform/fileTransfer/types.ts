@@ -24,4 +24,7 @@ export interface FileTransfer {
     onChunk: (bytes: Uint8Array) => void,
   ): Promise<void>;
   deleteFile(path: string): Promise<void>;
+  // A digest of the file's bytes made natively, without reading them into the app; null where
+  // the platform has none. Only compared with digests of the same platform.
+  digestFile(path: string): Promise<string | null>;
 }

@@ -2,8 +2,10 @@ import type { Middleware } from 'redux';
 
 import { showAlert } from '../../actions/alert';
 import { LOGIN, logOut, UNSET_USER } from '../../actions/auth';
+import { SET_BLOCKS_STEP } from '../../actions/blocks';
 import { INIT_CONNECTIVITY_CONTROLLER } from '../../actions/connectivity';
 import { endNetwork, startNetwork } from '../../actions/network';
+import { SET_PLANTINGS_STEP } from '../../actions/plantings';
 import { reSendReport, SEND_REPORT } from '../../actions/sendReport';
 import { LABEL as UPLOAD_LABEL, uploadPendingPhoto } from '../../actions/upload';
 import { SYNC_DATA, SYNC_DATA_LABEL } from '../../actions/sync';
@@ -24,11 +26,18 @@ import {
   tokenOf,
 } from '../../api/request';
 import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
+import {
+  type AnswerSlices,
+  createAnswerMemory,
+  type RememberedRequest,
+} from '../../api/sameAnswers';
 import { getVisitsPhotos } from '../../models/plantingUtils';
 import type { ReportContent } from '../../models/report';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
+import { blocksSelector, plantingsSelector } from '../../selectors/plantings';
 import { pendingUploadsOf } from '../../selectors/uploads';
 import type { CrashReporter } from '../../platform/crashReporter/types';
+import type { LargeDownloadMode } from '../../platform/fileTransfer/types';
 import { countAt, type NetworkState, networkLabelPath } from '../slices/network';
 
 export const REPORT_HOLD_MS = 3000;
@@ -37,10 +46,20 @@ export const REPORT_HOLD_MS = 3000;
 export const REPORT_PHOTO_TRIES = 5;
 const SLOW_LOGIN_SECONDS = 20;
 
+// The large collections, refetched whole after edits and on every sync: an answer equal to the
+// last one is not parsed again.
+const REMEMBERED_ANSWERS: AnswerSlices = {
+  [SET_PLANTINGS_STEP]: (state) => plantingsSelector(state as never),
+  [SET_BLOCKS_STEP]: (state) => blocksSelector(state as never),
+};
+
 export type RequestLayerOptions = {
   logger?: LoggerHandle;
   crashReporter?: CrashReporter;
   heldReports?: HeldReports;
+  rememberedAnswers?: AnswerSlices;
+  // How the platform takes large answers; the bench takes them in memory, as browsers do.
+  largeDownloads?: LargeDownloadMode;
 };
 
 // The photos of the report's visits that are still only on the phone.
@@ -72,8 +91,11 @@ export function createApiMiddleware({
   logger = apiMiddlewareLogger,
   crashReporter = defaultCrashReporter,
   heldReports = defaultHeldReports,
+  rememberedAnswers = REMEMBERED_ANSWERS,
+  largeDownloads,
 }: RequestLayerOptions = {}): Middleware {
   return ({ dispatch, getState }) => {
+    const answers = createAnswerMemory(rememberedAnswers);
     // Made with the store, so screens find the service bound before they first use it.
     ApiService.bindStore(getState);
 
@@ -122,6 +144,7 @@ export function createApiMiddleware({
       sentToken: string | undefined,
       largeData: boolean,
       prepared: PreparedRequest,
+      remembered: RememberedRequest | undefined,
     ) => {
       if (outcome.kind === 'noResponse') {
         if (!takeNoResponse(action, outcome.error, dispatch)) fail(action, outcome, sentToken);
@@ -133,7 +156,11 @@ export function createApiMiddleware({
           void logger.log(`${action.type} answer of another group left out`, logger.INFO);
           return;
         }
-        dispatchSteps(dispatch, action.payload.onSuccess, outcome.body, logger, action.type);
+        if (dispatchSteps(dispatch, action.payload.onSuccess, outcome.body, logger, action.type)) {
+          remembered?.keep();
+        } else {
+          remembered?.forget();
+        }
       } else if (largeData) {
         failLarge(action, outcome, sentToken);
       } else {
@@ -147,9 +174,11 @@ export function createApiMiddleware({
       sentToken: string | undefined,
       stop: ReturnType<LoggerHandle['time']>,
     ) => {
-      const largeData = downloadsThroughFile(action.meta);
+      const largeData = downloadsThroughFile(action.meta, largeDownloads);
+      const remembered = answers.remember(action, prepared, getState);
       try {
-        settle(action, await performRequest(prepared, largeData), sentToken, largeData, prepared);
+        const outcome = await performRequest(prepared, largeData, remembered?.known);
+        settle(action, outcome, sentToken, largeData, prepared, remembered);
       } catch (error) {
         void logger.log(`${action.type} request failed`, logger.ERROR, {
           error: errorText(error),
@@ -192,6 +221,7 @@ export function createApiMiddleware({
         return result;
       }
       if (type === UNSET_USER) {
+        answers.clear();
         // A held send must not go out after its user has logged out.
         for (const timer of holdTimers) clearTimeout(timer);
         holdTimers.clear();

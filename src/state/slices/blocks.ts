@@ -67,7 +67,11 @@ export function blocksReducer(
     case SET_BLOCKS: {
       const keyed = keyedById((action as SetBlocksAction).payload?.blocks);
       const blocks: Keyed<Block> = {};
-      for (const [id, block] of Object.entries(keyed)) blocks[id] = toStateBlock(block);
+      // A block handed back as stored is in state form already.
+      for (const [id, block] of Object.entries(keyed)) {
+        const stored = state.blocks[id];
+        blocks[id] = (block as unknown) === stored ? stored : toStateBlock(block);
+      }
       const kept = keepUnchanged(state.blocks, blocks);
       return kept === state.blocks ? state : { blocks: kept };
     }

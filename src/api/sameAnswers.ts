@@ -1,0 +1,58 @@
+import type { ApiAction } from './apiAction';
+import { type AnswerRecall, groupOfRequest, type PreparedRequest } from './request';
+import { stepList } from './steps';
+
+/** Step name → the records that step keeps in the state from the answer it is given. */
+export type AnswerSlices = Readonly<Record<string, (state: unknown) => unknown>>;
+
+export type RememberedRequest = {
+  known: AnswerRecall;
+  // The answer's step has run: what the state now holds is what this answer makes.
+  keep(): void;
+  forget(): void;
+};
+
+type Seen = { digest: string; made: unknown };
+
+/**
+ * For each read whose answer one step puts whole into a collection: the digest of its last
+ * answer and the records that answer made there. An answer with the same digest, while the
+ * state still holds those very records, would only be parsed and compared to give them back;
+ * the step gets them as they are. An unchanged refetch then costs a digest, not a parse and a
+ * walk over every record. Kept in memory only: after a restart the first answer is parsed.
+ */
+export function createAnswerMemory(slices: AnswerSlices) {
+  const seen = new Map<string, Seen>();
+
+  function remember(
+    action: ApiAction,
+    prepared: PreparedRequest,
+    getState: () => unknown,
+  ): RememberedRequest | undefined {
+    if (prepared.method !== 'GET') return undefined;
+    const steps = stepList(action.payload.onSuccess);
+    const recordsOf = steps.length === 1 ? slices[steps[0].stepName ?? ''] : undefined;
+    if (!recordsOf) return undefined;
+    const key = `${action.type} ${prepared.url} ${groupOfRequest(prepared) ?? ''}`;
+    let digest: string | null = null;
+    return {
+      known(answerDigest) {
+        digest = answerDigest;
+        const last = seen.get(key);
+        if (!last || answerDigest === null || last.digest !== answerDigest) return undefined;
+        const stored = recordsOf(getState());
+        if (stored !== undefined && stored === last.made) return stored;
+        // Changed since: those old records need not be kept alive.
+        seen.delete(key);
+        return undefined;
+      },
+      keep() {
+        if (digest === null) seen.delete(key);
+        else seen.set(key, { digest, made: recordsOf(getState()) });
+      },
+      forget: () => void seen.delete(key),
+    };
+  }
+
+  return { remember, clear: () => seen.clear() };
+}
