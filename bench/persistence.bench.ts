@@ -19,6 +19,7 @@ import { createSliceSQLiteStorage } from '../src/state/persistence/createSliceSQ
 import { DATABASE_NAME } from '../src/state/persistence/storageDatabase';
 import { createApiMiddleware } from '../src/state/interceptors/apiMiddleware';
 import { displayNamesMiddleware } from '../src/state/interceptors/displayNamesMiddleware';
+import { createMultipleApiMiddleware } from '../src/state/interceptors/multipleApiMiddleware';
 import { normalizeMiddleware } from '../src/state/interceptors/normalizeMiddleware';
 import { block as makeBlock, largeGroup, visit } from './fixtures';
 
@@ -309,9 +310,10 @@ async function persistenceBench(): Promise<Figure[]> {
       target: 1.25,
     });
 
-    // 5. A refetch whose answers equal what is stored, through the request layer, against
-    // serialising the group's rows. The answers' bytes are in hand when the clock starts (the
-    // transfer is not the app's work); the first refetch after a restart is parsed and compared.
+    // 5. A refetch whose answers equal what is stored, through the request layer as the manual
+    // sync makes it, against serialising the group's rows. The answers' bytes are in hand when
+    // the clock starts (the transfer is not the app's work); the first refetch after a restart
+    // is parsed and compared.
     const restarted = appHeap.held as ReturnType<typeof app>;
     await restarted.persistor.flush();
     await nextTurn();
@@ -334,6 +336,7 @@ async function persistenceBench(): Promise<Figure[]> {
     const counts: Record<string, number> = {};
     const requestLayer = () => [
       createApiMiddleware({ logger: quietLogger, largeDownloads: 'memory' }),
+      createMultipleApiMiddleware({ logger: quietLogger, largeDownloads: 'memory' }),
       normalizeMiddleware,
       displayNamesMiddleware,
     ];
@@ -345,8 +348,12 @@ async function persistenceBench(): Promise<Figure[]> {
     const refetchWith = async (running: ReturnType<typeof app>) => {
       collect();
       const started = performance.now();
-      running.store.dispatch(fetchPlantings());
-      running.store.dispatch(fetchBlocks());
+      // Both reads in one group, as the manual sync sends them.
+      running.store.dispatch({
+        type: '[bench] Sync',
+        payload: { actions: [fetchPlantings(), fetchBlocks()], networkLabel: '[bench]' },
+        meta: { multipleApi: true },
+      });
       while (busy((running.store.getState() as unknown as Counted).network)) await nextTurn();
       return performance.now() - started;
     };

@@ -21,16 +21,17 @@ type Seen = { digest: string; made: unknown };
  * the step gets them as they are. An unchanged refetch then costs a digest, not a parse and a
  * walk over every record. Kept in memory only: after a restart the first answer is parsed.
  */
-export function createAnswerMemory(slices: AnswerSlices) {
+export function createAnswerMemory() {
   const seen = new Map<string, Seen>();
 
   function remember(
     action: ApiAction,
     prepared: PreparedRequest,
     getState: () => unknown,
+    slices: AnswerSlices,
   ): RememberedRequest | undefined {
     if (prepared.method !== 'GET') return undefined;
-    const steps = stepList(action.payload.onSuccess);
+    const steps = stepList(action.payload?.onSuccess);
     const recordsOf = steps.length === 1 ? slices[steps[0].stepName ?? ''] : undefined;
     if (!recordsOf) return undefined;
     const key = `${action.type} ${prepared.url} ${groupOfRequest(prepared) ?? ''}`;
@@ -55,4 +56,19 @@ export function createAnswerMemory(slices: AnswerSlices) {
   }
 
   return { remember, clear: () => seen.clear() };
+}
+
+export type AnswerMemory = ReturnType<typeof createAnswerMemory>;
+
+// One memory per store, shared by its single requests and its request groups (the initial fetch
+// and the manual sync), keyed by the dispatch function every interceptor of a store shares.
+const memories = new WeakMap<object, AnswerMemory>();
+
+export function answerMemoryOf(store: object): AnswerMemory {
+  let memory = memories.get(store);
+  if (!memory) {
+    memory = createAnswerMemory();
+    memories.set(store, memory);
+  }
+  return memory;
 }

@@ -26,11 +26,7 @@ import {
   tokenOf,
 } from '../../api/request';
 import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
-import {
-  type AnswerSlices,
-  createAnswerMemory,
-  type RememberedRequest,
-} from '../../api/sameAnswers';
+import { answerMemoryOf, type AnswerSlices, type RememberedRequest } from '../../api/sameAnswers';
 import { getVisitsPhotos } from '../../models/plantingUtils';
 import type { ReportContent } from '../../models/report';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
@@ -48,7 +44,7 @@ const SLOW_LOGIN_SECONDS = 20;
 
 // The large collections, refetched whole after edits and on every sync: an answer equal to the
 // last one is not parsed again.
-const REMEMBERED_ANSWERS: AnswerSlices = {
+export const REMEMBERED_ANSWERS: AnswerSlices = {
   [SET_PLANTINGS_STEP]: (state) => plantingsSelector(state as never),
   [SET_BLOCKS_STEP]: (state) => blocksSelector(state as never),
 };
@@ -95,7 +91,7 @@ export function createApiMiddleware({
   largeDownloads,
 }: RequestLayerOptions = {}): Middleware {
   return ({ dispatch, getState }) => {
-    const answers = createAnswerMemory(rememberedAnswers);
+    const answers = answerMemoryOf(dispatch);
     // Made with the store, so screens find the service bound before they first use it.
     ApiService.bindStore(getState);
 
@@ -175,7 +171,7 @@ export function createApiMiddleware({
       stop: ReturnType<LoggerHandle['time']>,
     ) => {
       const largeData = downloadsThroughFile(action.meta, largeDownloads);
-      const remembered = answers.remember(action, prepared, getState);
+      const remembered = answers.remember(action, prepared, getState, rememberedAnswers);
       try {
         const outcome = await performRequest(prepared, largeData, remembered?.known);
         settle(action, outcome, sentToken, largeData, prepared, remembered);

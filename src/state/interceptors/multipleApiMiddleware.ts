@@ -15,8 +15,15 @@ import { multipleApiMiddlewareLogger } from '../../api/logging/loggers';
 import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
 import { idempotencyKeyOf } from '../../api/connectivity/queueFile';
 import { downloadsThroughFile, performRequest, prepareRequest, tokenOf } from '../../api/request';
+import { answerMemoryOf } from '../../api/sameAnswers';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
-import { errorText, reasonOf, type RequestLayerOptions, stillSameToken } from './apiMiddleware';
+import {
+  errorText,
+  reasonOf,
+  REMEMBERED_ANSWERS,
+  type RequestLayerOptions,
+  stillSameToken,
+} from './apiMiddleware';
 
 const SLOW_FETCH_SECONDS = 20;
 // Shown when a large download of a group fails without an HTTP status.
@@ -40,15 +47,25 @@ const itemsOf = (group: ApiActionGroup): ApiAction[] =>
 export function createMultipleApiMiddleware({
   logger = multipleApiMiddlewareLogger,
   crashReporter = defaultCrashReporter,
+  rememberedAnswers = REMEMBERED_ANSWERS,
+  largeDownloads,
 }: Omit<RequestLayerOptions, 'heldReports'> = {}): Middleware {
   return ({ dispatch, getState }) => {
+    // Shared with the single requests: a sync knows the answers of the refetch after an edit.
+    const answers = answerMemoryOf(dispatch);
     const performItem = async (item: ApiAction, state: unknown, key?: string): Promise<ItemEnd> => {
       const request: ApiRequest = item.payload ?? { path: '' };
       const type = String(item.type);
-      const largeData = downloadsThroughFile(item.meta);
-      const outcome = await performRequest(prepareRequest(state, request, key), largeData);
+      const largeData = downloadsThroughFile(item.meta, largeDownloads);
+      const prepared = prepareRequest(state, request, key);
+      const remembered = answers.remember(item, prepared, getState, rememberedAnswers);
+      const outcome = await performRequest(prepared, largeData, remembered?.known);
       if (outcome.kind === 'success') {
-        dispatchSteps(dispatch, request.onSuccess, outcome.body, logger, type);
+        if (dispatchSteps(dispatch, request.onSuccess, outcome.body, logger, type)) {
+          remembered?.keep();
+        } else {
+          remembered?.forget();
+        }
         return { result: outcome.body, status: outcome.status, unauthorized: false };
       }
       if (outcome.kind === 'noResponse') {

@@ -9,6 +9,7 @@ import type { Planting } from '../../models/planting';
 import { blocksReducer } from '../slices/blocks';
 import { plantingsReducer } from '../slices/plantings';
 import { createApiMiddleware } from './apiMiddleware';
+import { createMultipleApiMiddleware } from './multipleApiMiddleware';
 import { normalizeMiddleware } from './normalizeMiddleware';
 
 const server = useLoopbackServer();
@@ -56,7 +57,7 @@ function setup(answers: { plantings: () => unknown; blocks: () => unknown }) {
     return next(action);
   };
   const made = createTestStore(
-    [createApiMiddleware(), watch, normalizeMiddleware],
+    [createApiMiddleware(), createMultipleApiMiddleware(), watch, normalizeMiddleware],
     { token: 't', groupId: 'g1' },
     { plantings: plantingsReducer, blocks: blocksReducer },
   );
@@ -66,28 +67,45 @@ function setup(answers: { plantings: () => unknown; blocks: () => unknown }) {
     made.store.dispatch(fetchBlocks());
     await idle(made.store);
   };
-  return { ...made, state, handed, handedBlocks, refetch };
+  // As the initial fetch and the manual sync ask: both reads in one group.
+  const sync = async () => {
+    made.store.dispatch({
+      type: '[all] Sync',
+      payload: { actions: [fetchPlantings(), fetchBlocks()], networkLabel: 'sync' },
+      meta: { multipleApi: true },
+    });
+    await idle(made.store);
+  };
+  return { ...made, state, handed, handedBlocks, refetch, sync };
 }
 
 describe('a refetch whose answer is the last one', () => {
-  test('hands the stored records to the step: nothing is replaced', async () => {
-    const app = setup({
-      plantings: () => [planting('p1', 'Maïs'), planting('p2', 'Soja')],
-      blocks: () => [serverBlock('b1')],
-    });
-    await app.refetch();
-    const first = { plantings: app.state().plantings, blocks: app.state().blocks };
-    await app.refetch();
+  test.each([
+    ['a refetch after a refetch', 'refetch', 'refetch'],
+    ['a sync after the initial fetch', 'sync', 'sync'],
+    ['a refetch after a sync', 'sync', 'refetch'],
+    ['a sync after a refetch', 'refetch', 'sync'],
+  ] as const)(
+    '%s hands the stored records to the step: nothing is replaced',
+    async (_name, one, two) => {
+      const app = setup({
+        plantings: () => [planting('p1', 'Maïs'), planting('p2', 'Soja')],
+        blocks: () => [serverBlock('b1')],
+      });
+      await app[one]();
+      const first = { plantings: app.state().plantings, blocks: app.state().blocks };
+      await app[two]();
 
-    expect(app.handed[1].payload).toBe(app.handed[1].before);
-    expect(app.handedBlocks[1].payload).toBe(app.handedBlocks[1].before);
-    expect(app.state().plantings).toBe(first.plantings);
-    expect(app.state().blocks).toBe(first.blocks);
-    expect(app.state().blocks.blocks.b1.polygon).toEqual([
-      { latitude: 45.1, longitude: -93.2 },
-      { latitude: 45.2, longitude: -93.3 },
-    ]);
-  });
+      expect(app.handed[1].payload).toBe(app.handed[1].before);
+      expect(app.handedBlocks[1].payload).toBe(app.handedBlocks[1].before);
+      expect(app.state().plantings).toBe(first.plantings);
+      expect(app.state().blocks).toBe(first.blocks);
+      expect(app.state().blocks.blocks.b1.polygon).toEqual([
+        { latitude: 45.1, longitude: -93.2 },
+        { latitude: 45.2, longitude: -93.3 },
+      ]);
+    },
+  );
 
   // Each case changes something between two answers; the state must end as the last answer says.
   test.each([
