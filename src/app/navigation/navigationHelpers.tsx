@@ -188,7 +188,12 @@ export function commonModalNavigationOptions(
 // Screens of the one-route stacks; later parts of the app add theirs.
 export const STACK_SCREENS_MAP: Record<string, ComponentType> = { Help: HelpScreen };
 
-export type ModalScreenConfig = { screen: ComponentType; title?: string };
+export type ModalScreenConfig = {
+  screen: ComponentType;
+  title?: string;
+  // Opened by `navigation.navigate(stack, params)`: the screen starts with those parameters.
+  passParams?: boolean;
+};
 export const MODAL_NAVIGATION_CONFIG: Record<string, ModalScreenConfig> = {};
 
 export function getStackNavigatorScreenConfig(name: string, screen = STACK_SCREENS_MAP[name]) {
@@ -207,12 +212,13 @@ export function getStackNavigatorScreenConfig(name: string, screen = STACK_SCREE
 export function getModalNavigatorScreen(name: string, entry = MODAL_NAVIGATION_CONFIG[name]) {
   const Stack = createStackNavigator();
   const { screenOptions } = commonModalNavigationOptions() as { screenOptions: HeaderOptions };
-  function OneRouteModal() {
+  function OneRouteModal({ route: opened }: { route?: RouteProp<ParamListBase> }) {
     return (
       <Stack.Navigator screenOptions={screenOptions}>
         <Stack.Screen
           name={name}
           component={entry.screen}
+          initialParams={entry.passParams ? opened?.params : undefined}
           // A title set on the route itself wins over the table's.
           options={({ route }) => ({ title: paramsOf(route).title ?? entry.title ?? '' })}
         />

@@ -1,9 +1,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { commonModalNavigationOptions } from '../../app/navigation/navigationHelpers';
+import { getModalNavigatorScreen } from '../../app/navigation/navigationHelpers';
 import type { EditObservationPhotosParams } from '../../app/navigation/routeParams';
 import { addObservationPhoto, removeObservationPhoto } from '../../actions/currentVisit';
 import { addFileUpload } from '../../actions/upload';
@@ -214,22 +214,11 @@ export function EditObservationPhotosScreen({ navigation, route }: Props) {
   );
 }
 
-const Stack = createStackNavigator();
-const photosOptions = commonModalNavigationOptions('back', 'Add Photos', true).options;
-
-// The one-route modal stack of the photo screen; no swipe back.
-export function EditObservationPhotosNavigator({ route }: { route: RouteProp<ParamListBase> }) {
-  return (
-    <Stack.Navigator screenOptions={{ gestureEnabled: false }}>
-      <Stack.Screen
-        name="EditObservationPhotos"
-        component={EditObservationPhotosScreen}
-        initialParams={route.params}
-        options={photosOptions}
-      />
-    </Stack.Navigator>
-  );
-}
+export const EditObservationPhotosNavigator = getModalNavigatorScreen('EditObservationPhotos', {
+  screen: EditObservationPhotosScreen as ComponentType,
+  title: 'Add Photos',
+  passParams: true,
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },

@@ -1,11 +1,11 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { type ComponentType, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '../../actions/alert';
 import { Analytics } from '../../api/analytics/Analytics';
-import { commonModalNavigationOptions } from '../../app/navigation/navigationHelpers';
+import { getModalNavigatorScreen } from '../../app/navigation/navigationHelpers';
 import type { PutPointMapParams } from '../../app/navigation/routeParams';
 import { AppImage } from '../../components/AppImage';
 import { BlockPolygons } from '../../map/BlockPolygons';
@@ -231,23 +231,11 @@ export function PutPointMapScreen({ navigation, route }: Props) {
   );
 }
 
-const Stack = createStackNavigator();
-const pointMapOptions = commonModalNavigationOptions('back', 'Add Location', true).options;
-
-// The one-route modal stack of the point map; no swipe back, which would leave it unanswered
-// halfway.
-export function PutPointMapNavigator({ route }: { route: RouteProp<ParamListBase> }) {
-  return (
-    <Stack.Navigator screenOptions={{ gestureEnabled: false }}>
-      <Stack.Screen
-        name="PutPointMap"
-        component={PutPointMapScreen}
-        initialParams={route.params}
-        options={pointMapOptions}
-      />
-    </Stack.Navigator>
-  );
-}
+export const PutPointMapNavigator = getModalNavigatorScreen('PutPointMap', {
+  screen: PutPointMapScreen as ComponentType,
+  title: 'Add Location',
+  passParams: true,
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },

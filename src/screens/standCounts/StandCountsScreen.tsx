@@ -1,10 +1,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { commonModalNavigationOptions } from '../../app/navigation/navigationHelpers';
+import { getModalNavigatorScreen } from '../../app/navigation/navigationHelpers';
 import type { PutPointMapParams } from '../../app/navigation/routeParams';
 import { addStandCount, removeStandCount } from '../../actions/currentVisit';
 import { updateGroup } from '../../actions/groups';
@@ -167,22 +166,11 @@ export function StandCountsScreen({ navigation, route }: Props) {
   );
 }
 
-const Stack = createStackNavigator();
-const standCountsOptions = commonModalNavigationOptions('back', 'Stand Counts', true).options;
-
-// The one-route modal stack of the stand-count screen; no swipe back.
-export function StandCountsNavigator({ route }: { route: RouteProp<ParamListBase> }) {
-  return (
-    <Stack.Navigator screenOptions={{ gestureEnabled: false }}>
-      <Stack.Screen
-        name="StandCountsList"
-        component={StandCountsScreen}
-        initialParams={route.params}
-        options={standCountsOptions}
-      />
-    </Stack.Navigator>
-  );
-}
+export const StandCountsNavigator = getModalNavigatorScreen('StandCountsList', {
+  screen: StandCountsScreen as ComponentType,
+  title: 'Stand Counts',
+  passParams: true,
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
