@@ -5,6 +5,8 @@ export type EnvironmentBases = {
   key: 'prod' | 'stg';
   baseUrl: string;
   newServerBaseUrl: string;
+  // The folder the stored photos are shown from.
+  imageDownloadServer: string;
 };
 
 /**
@@ -18,8 +20,14 @@ export function environmentBases(environment: unknown): EnvironmentBases {
         key: 'stg',
         baseUrl: GLOBALS.STG_BASE_URL,
         newServerBaseUrl: GLOBALS.NEW_SERVER_STG_BASE_URL,
+        imageDownloadServer: GLOBALS.STG_IMAGE_DOWNLOAD_SERVER,
       }
-    : { key: 'prod', baseUrl: GLOBALS.BASE_URL, newServerBaseUrl: GLOBALS.NEW_SERVER_BASE_URL };
+    : {
+        key: 'prod',
+        baseUrl: GLOBALS.BASE_URL,
+        newServerBaseUrl: GLOBALS.NEW_SERVER_BASE_URL,
+        imageDownloadServer: GLOBALS.IMAGE_DOWNLOAD_SERVER,
+      };
 }
 
 export function environmentOf(state: unknown): unknown {

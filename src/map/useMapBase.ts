@@ -1,10 +1,10 @@
 import { isIOS } from '../platform/device';
+import { isConnectedSelector } from '../selectors/connectivity';
 import { getMapProviderSettings } from '../selectors/map';
 import { useAppSelector } from '../state/hooks';
 import type { AppState } from '../state/reducersMap';
 import { type MapBase, mapBaseFor } from './mapProviders';
 
-const isConnectedOf = (state: AppState) => state.connectivity.isConnected;
 const vectorMapsOf = (state: AppState) => state.settings.vectorMapsEnabled;
 const mapProviderOf = (state: AppState) => state.settings.mapProvider;
 
@@ -12,7 +12,7 @@ const mapProviderOf = (state: AppState) => state.settings.mapProvider;
 // connection.
 export function useMapBase(): MapBase {
   const record = useAppSelector(getMapProviderSettings);
-  const isConnected = useAppSelector(isConnectedOf);
+  const isConnected = useAppSelector(isConnectedSelector);
   const vectorMapsEnabled = useAppSelector(vectorMapsOf);
   const userProvider = useAppSelector(mapProviderOf);
   return mapBaseFor({ record, userProvider, vectorMapsEnabled, isIOS, isConnected });

@@ -11,7 +11,7 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../components/AppIcon';
@@ -51,6 +51,13 @@ export const headerLook: StackNavigationOptions = {
 /** The height of the app's navigation headers, for what must line up with them. */
 export function useNavigationHeaderHeight(): number {
   return getDefaultHeaderHeight(useSafeAreaFrame(), false, headerLook.headerStatusBarHeight ?? 0);
+}
+
+// The height of a screen's own bar: the phone bars have their own heights; the web keeps the
+// app's other headers' height.
+export function useAppBarHeight(): number {
+  const defaultHeight = useNavigationHeaderHeight();
+  return Platform.select({ ios: 64, android: 55 }) ?? defaultHeight;
 }
 
 // The left button sits in a slot of one width, so titles start at one place.

@@ -1,10 +1,11 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 import { saveToLibraryAsync } from 'expo-media-library/legacy';
 import { Linking, Platform } from 'react-native';
 
 import { generateObjectId } from '../../models/commonUtils';
+import { fileStore } from '../fileStore';
 import {
   type ImagePicker,
   PERMISSIONS,
@@ -109,8 +110,7 @@ export const imagePicker: ImagePicker = {
     });
     // The resizer writes to the cache folder, which the phone may empty: the photo moves to the
     // documents folder, where it stays until long after its upload.
-    const folder = new Directory(Paths.document, PHOTOS_FOLDER);
-    if (!folder.exists) folder.create({ intermediates: true });
+    await fileStore.makeFolder(PHOTOS_FOLDER);
     const name = `${generateObjectId()}.jpg`;
     const kept = new File(Paths.document, PHOTOS_FOLDER, name);
     await new File(saved.uri).move(kept);

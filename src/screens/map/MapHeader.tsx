@@ -1,7 +1,7 @@
 import { DrawerActions, type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
@@ -21,7 +21,7 @@ import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { withLogger } from '../../api/logging/withLogger';
 import { HeaderButton } from '../../app/navigation/HeaderButton';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import { useNavigationHeaderHeight } from '../../app/navigation/navigationHelpers';
+import { useAppBarHeight } from '../../app/navigation/navigationHelpers';
 import { OfflineIndicator } from '../../app/navigation/OfflineIndicator';
 import { BlinkingView } from '../../components/BlinkingView';
 import { ConfirmModal } from '../../components/ConfirmModal';
@@ -113,9 +113,7 @@ export function MapHeader() {
   const store = useAppStore();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const s = useHeaderState();
-  const defaultHeight = useNavigationHeaderHeight();
-  // The phone bars have their own heights; the web keeps the app's other headers' height.
-  const barHeight = Platform.select({ ios: 64, android: 55 }) ?? defaultHeight;
+  const barHeight = useAppBarHeight();
   const adding = s.mode === MAP_MODES.ADD_MARKER;
 
   // A planting and a marker are never selected together: the newer choice wins.

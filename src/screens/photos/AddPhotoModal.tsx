@@ -1,12 +1,10 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { RemoteLogger } from '../../api/logging/RemoteLogger';
-import { AppIcon } from '../../components/AppIcon';
 import { AppImage } from '../../components/AppImage';
-import { StyledModal } from '../../components/StyledModal';
+import { CardModal } from '../../components/CardModal';
 import { imagePicker as defaultPicker } from '../../platform/imagePicker';
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker/types';
-import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
 
 const logger = RemoteLogger.getLogger('AddPhotoModal');
@@ -60,35 +58,30 @@ export function AddPhotoModal({
   };
 
   return (
-    <StyledModal isOpen={isOpen} closeOnBack onClosed={onClosed} testID="add-photo-modal">
-      <View style={styles.card}>
-        <TouchableOpacity
-          testID="add-photo-close"
-          style={styles.close}
-          hitSlop={largeHitSlop}
-          onPress={onClosed}
-        >
-          <AppIcon name="md-close" size={24} color={theme.darkGray} />
+    <CardModal
+      isOpen={isOpen}
+      onClose={onClosed}
+      closeTestID="add-photo-close"
+      testID="add-photo-modal"
+      style={styles.card}
+    >
+      <Text style={styles.title}>Add photo from</Text>
+      <View style={styles.buttons}>
+        <TouchableOpacity testID="add-photo-camera" style={styles.button} onPress={camera}>
+          <AppImage type="photo" style={styles.picture} resizeMode="contain" />
+          <Text style={styles.label}>CAMERA</Text>
         </TouchableOpacity>
-        <Text style={styles.title}>Add photo from</Text>
-        <View style={styles.buttons}>
-          <TouchableOpacity testID="add-photo-camera" style={styles.button} onPress={camera}>
-            <AppImage type="photo" style={styles.picture} resizeMode="contain" />
-            <Text style={styles.label}>CAMERA</Text>
-          </TouchableOpacity>
-          <TouchableOpacity testID="add-photo-gallery" style={styles.button} onPress={gallery}>
-            <AppImage type="gallery" style={styles.picture} resizeMode="contain" />
-            <Text style={styles.label}>GALLERY</Text>
-          </TouchableOpacity>
-        </View>
+        <TouchableOpacity testID="add-photo-gallery" style={styles.button} onPress={gallery}>
+          <AppImage type="gallery" style={styles.picture} resizeMode="contain" />
+          <Text style={styles.label}>GALLERY</Text>
+        </TouchableOpacity>
       </View>
-    </StyledModal>
+    </CardModal>
   );
 }
 
 const styles = StyleSheet.create({
   card: { paddingTop: 20, paddingBottom: 24, paddingHorizontal: 16 },
-  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   title: {
     fontSize: theme.text.large,
     color: theme.darkestGray,

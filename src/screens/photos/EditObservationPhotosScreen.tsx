@@ -83,17 +83,16 @@ export function EditObservationPhotosScreen({ navigation, route }: Props) {
       if (asked.blocked.length > 0) {
         if (imagePicker.platform().os === 'ios') goBack();
         else photoPermissions.showBlockedPermissionsAlert(asked.blocked, goBack);
-      } else if (asked.requestable.length > 0) {
+        return;
+      }
+      if (asked.requestable.length > 0) {
         photoPermissions.showNotGrantedPermissionsAlert(
           asked.requestable,
           () => void runCheck(count),
           goBack,
         );
-      } else if (count === 0 && mounted.current) {
-        setAddOpen(true);
-        setClearScreen(false);
+        return;
       }
-      return;
     }
     if (!mounted.current) return;
     setClearScreen(false);

@@ -1,4 +1,4 @@
-import { GLOBALS } from '../../models/globals';
+import { environmentBases } from '../../api/environment';
 
 // The resized photos of this run, by file name: shown from the phone until the app restarts.
 const localPhotos = new Map<string, string>();
@@ -17,7 +17,5 @@ export const localPhotoTable = {
 export function photoAddress(filename: string, environment: unknown): string {
   const local = localPhotos.get(filename);
   if (local) return local;
-  const folder =
-    environment === 'staging' ? GLOBALS.STG_IMAGE_DOWNLOAD_SERVER : GLOBALS.IMAGE_DOWNLOAD_SERVER;
-  return `${folder}${encodeURIComponent(filename)}`;
+  return `${environmentBases(environment).imageDownloadServer}${encodeURIComponent(filename)}`;
 }

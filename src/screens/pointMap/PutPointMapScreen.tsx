@@ -18,8 +18,7 @@ import type { Region } from '../../models/map';
 import type { LatLng } from '../../models/visit';
 import { geolocation } from '../../platform/geolocation';
 import { MapMarker, MapView, type MapViewHandle } from '../../platform/mapView';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
-import type { AppState } from '../../state/reducersMap';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 import { UserLocationButton } from '../map/MapControls';
 
@@ -29,8 +28,6 @@ const POSITION_MOVE_MS = 500;
 const FIT_PADDING = { top: 20, right: 20, bottom: 20, left: 20 };
 const MARKER_Z_INDEX = 10;
 const MARKER_OFFSET = { x: 0, y: -20 };
-
-const isConnectedOf = (state: AppState) => state.connectivity.isConnected;
 
 // Spots come from stored checks and observations: one without a usable position is left out
 // rather than handed to the map.
@@ -62,7 +59,6 @@ export function PutPointMapScreen({ navigation, route }: Props) {
   const barHeight = useRef(new Animated.Value(0)).current;
   const barOpened = useRef(false);
 
-  const isConnected = useAppSelector(isConnectedOf);
   const base = useMapBase();
 
   useLayoutEffect(() => {
@@ -178,7 +174,7 @@ export function PutPointMapScreen({ navigation, route }: Props) {
             <>
               <OfflineTiles />
               {base.placeOnlineTiles ? <OnlineTiles /> : null}
-              <BlockPolygons key={`fields-${isConnected}`} region={shownRegion} />
+              <BlockPolygons region={shownRegion} />
               <GeosysImageryOverlay />
               {shownMarkers.map((marker, i) => (
                 <MapMarker

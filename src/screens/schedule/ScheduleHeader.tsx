@@ -18,10 +18,7 @@ import { setCurrentReport } from '../../actions/sendReport';
 import { RemoteLogger } from '../../api/logging/RemoteLogger';
 import { HeaderButton } from '../../app/navigation/HeaderButton';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import {
-  SelectionHeaderLeft,
-  useNavigationHeaderHeight,
-} from '../../app/navigation/navigationHelpers';
+import { SelectionHeaderLeft, useAppBarHeight } from '../../app/navigation/navigationHelpers';
 import { OfflineIndicator } from '../../app/navigation/OfflineIndicator';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { NextVisitModal, type NextVisitModalHandle } from '../../components/NextVisitModal';
@@ -60,12 +57,10 @@ export function ScheduleHeader({ navigation, route }: Props) {
   const unsyncedActions = useAppSelector(unsyncedActionsSelector);
   const lastSyncServerTime = useAppSelector(lastSyncServerTimeSelector);
   const today = useAppSelector(todaySelector);
-  const defaultHeight = useNavigationHeaderHeight();
   const [confirmation, setConfirmation] = useState<Confirmation>(null);
   const nextVisitModal = useRef<NextVisitModalHandle>(null);
   const n = selected.length;
-  // The phone bars have their own heights; the web keeps the app's other headers' height.
-  const barHeight = Platform.select({ ios: 64, android: 55 }) ?? defaultHeight;
+  const barHeight = useAppBarHeight();
   const selectAll = (route.params as { selectAll?: () => void } | undefined)?.selectAll;
 
   const clearSelection = () => {

@@ -2,11 +2,16 @@ import type { Middleware } from 'redux';
 
 import { SET_CONNECTIVITY_STATE } from '../../actions/connectivity';
 import { SAVE_REPORT, SAVE_REPORTS } from '../../actions/currentVisit';
-import { LABEL as UPLOAD_LABEL, uploadPendingPhoto } from '../../actions/upload';
+import {
+  LABEL as UPLOAD_LABEL,
+  type PendingUpload,
+  uploadPendingPhoto,
+} from '../../actions/upload';
 import { DISPATCH_ACTIONS_COMPLETED } from '../../actions/sync';
 import { type ApiAction, isApiActionGroup } from '../../api/apiAction';
 import type { Planting } from '../../models/planting';
 import { getPlantingsPhotos } from '../../models/plantingUtils';
+import { pendingUploadsOf, uploadFilesSelector } from '../../selectors/uploads';
 import type { NetworkState } from '../slices/network';
 import type { PlantingsState } from '../slices/plantings';
 import type { UploadFilesState } from '../slices/uploadFiles';
@@ -54,21 +59,22 @@ export const reportPhotosUploadMiddleware: Middleware =
     if (!isSave && !isBackOnline(action)) return next(action);
     const result = next(action);
     const state = getState() as PhotoSlices;
-    let names: string[];
+    let entries: PendingUpload[];
     if (isSave) {
-      names = getPlantingsPhotos(savedPlantings(action));
+      const pending = uploadFilesSelector(state);
+      entries = getPlantingsPhotos(savedPlantings(action))
+        .filter((name) => Object.hasOwn(pending, name))
+        .map((name) => pending[name]);
     } else {
       // A save whose visit request went through while its uploads did not (the app stopped,
       // the upload failed) would leave its photos off the server for good: once online with no
       // upload running, the photos of stored visits still pending go up, each once.
       if (Number(state.network?.[UPLOAD_LABEL] ?? 0) > 0) return result;
-      names = [...new Set(getPlantingsPhotos(Object.values(state.plantings?.plantings ?? {})))];
+      entries = pendingUploadsOf(
+        state,
+        getPlantingsPhotos(Object.values(state.plantings?.plantings ?? {})),
+      );
     }
-    if (names.length === 0) return result;
-    const pending = state.uploadFiles ?? {};
-    for (const name of names) {
-      const entry = Object.hasOwn(pending, name) ? pending[name] : undefined;
-      if (entry) dispatch(uploadPendingPhoto(entry));
-    }
+    for (const entry of entries) if (entry) dispatch(uploadPendingPhoto(entry));
     return result;
   };
