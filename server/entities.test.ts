@@ -352,6 +352,11 @@ describe('report sends', () => {
     ['a planting of another group', report(FOREIGN_PLANTING, hex(1)), 403],
     ['recipients that are not texts', { ...report(BUSY_PLANTING, hex(101)), recipients: [1] }, 400],
     ['no contents', { message: '', recipients: [] }, 400],
+    [
+      'a planting of another group, before its visit id is read',
+      report(FOREIGN_PLANTING, 'x'),
+      403,
+    ],
   ])('%s is refused', async (_name, body, status) => {
     const s = await setup();
     expect((await s.call('PUT', '/api/v3/reports/guid-2', body)).statusCode).toBe(status);

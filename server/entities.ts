@@ -38,7 +38,7 @@ function inScope(db: Db, collection: string, groups: string[]): Doc[] {
   );
 }
 
-function requireRecord(body: unknown, what: string): Record<string, unknown> {
+export function requireRecord(body: unknown, what: string): Record<string, unknown> {
   if (!isRecord(body)) throw new HttpError(400, `The ${what} must be a JSON object`);
   return body;
 }
@@ -226,7 +226,7 @@ function ensureCrop(db: Db, name: string, groups: string[]): void {
   });
 }
 
-export function groupPlanting(db: Db, request: FastifyRequest, plantingId: unknown): Planting {
+function groupPlanting(db: Db, request: FastifyRequest, plantingId: unknown): Planting {
   const id = requireObjectId(plantingId, 'plantingId');
   const planting = getRecord<Planting>(db, 'plantings', id);
   if (!planting) throw new HttpError(404, 'No such planting');
@@ -279,6 +279,26 @@ function markerFrom(db: Db, request: FastifyRequest, pathId?: string): Doc {
   return putRecord(db, 'markers', doc);
 }
 
+// The visits a report holds, each planting one of the active group's. The preview has always
+// checked an entry's visit id before its planting, the send after; each keeps its answer.
+export function reportContentsOf(
+  db: Db,
+  request: FastifyRequest,
+  body: Record<string, unknown>,
+  { visitIdFirst = false } = {},
+): { planting: Planting; visit: Record<string, unknown>; visitId: string }[] {
+  return requireList(body, 'reportContents', false).map((content) => {
+    if (!isRecord(content) || !isRecord(content.visit)) {
+      throw new HttpError(400, 'reportContents must hold a plantingId and a visit');
+    }
+    const { visit } = content;
+    const visitId = () => requireObjectId(visit._id, 'visit _id');
+    if (visitIdFirst) visitId();
+    const planting = groupPlanting(db, request, content.plantingId);
+    return { planting, visit, visitId: visitId() };
+  });
+}
+
 // A report send: stored with its recipients, and the visits it reports marked "Sent". The PUT
 // names the report, so a send replayed after a lost answer leaves one report.
 function reportFrom(db: Db, request: FastifyRequest, reportId: string): Doc {
@@ -290,13 +310,7 @@ function reportFrom(db: Db, request: FastifyRequest, reportId: string): Doc {
   if (body.message !== undefined && typeof body.message !== 'string') {
     throw new HttpError(400, 'message must be a text');
   }
-  const contents = requireList(body, 'reportContents', false).map((content) => {
-    if (!isRecord(content) || !isRecord(content.visit)) {
-      throw new HttpError(400, 'reportContents must hold a plantingId and a visit');
-    }
-    const planting = groupPlanting(db, request, content.plantingId);
-    return { planting, visitId: requireObjectId(content.visit._id, 'visit _id') };
-  });
+  const contents = reportContentsOf(db, request, body);
   for (const { planting, visitId } of contents) {
     const stored = getRecord<Planting>(db, 'plantings', planting._id as string) ?? planting;
     const visits = (stored.visits ?? []).map((v) =>

@@ -150,6 +150,11 @@ describe('report documents', () => {
     ['a planting id that is no id', previewBody('../x'), 400],
     ['a planting of another group', previewBody(FOREIGN_PLANTING), 403],
     ['a planting the server does not hold', previewBody(UNKNOWN_PLANTING), 404],
+    [
+      'a visit without an id, before its planting is looked up',
+      { message: '', reportContents: [{ plantingId: UNKNOWN_PLANTING, visit: {} }] },
+      400,
+    ],
   ])('%s is refused with a reason', async (_name, body, status) => {
     const { call } = await setup();
     const res = await call('POST', '/api/v3/reports/preview', body);

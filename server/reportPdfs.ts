@@ -7,8 +7,8 @@ import { getObservationValues } from '../src/models/visitUtils';
 import type { Observation } from '../src/models/visit';
 import { activeGroup } from './accounts';
 import { type Db, type Doc, getRecord } from './db';
-import { groupPlanting } from './entities';
-import { HttpError, isRecord, requireObjectId } from './http';
+import { reportContentsOf, requireRecord } from './entities';
+import { HttpError, isRecord } from './http';
 
 type Item = Record<string, unknown>;
 type Content = { planting: Doc | null; fields: string[]; visit: Item };
@@ -169,18 +169,11 @@ function sentDocument(db: Db, report: Doc): ReportDocument {
 
 // The body of a send without its recipients; every planting must be one of the active group's.
 function previewDocument(db: Db, request: FastifyRequest): ReportDocument {
-  const body = request.body;
-  if (!isRecord(body)) throw new HttpError(400, 'The report must be a JSON object');
+  const body = requireRecord(request.body, 'report');
   if (typeof body.message !== 'string') throw new HttpError(400, 'message must be a text');
-  if (!Array.isArray(body.reportContents))
-    throw new HttpError(400, 'reportContents must be a list');
-  const contents = body.reportContents.map((entry: unknown) => {
-    if (!isRecord(entry) || !isRecord(entry.visit)) {
-      throw new HttpError(400, 'reportContents must hold a plantingId and a visit');
-    }
-    requireObjectId(entry.visit._id, 'visit _id');
-    return content(db, groupPlanting(db, request, entry.plantingId), entry.visit);
-  });
+  const contents = reportContentsOf(db, request, body, { visitIdFirst: true }).map(
+    ({ planting, visit }) => content(db, planting, visit),
+  );
   return {
     groupName: groupName(db, activeGroup(request)),
     message: body.message,
