@@ -13,6 +13,8 @@ import { fetchPlantings, setPlanting, setPlantings } from '../src/actions/planti
 import type { Planting } from '../src/models/planting';
 import { openDatabase, type OpenDatabase, type SQLDatabase } from '../src/platform/database';
 import type { SQLExecutor } from '../src/platform/database/types';
+import { allDown } from '../src/api/testing/loopbackServer';
+import { recordingLogger } from '../src/app/testing/recordingLogger';
 import { createMemorySecureStore } from '../src/platform/secureStore';
 import { createAppStore } from '../src/state/createAppStore';
 import { createSliceSQLiteStorage } from '../src/state/persistence/createSliceSQLiteStorage';
@@ -41,13 +43,7 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const quiet = () => undefined;
-const quietLogger = {
-  log: async () => undefined,
-  time: () => () => ({ elapsedTime: 0, log: async () => undefined }),
-  ERROR: 'error',
-  WARNING: 'warning',
-  INFO: 'info',
-} as never;
+const quietLogger = recordingLogger().logger.getLogger('bench');
 // Collects the garbage, when run with --expose-gc, before a heap figure is read.
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
@@ -340,11 +336,7 @@ async function persistenceBench(): Promise<Figure[]> {
       normalizeMiddleware,
       displayNamesMiddleware,
     ];
-    type Counted = { network: Record<string, unknown> };
-    const busy = (counted: unknown): boolean =>
-      typeof counted === 'number'
-        ? counted > 0
-        : Object.values(counted as object).some((value) => busy(value));
+    type Counted = { network: Parameters<typeof allDown>[0] };
     const refetchWith = async (running: ReturnType<typeof app>) => {
       collect();
       const started = performance.now();
@@ -354,7 +346,8 @@ async function persistenceBench(): Promise<Figure[]> {
         payload: { actions: [fetchPlantings(), fetchBlocks()], networkLabel: '[bench]' },
         meta: { multipleApi: true },
       });
-      while (busy((running.store.getState() as unknown as Counted).network)) await nextTurn();
+      // Not `idle`: its 5 ms polls would blur the figure.
+      while (!allDown((running.store.getState() as unknown as Counted).network)) await nextTurn();
       return performance.now() - started;
     };
     const priming = app(open, requestLayer());

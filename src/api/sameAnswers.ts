@@ -7,9 +7,9 @@ export type AnswerSlices = Readonly<Record<string, (state: unknown) => unknown>>
 
 export type RememberedRequest = {
   known: AnswerRecall;
-  // The answer's step has run: what the state now holds is what this answer makes.
-  keep(): void;
-  forget(): void;
+  // After the answer's step: when it ran and gave its action, what the state now holds is what
+  // this answer makes; else nothing is known of it.
+  settled(stepsRan: boolean): void;
 };
 
 type Seen = { digest: string; made: unknown };
@@ -47,11 +47,10 @@ export function createAnswerMemory() {
         seen.delete(key);
         return undefined;
       },
-      keep() {
-        if (digest === null) seen.delete(key);
-        else seen.set(key, { digest, made: recordsOf(getState()) });
+      settled(stepsRan) {
+        if (stepsRan && digest !== null) seen.set(key, { digest, made: recordsOf(getState()) });
+        else seen.delete(key);
       },
-      forget: () => void seen.delete(key),
     };
   }
 

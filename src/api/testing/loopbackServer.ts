@@ -105,7 +105,7 @@ export async function until(check: () => boolean, timeoutMs = 30_000): Promise<v
 }
 
 type Counts = { [place: string]: number | Counts };
-const allDown = (counts: Counts): boolean =>
+export const allDown = (counts: Counts): boolean =>
   Object.values(counts).every((value) =>
     typeof value === 'number' ? value === 0 : allDown(value),
   );

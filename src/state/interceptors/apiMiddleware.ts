@@ -53,7 +53,6 @@ export type RequestLayerOptions = {
   logger?: LoggerHandle;
   crashReporter?: CrashReporter;
   heldReports?: HeldReports;
-  rememberedAnswers?: AnswerSlices;
   // How the platform takes large answers; the bench takes them in memory, as browsers do.
   largeDownloads?: LargeDownloadMode;
 };
@@ -87,7 +86,6 @@ export function createApiMiddleware({
   logger = apiMiddlewareLogger,
   crashReporter = defaultCrashReporter,
   heldReports = defaultHeldReports,
-  rememberedAnswers = REMEMBERED_ANSWERS,
   largeDownloads,
 }: RequestLayerOptions = {}): Middleware {
   return ({ dispatch, getState }) => {
@@ -152,11 +150,14 @@ export function createApiMiddleware({
           void logger.log(`${action.type} answer of another group left out`, logger.INFO);
           return;
         }
-        if (dispatchSteps(dispatch, action.payload.onSuccess, outcome.body, logger, action.type)) {
-          remembered?.keep();
-        } else {
-          remembered?.forget();
-        }
+        const ran = dispatchSteps(
+          dispatch,
+          action.payload.onSuccess,
+          outcome.body,
+          logger,
+          action.type,
+        );
+        remembered?.settled(ran);
       } else if (largeData) {
         failLarge(action, outcome, sentToken);
       } else {
@@ -171,7 +172,7 @@ export function createApiMiddleware({
       stop: ReturnType<LoggerHandle['time']>,
     ) => {
       const largeData = downloadsThroughFile(action.meta, largeDownloads);
-      const remembered = answers.remember(action, prepared, getState, rememberedAnswers);
+      const remembered = answers.remember(action, prepared, getState, REMEMBERED_ANSWERS);
       try {
         const outcome = await performRequest(prepared, largeData, remembered?.known);
         settle(action, outcome, sentToken, largeData, prepared, remembered);

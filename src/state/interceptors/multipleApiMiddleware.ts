@@ -47,7 +47,6 @@ const itemsOf = (group: ApiActionGroup): ApiAction[] =>
 export function createMultipleApiMiddleware({
   logger = multipleApiMiddlewareLogger,
   crashReporter = defaultCrashReporter,
-  rememberedAnswers = REMEMBERED_ANSWERS,
   largeDownloads,
 }: Omit<RequestLayerOptions, 'heldReports'> = {}): Middleware {
   return ({ dispatch, getState }) => {
@@ -58,14 +57,11 @@ export function createMultipleApiMiddleware({
       const type = String(item.type);
       const largeData = downloadsThroughFile(item.meta, largeDownloads);
       const prepared = prepareRequest(state, request, key);
-      const remembered = answers.remember(item, prepared, getState, rememberedAnswers);
+      const remembered = answers.remember(item, prepared, getState, REMEMBERED_ANSWERS);
       const outcome = await performRequest(prepared, largeData, remembered?.known);
       if (outcome.kind === 'success') {
-        if (dispatchSteps(dispatch, request.onSuccess, outcome.body, logger, type)) {
-          remembered?.keep();
-        } else {
-          remembered?.forget();
-        }
+        const ran = dispatchSteps(dispatch, request.onSuccess, outcome.body, logger, type);
+        remembered?.settled(ran);
         return { result: outcome.body, status: outcome.status, unauthorized: false };
       }
       if (outcome.kind === 'noResponse') {

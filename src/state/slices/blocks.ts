@@ -66,12 +66,10 @@ export function blocksReducer(
   switch (action.type) {
     case SET_BLOCKS: {
       const keyed = keyedById((action as SetBlocksAction).payload?.blocks);
+      // The stored blocks handed back whole are in state form already.
+      if ((keyed as unknown) === state.blocks) return state;
       const blocks: Keyed<Block> = {};
-      // A block handed back as stored is in state form already.
-      for (const [id, block] of Object.entries(keyed)) {
-        const stored = state.blocks[id];
-        blocks[id] = (block as unknown) === stored ? stored : toStateBlock(block);
-      }
+      for (const [id, block] of Object.entries(keyed)) blocks[id] = toStateBlock(block);
       const kept = keepUnchanged(state.blocks, blocks);
       return kept === state.blocks ? state : { blocks: kept };
     }

@@ -55,7 +55,8 @@ export function sameData(a: unknown, b: unknown): boolean {
  * no list is derived again and nothing is written.
  */
 export function keepUnchanged<T>(stored: Keyed<T> | null, incoming: Keyed<T>): Keyed<T> {
-  if (!stored) return incoming;
+  // The stored collection handed back whole (an answer known by its digest).
+  if (!stored || stored === incoming) return incoming;
   const kept: Keyed<T> = {};
   const storedKeys = Object.keys(stored);
   let same = true;

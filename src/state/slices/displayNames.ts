@@ -1,7 +1,5 @@
 import type { Action } from 'redux';
 
-import { laidOver } from '../../models/recordChanges';
-
 import { UNSET_USER } from '../../actions/auth';
 import {
   ADD_PLANTINGS_DISPLAY_NAMES,
@@ -33,10 +31,10 @@ export function displayNamesReducer(
     case ADD_PLANTINGS_DISPLAY_NAMES:
       return {
         ...state,
-        displayNames: laidOver(
-          state.displayNames,
-          (action as AddPlantingsDisplayNamesAction).payload?.displayNames ?? {},
-        ),
+        displayNames: {
+          ...state.displayNames,
+          ...(action as AddPlantingsDisplayNamesAction).payload?.displayNames,
+        },
       };
     case SET_CUSTOM_SCOUTED_BY:
       return {
