@@ -30,6 +30,7 @@ import { currentVisitSelector } from '../../selectors/currentVisit';
 import { selectedGroupSelector } from '../../selectors/groups';
 import { getEmailSuggestions, getRecentsMailingList } from '../../selectors/mailingLists';
 import { getPlantingsDisplayNamesById } from '../../selectors/plantings';
+import { sendReportSelector } from '../../selectors/sendReport';
 import { environmentSelector } from '../../selectors/settings';
 import { userSelector } from '../../selectors/user';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
@@ -56,7 +57,7 @@ export function SendReportScreen() {
   const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
   const route = useRoute();
   const params = route.params as Params;
-  const report = useAppSelector((s: AppState) => s.sendReport);
+  const report = useAppSelector(sendReportSelector);
   const user = useAppSelector(userSelector);
   const group = useAppSelector(selectedGroupSelector);
   const environment = useAppSelector(environmentSelector);
