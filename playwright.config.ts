@@ -1,12 +1,8 @@
-import os from 'node:os';
-import path from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
-// The exported web build (dist/) served by the local API server on a fresh temporary database.
-const port = Number(process.env.E2E_PORT || 8790);
-const dataDir = path.join(os.tmpdir(), `tamsel-e2e-${port}`);
+import { E2E_DATA_DIR as dataDir, E2E_PORT as port } from './e2e/support';
 
+// The exported web build (dist/) served by the local API server on a fresh temporary database.
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',

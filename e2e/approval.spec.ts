@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO, logInAsDemo, openDrawer, shot, shown } from './support';
+import { api, logInAsDemo, longPress, openDrawer, shot, shown } from './support';
 
 type Decided = { visits: { _id: string; approvalStatus: string; rejectionMessage?: string }[] };
 
@@ -37,7 +37,7 @@ test('approval: review and approve one visit, reject another with a note; the se
   await expect(rows).toHaveCount(1);
 
   // A long press selects the other; the reject dialog sends the note.
-  await rows.first().click({ delay: 800 });
+  await longPress(page, rows.first(), 800);
   await expect(page.getByTestId('approval-title')).toHaveText('1 selected');
   await page.getByTestId('approval-reject').click();
   await expect(page.getByTestId('reject-button')).toBeDisabled();
@@ -55,13 +55,10 @@ test('approval: review and approve one visit, reject another with a note; the se
   await expect(shown(page, 'approval-screen').getByText('No visits to approve')).toBeVisible();
 
   // The server keeps the decisions: a fresh fetch of the plantings holds both.
-  const login = await page.request.post('/api/v2/login', {
-    data: { userId: DEMO.email, password: DEMO.password },
-  });
-  const headers = { 'X-Auth-Token': (await login.json()).token as string };
-  const plantings = (await (await page.request.get('/api/v3/plantings', { headers })).json()) as {
-    visits?: { approvalStatus?: string }[];
-  }[];
+  const plantings = await api<{ visits?: { approvalStatus?: string }[] }[]>(
+    page,
+    '/api/v3/plantings',
+  );
   const statuses = plantings.flatMap((p) => (p.visits ?? []).map((v) => v.approvalStatus));
   expect(statuses).toEqual(expect.arrayContaining(['approved', 'rejected']));
   expect(statuses).not.toContain('pending');

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO, openDrawer, shot } from './support';
+import { DEMO, openDrawer, shot, switchGroup } from './support';
 
 async function logIn(page: Page) {
   await page.goto('/');
@@ -13,18 +13,6 @@ async function logIn(page: Page) {
 async function openLabelSearch(page: Page) {
   await openDrawer(page);
   await page.getByTestId('drawer-item-Labels').click();
-}
-
-// The second group's row; the list opens with a first press on the selected group.
-async function switchGroup(page: Page) {
-  await openDrawer(page);
-  const switcher = page.getByTestId('group-switcher');
-  const rows = switcher.getByTestId(/^group-row-/);
-  await rows.first().click();
-  // Open once the list has grown to both rows.
-  await expect.poll(async () => (await switcher.boundingBox())?.height).toBe(110);
-  await rows.nth(1).click();
-  await expect(page.getByTestId('drawer-logout')).not.toBeInViewport();
 }
 
 test('after a group switch offline only, logout asks nothing: re-fetches lose nothing', async ({

@@ -1,45 +1,27 @@
-import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO, logInAsDemo, openDrawer, shot, shown, startVisitFor } from './support';
+import {
+  E2E_DATA_DIR,
+  logInAsDemo,
+  plantingId,
+  shot,
+  shown,
+  startVisitFor,
+  switchGroup,
+  todaysVisit,
+} from './support';
 
 // Plantings of the demo user's second group that no other journey visits (server/seed.ts):
 // soybeans 4 and corn 5.
 const GROUP = 'River Valley Co-op';
-const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
 const FIXTURE = path.join(__dirname, 'fixtures', 'leaf.jpg');
-// The journeys' shared server keeps its data here (playwright.config.ts).
-const DATABASE = path.join(
-  os.tmpdir(),
-  `tamsel-e2e-${Number(process.env.E2E_PORT || 8790)}`,
-  'tamsel.sqlite',
-);
+const DATABASE = path.join(E2E_DATA_DIR, 'tamsel.sqlite');
 const SUMMARY = 'Photo waited for the connection';
 
 type Visit = { _id: string; date: string; checks: { observations: { photoURLs?: string[] }[] }[] };
-
-async function token(page: Page): Promise<string> {
-  const login = await page.request.post('/api/v2/login', {
-    data: { userId: DEMO.email, password: DEMO.password },
-  });
-  return ((await login.json()) as { token: string }).token;
-}
-
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-
-async function todaysVisit(page: Page, n: number): Promise<Visit | undefined> {
-  const answer = await page.request.get('/api/v3/plantings', {
-    headers: { 'X-Auth-Token': await token(page) },
-  });
-  const plantings = (await answer.json()) as { _id: string; visits?: Visit[] }[];
-  return plantings.find((p) => p._id === plantingId(n))?.visits?.find((v) => v.date === today());
-}
 
 const photoOf = (visit: Visit | undefined) => visit?.checks[0]?.observations[0]?.photoURLs?.[0];
 
@@ -77,15 +59,7 @@ function stored(name: string, reportMessage: string) {
 
 async function logInToSecondGroup(page: Page) {
   await logInAsDemo(page);
-  await openDrawer(page);
-  const rows = page.getByTestId('group-switcher').getByTestId(/^group-row-/);
-  await rows.first().click();
-  const second = rows.filter({ hasText: GROUP });
-  await expect(second).toBeInViewport();
-  // The list is still unfolding: a tap lands where the row will be once it has.
-  await page.waitForTimeout(500);
-  await second.click();
-  await expect(page.getByTestId('drawer-logout')).not.toBeInViewport();
+  await switchGroup(page, GROUP);
   await page.getByTestId('schedule-tab-button-All').click();
   await expect(
     shown(page, 'schedule-list').getByTestId(`planting-row-${plantingId(4)}`),
@@ -133,9 +107,9 @@ test('a photo from the file chooser goes up with the saved visit and is shown in
   await expect(page.getByTestId('schedule-list')).toBeVisible();
 
   await expect
-    .poll(async () => photoOf(await todaysVisit(page, 5)), { timeout: 20_000 })
+    .poll(async () => photoOf(await todaysVisit<Visit>(page, plantingId(5))), { timeout: 20_000 })
     .toMatch(new RegExp(`^${GROUP}\\|${plantingId(5)}\\|\\d+\\|\\d+\\.jpg$`));
-  const name = photoOf(await todaysVisit(page, 5))!;
+  const name = photoOf(await todaysVisit<Visit>(page, plantingId(5)))!;
   const address = `/images/${encodeURIComponent(name)}`;
   await expect.poll(async () => (await page.request.get(address)).status()).toBe(200);
   const served = await page.request.get(address);
@@ -193,13 +167,13 @@ test('offline, a report with a waiting photo reaches the server after the photo 
   await shot(page, 'photos-offline-sent');
 
   await page.waitForTimeout(2000);
-  expect(await todaysVisit(page, 4)).toBeUndefined();
+  expect(await todaysVisit<Visit>(page, plantingId(4))).toBeUndefined();
   expect(stored('', SUMMARY).reportAt).toBeUndefined();
   expect(answered).toEqual([]);
 
   await context.setOffline(false);
   await expect.poll(() => stored('', SUMMARY).reportAt, { timeout: 40_000 }).toBeTruthy();
-  const name = photoOf(await todaysVisit(page, 4));
+  const name = photoOf(await todaysVisit<Visit>(page, plantingId(4)));
   expect(name).toMatch(new RegExp(`^${GROUP}\\|${plantingId(4)}\\|`));
   const { photoAt, reportAt } = stored(name!, SUMMARY);
   expect(photoAt).toBeTruthy();

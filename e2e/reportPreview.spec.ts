@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { logInAsDemo, shot, shown } from './support';
+import { logInAsDemo, longPress, plantingId, shot, shown } from './support';
 
 // Demo planting 1 (server/seed.ts): North 40 Corn, with saved visits.
-const PLANTING = '5f0200000000000000000001';
+const PLANTING = plantingId(1);
 const PREVIEW_PATH = '/api/v3/reports/preview';
 
 const isPreview = (url: string, method: string) =>
@@ -14,7 +14,7 @@ async function openSendReport(page: Page) {
   await logInAsDemo(page);
   await page.getByTestId('schedule-tab-button-All').click();
   // Held a moment, the row is selected.
-  await shown(page, 'schedule-list').getByTestId(`planting-row-${PLANTING}`).click({ delay: 600 });
+  await longPress(page, shown(page, 'schedule-list').getByTestId(`planting-row-${PLANTING}`));
   await page.getByTestId('schedule-send-report').click();
   await expect(page.getByTestId('send-report-screen')).toBeVisible();
 }

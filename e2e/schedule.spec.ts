@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO, logInAsDemo, shot } from './support';
+import { api, logInAsDemo, longPress, shot } from './support';
 
 type ServerPlanting = {
   _id: string;
@@ -9,25 +9,7 @@ type ServerPlanting = {
   visits?: { date: string }[];
 };
 
-async function serverPlantings(page: Page): Promise<ServerPlanting[]> {
-  const login = await page.request.post('/api/v2/login', {
-    data: { userId: DEMO.email, password: DEMO.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const answer = await page.request.get('/api/v3/plantings', {
-    headers: { 'X-Auth-Token': token },
-  });
-  return (await answer.json()) as ServerPlanting[];
-}
-
-// The rows hold a press of 350 ms before it counts as a long press.
-async function longPress(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}
+const serverPlantings = (page: Page) => api<ServerPlanting[]>(page, '/api/v3/plantings');
 
 const rows = (page: Page) => page.getByTestId('schedule-list').getByTestId(/^planting-row-/);
 const tab = (page: Page, name: string) => page.getByTestId(`schedule-tab-button-${name}`);

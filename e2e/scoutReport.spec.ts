@@ -1,9 +1,18 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { createVisitFromSchedule, DEMO, logInAsDemo, pickFirstLabel, shot, shown } from './support';
+import {
+  createVisitFromSchedule,
+  logInAsDemo,
+  longPress,
+  pickFirstLabel,
+  plantingId,
+  serverPlanting,
+  shot,
+  shown,
+  todaysVisit,
+} from './support';
 
 // Demo plantings of the demo group (server/seed.ts): corn 1 and 3, soybeans 2.
-const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
 
 type Visit = {
   _id: string;
@@ -12,37 +21,6 @@ type Visit = {
   labelRecommendation?: { text: string; labels: { name: string; rate?: number }[] };
   checks: { observations: { name: string; ok?: boolean; dataPoints: { value?: object }[] }[] }[];
 };
-type Planting = { _id: string; visits?: Visit[] };
-
-async function token(page: Page) {
-  const login = await page.request.post('/api/v2/login', {
-    data: { userId: DEMO.email, password: DEMO.password },
-  });
-  return ((await login.json()) as { token: string }).token;
-}
-
-async function serverPlanting(page: Page, id: string): Promise<Planting> {
-  const answer = await page.request.get('/api/v3/plantings', {
-    headers: { 'X-Auth-Token': await token(page) },
-  });
-  return ((await answer.json()) as Planting[]).find((p) => p._id === id)!;
-}
-
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-
-const todaysVisit = async (page: Page, id: string) =>
-  (await serverPlanting(page, id)).visits?.find((v) => v.date === today());
-
-async function longPress(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}
 
 const row = (page: Page, n: number) =>
   shown(page, 'schedule-list').getByTestId(`planting-row-${plantingId(n)}`);
@@ -107,8 +85,10 @@ test('a visit for one planting with every kind of observation, a note, saved to 
 
   await page.getByTestId('save-visit').click();
   await expect(page.getByTestId('schedule-list')).toBeVisible();
-  await expect.poll(() => todaysVisit(page, plantingId(1)), { timeout: 15_000 }).toBeTruthy();
-  const saved = (await todaysVisit(page, plantingId(1)))!;
+  await expect
+    .poll(() => todaysVisit<Visit>(page, plantingId(1)), { timeout: 15_000 })
+    .toBeTruthy();
+  const saved = (await todaysVisit<Visit>(page, plantingId(1)))!;
   expect(saved.notes?.[0]?.text).toBe('Dry spots on the east side');
   expect(saved.labelRecommendation).toEqual({
     text: 'Spray the east side first',
@@ -134,7 +114,7 @@ test('one visit form for two plantings saves a copy in each, replacing the visit
   page,
 }) => {
   await logInAsDemo(page);
-  const earlier = (await todaysVisit(page, plantingId(1)))!._id;
+  const earlier = (await todaysVisit<Visit>(page, plantingId(1)))!._id;
   await openVisit(page, [1, 3], true);
   await page.getByText('Got it').click();
   await expect(page.getByTestId('planting-bar-1')).toBeVisible();
@@ -143,13 +123,15 @@ test('one visit form for two plantings saves a copy in each, replacing the visit
   await shot(page, 'scout-report-two-plantings');
   await page.getByTestId('save-visit').click();
   for (const n of [1, 3]) {
-    await expect.poll(() => todaysVisit(page, plantingId(n)), { timeout: 15_000 }).toBeTruthy();
+    await expect
+      .poll(() => todaysVisit<Visit>(page, plantingId(n)), { timeout: 15_000 })
+      .toBeTruthy();
   }
-  const [a, b] = await Promise.all([1, 3].map((n) => todaysVisit(page, plantingId(n))));
+  const [a, b] = await Promise.all([1, 3].map((n) => todaysVisit<Visit>(page, plantingId(n))));
   expect(a!._id).toBe(b!._id);
   // The overridden visit went with the save.
   expect(a!._id).not.toBe(earlier);
-  const visits = (await serverPlanting(page, plantingId(1))).visits ?? [];
+  const visits = (await serverPlanting<Visit>(page, plantingId(1))).visits ?? [];
   expect(visits.map((v) => v._id)).not.toContain(earlier);
   for (const n of [1, 3]) await expect(row(page, n).getByTestId('row-mark-ok')).toBeVisible();
 });
@@ -166,10 +148,12 @@ test('offline the save is queued and reaches the server after reconnecting', asy
   await page.getByTestId('save-visit').click();
   await expect(page.getByTestId('schedule-list')).toBeVisible();
   await shot(page, 'scout-report-offline-saved');
-  expect(await todaysVisit(page, plantingId(2))).toBeUndefined();
+  expect(await todaysVisit<Visit>(page, plantingId(2))).toBeUndefined();
   await context.setOffline(false);
-  await expect.poll(() => todaysVisit(page, plantingId(2)), { timeout: 40_000 }).toBeTruthy();
-  const saved = (await todaysVisit(page, plantingId(2)))!;
+  await expect
+    .poll(() => todaysVisit<Visit>(page, plantingId(2)), { timeout: 40_000 })
+    .toBeTruthy();
+  const saved = (await todaysVisit<Visit>(page, plantingId(2)))!;
   expect(saved.checks[0].observations[0].dataPoints[0].value).toMatchObject({ x: '2' });
 });
 

@@ -1,9 +1,16 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { createVisitFromSchedule, DEMO, logInAsDemo, pickFirstLabel, shot, shown } from './support';
+import {
+  api,
+  logInAsDemo,
+  pickFirstLabel,
+  plantingId,
+  shot,
+  shown,
+  startVisitFor,
+} from './support';
 
 // Demo plantings of the demo group (server/seed.ts): corn 1 and 3, soybeans 2.
-const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
 
 const SUMMARY = 'Aphids rising on the east side';
 const OFFLINE = 'Sent while offline';
@@ -11,36 +18,13 @@ const OFFLINE = 'Sent while offline';
 type Report = { reportId: string; recipients: string[]; plantings: string[]; message: string };
 type Observation = { dataPoints: { value: { x: unknown } }[]; notes: { text: string }[] };
 
-async function token(page: Page) {
-  const login = await page.request.post('/api/v2/login', {
-    data: { userId: DEMO.email, password: DEMO.password },
-  });
-  return ((await login.json()) as { token: string }).token;
-}
-
 // Reports sent by the journeys (the seeded ones carry no recipients), by their summary.
-async function serverReports(page: Page, message: string): Promise<Report[]> {
-  const answer = await page.request.get('/api/v2/reports', {
-    headers: { 'X-Auth-Token': await token(page) },
-  });
-  return ((await answer.json()) as Report[]).filter((r) => r.message === message);
-}
-
-async function longPress(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}
+const serverReports = async (page: Page, message: string) =>
+  (await api<Report[]>(page, '/api/v2/reports')).filter((r) => r.message === message);
 
 // A visit saved for one planting on the scout report, then its SEND: the report screen.
 async function openReport(page: Page, n: number) {
-  await page.getByTestId('schedule-tab-button-All').click();
-  await longPress(page, shown(page, 'schedule-list').getByTestId(`planting-row-${plantingId(n)}`));
-  await createVisitFromSchedule(page);
-  const gotIt = page.getByText('Got it');
-  if (await gotIt.count()) await gotIt.click();
+  await startVisitFor(page, plantingId(n));
   await page.getByTestId('input-0-0-0-value').fill('2');
   await page.getByTestId('send-visit').click();
   await expect(page.getByTestId('send-report-screen')).toBeVisible();

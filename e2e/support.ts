@@ -1,8 +1,45 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
+
+// The journeys' shared server (started by playwright.config.ts) and the folder of its data.
+export const E2E_PORT = Number(process.env.E2E_PORT || 8790);
+export const E2E_DATA_DIR = path.join(os.tmpdir(), `tamsel-e2e-${E2E_PORT}`);
+
+// Seeded planting n (server/seed.ts).
+export const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
+
+// The local day, as the app dates a visit.
+export const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+// What the server answers the demo user, under a login of its own (apart from the page's).
+export async function api<T>(page: Page, apiPath: string): Promise<T> {
+  const login = await page.request.post('/api/v2/login', {
+    data: { userId: DEMO.email, password: DEMO.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await page.request.get(apiPath, { headers: { 'X-Auth-Token': token } });
+  return (await answer.json()) as T;
+}
+
+// `V` is the part of a visit the journey reads. The seeded plantings are always there: a
+// missing one fails the journey rather than reading as one without visits.
+export async function serverPlanting<V>(page: Page, id: string) {
+  const plantings = await api<{ _id: string; visits?: V[] }[]>(page, '/api/v3/plantings');
+  const planting = plantings.find((p) => p._id === id);
+  if (!planting) throw new Error(`no planting ${id} on the server`);
+  return planting;
+}
+
+export const todaysVisit = async <V extends { date: string }>(page: Page, id: string) =>
+  (await serverPlanting<V>(page, id)).visits?.find((v) => v.date === today());
 
 export async function shot(page: Page, name: string) {
   // Lets the drawer, menus and banners finish moving before the picture is taken.
@@ -37,13 +74,26 @@ export async function openDrawer(page: Page) {
   await expect(page.getByTestId('drawer-logout')).toBeInViewport();
 }
 
-// Holds the press past the lists' 350 ms long-press time.
-export async function longPress(page: Page, target: Locator) {
+// Holds the press past the lists' 350 ms long-press time (`holdMs` for slower ones).
+export async function longPress(page: Page, target: Locator, holdMs = 600) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(holdMs);
   await page.mouse.up();
+}
+
+// From the drawer, to another of the user's groups: `group` by name, else the second row. The
+// list opens with a first press on the selected group.
+export async function switchGroup(page: Page, group?: string) {
+  await openDrawer(page);
+  const switcher = page.getByTestId('group-switcher');
+  const rows = switcher.getByTestId(/^group-row-/);
+  await rows.first().click();
+  // Open once the list has grown to both rows.
+  await expect.poll(async () => (await switcher.boundingBox())?.height).toBe(110);
+  await (group ? rows.filter({ hasText: group }) : rows.nth(1)).click();
+  await expect(page.getByTestId('drawer-logout')).not.toBeInViewport();
 }
 
 // Signs in as the demo scout and waits for the schedule's list.
@@ -141,14 +191,9 @@ export async function createVisitFromSchedule(page: Page) {
 
 // From the schedule's All tab: holds the planting's row to select it and starts its visit, past
 // the override question and the forms tip.
-export async function startVisitFor(page: Page, plantingId: string) {
+export async function startVisitFor(page: Page, id: string) {
   await page.getByTestId('schedule-tab-button-All').click();
-  const row = shown(page, 'schedule-list').getByTestId(`planting-row-${plantingId}`);
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
+  await longPress(page, shown(page, 'schedule-list').getByTestId(`planting-row-${id}`));
   await createVisitFromSchedule(page);
   const tutorial = page.getByText('Got it');
   if (await tutorial.isVisible()) await tutorial.click();

@@ -2,17 +2,16 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { clickAt, drawnFields, IN_NORTH_40 } from './mapSupport';
 import {
-  DEMO,
+  api,
   type Hooked,
   hookMap,
   logInAsDemo,
   mapSettled,
+  plantingId,
   shot,
   startVisitFor,
+  todaysVisit,
 } from './support';
-
-// Demo planting n of the demo group (server/seed.ts).
-const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
 
 type Spot = { lat: number; lng: number };
 type Visit = {
@@ -23,25 +22,6 @@ type Visit = {
     observations: { name: string; coords?: Spot[]; dataPoints: { value?: object }[] }[];
   }[];
 };
-
-async function api<T>(page: Page, path: string): Promise<T> {
-  const login = await page.request.post('/api/v2/login', {
-    data: { userId: DEMO.email, password: DEMO.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const answer = await page.request.get(path, { headers: { 'X-Auth-Token': token } });
-  return (await answer.json()) as T;
-}
-
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-
-const todaysVisit = async (page: Page, n: number) =>
-  (await api<{ _id: string; visits?: Visit[] }[]>(page, '/api/v3/plantings'))
-    .find((p) => p._id === plantingId(n))
-    ?.visits?.find((v) => v.date === today());
 
 // Each point map is a map of its own: the journey waits for the one just opened.
 async function openPointMap(page: Page, open: () => Promise<void>) {
@@ -85,8 +65,10 @@ test('a new observation definition is created, used in the visit and stored on t
       ),
     )
     .toBe(true);
-  await expect.poll(() => todaysVisit(page, 2), { timeout: 15_000 }).toBeTruthy();
-  const observation = (await todaysVisit(page, 2))!.checks[0].observations.find(
+  await expect
+    .poll(() => todaysVisit<Visit>(page, plantingId(2)), { timeout: 15_000 })
+    .toBeTruthy();
+  const observation = (await todaysVisit<Visit>(page, plantingId(2)))!.checks[0].observations.find(
     (o) => o.name === 'Pod feeding',
   );
   expect(observation?.dataPoints[0].value).toEqual({
@@ -132,11 +114,11 @@ test('a check and an observation are placed on the point map and reach the serve
   await expect(page.getByTestId('schedule-list')).toBeVisible();
 
   await expect
-    .poll(async () => (await todaysVisit(page, 1))?.checks[0].coords?.length, {
+    .poll(async () => (await todaysVisit<Visit>(page, plantingId(1)))?.checks[0].coords?.length, {
       timeout: 15_000,
     })
     .toBe(1);
-  const [check] = (await todaysVisit(page, 1))!.checks;
+  const [check] = (await todaysVisit<Visit>(page, plantingId(1)))!.checks;
   // A click lands on a whole pixel: a few metres from the aimed spot at this zoom.
   expect(check.coords![0].lat).toBeCloseTo(IN_NORTH_40.latitude, 3);
   expect(check.coords![0].lng).toBeCloseTo(IN_NORTH_40.longitude, 3);
@@ -179,11 +161,14 @@ test('two stand counts placed on the point map give the population, saved with t
   await expect(page.getByTestId('schedule-list')).toBeVisible();
 
   await expect
-    .poll(async () => (await todaysVisit(page, 3))?.checks[0].standCounts?.length, {
-      timeout: 15_000,
-    })
+    .poll(
+      async () => (await todaysVisit<Visit>(page, plantingId(3)))?.checks[0].standCounts?.length,
+      {
+        timeout: 15_000,
+      },
+    )
     .toBe(2);
-  const counts = (await todaysVisit(page, 3))!.checks[0].standCounts!;
+  const counts = (await todaysVisit<Visit>(page, plantingId(3)))!.checks[0].standCounts!;
   expect(counts.map((c) => [c.method, c.count])).toEqual([
     ['Row', 30],
     ['Row', 34],
