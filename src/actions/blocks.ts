@@ -1,5 +1,5 @@
 import { apiAction, createApiAction } from '../api/apiAction';
-import { defineStep } from '../api/steps';
+import { defineStep, type Step } from '../api/steps';
 import type { Block, MapPoint, ServerBlock, ServerPoint } from '../models/block';
 import { listAnswer, recordAnswer } from './answers';
 
@@ -43,8 +43,8 @@ const setBlocksStep = defineStep(SET_BLOCKS_STEP, (body: unknown) => {
   return blocks && setBlocks(blocks);
 });
 
-// The block keeps the id the phone gave it.
-export const createBlock = (block: Block | ServerBlock) =>
+// The block keeps the id the phone gave it; `then` follows its success.
+export const createBlock = (block: Block | ServerBlock, then?: Step) =>
   apiAction({
     type: CREATE_BLOCK,
     payload: {
@@ -53,7 +53,7 @@ export const createBlock = (block: Block | ServerBlock) =>
       data: block,
       newServer: true,
       networkLabel: LABEL,
-      onSuccess: setBlockStep,
+      onSuccess: [setBlockStep, then],
     },
   });
 

@@ -37,16 +37,12 @@ export const setFieldInfo = (updatedField: FieldInfo): SetFieldInfoAction => ({
 
 export const resetFieldInfo = () => ({ type: RESET_FIELD_INFO });
 
-// The block answer is the stored block: anything else (an error record, a failure, no body)
-// means the server does not hold the field, and a planting naming it must not be sent.
-const blockStored = (results: unknown, blockId: string) =>
-  Array.isArray(results) && results.some((r) => (r as { _id?: unknown } | null)?._id === blockId);
-
-// Named, so a field created offline still posts its planting after a restart.
+// Any readable 2xx answer is the block's success, echoed or not: the planting follows it from
+// the block request's own success steps, which run only then. Named, so a field created offline
+// still posts its planting after a restart.
 const createPlantingAfterBlock = defineStepFactory(
   'newFieldInfo.createPlantingAfterBlock',
-  (planting: Planting, blockId: string) => (results: unknown) =>
-    blockStored(results, blockId) ? createPlanting(planting) : null,
+  (planting: Planting) => () => createPlanting(planting),
 );
 
 export type CreateFieldAction = ApiActionGroup<typeof CREATE_FIELD> & {
@@ -58,7 +54,6 @@ export const createField = (block: ServerBlock, planting: Planting): CreateField
   meta: { multipleApi: true, block, planting },
   payload: {
     networkLabel: NETWORK_LABEL,
-    actions: [createBlock(block)],
-    onSuccess: createPlantingAfterBlock(planting, block._id),
+    actions: [createBlock(block, createPlantingAfterBlock(planting))],
   },
 });

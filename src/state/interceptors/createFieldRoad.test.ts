@@ -107,18 +107,26 @@ describe('creating a field', () => {
     expect(plantingBody).toMatchObject({ _id: planting._id, blocksRef: [block._id] });
   });
 
+  // Any readable 2xx answer is the block's success, echoed or not.
   test.each([
-    ['answered 500', { status: 500, body: { reason: 'Field overlaps another' } }],
-    ['answered with no JSON', { status: 200, raw: 'oops' }],
-  ] as const)('a block request %s posts no planting', async (_, reply) => {
+    ['200 with an empty record', 'follows', { status: 200, body: {} }],
+    ['201 with null', 'follows', { status: 201, raw: 'null' }],
+    ['201 with a record of its own', 'follows', { status: 201, body: { ok: true } }],
+    ['500', 'is not sent', { status: 500, body: { reason: 'Field overlaps another' } }],
+    ['200 with no JSON', 'is not sent', { status: 200, raw: 'oops' }],
+  ] as const)('a block request answered %s: the planting %s', async (_, outcome, reply) => {
+    const follows = outcome === 'follows';
     server.answer((request) => (request.url.includes('/blocks/') ? reply : storing(request)));
     const t = setup();
     const { block, planting } = newField();
     t.store.dispatch(createField(block, planting));
-    await until(() => writes().length === 1);
+    await until(() => writes().length >= 1);
     await idle(t);
-    expect(writes()).toEqual([`POST /prod/api/v3/blocks/${block._id}`]);
-    // The phone keeps both until the next fetch.
+    const blockPost = `POST /prod/api/v3/blocks/${block._id}`;
+    expect(writes()).toEqual(follows ? [blockPost, 'POST /prod/api/v3/plantings'] : [blockPost]);
+    if (follows) expect(JSON.parse(server.received[1].body).blocksRef).toEqual([block._id]);
+    // The phone keeps both as they were made until the next fetch.
+    expect(t.store.getState().blocks.blocks[block._id].name).toBe('Creek');
     expect(t.store.getState().plantings.plantings[planting._id]).toBeDefined();
   });
 
