@@ -125,6 +125,26 @@ export const openScoutReport = (report: OpenScoutReport) => ({
   payload: report,
 });
 
+// The open visit of a session the server refused, kept for that user's next login.
+export const KEEP_OPEN_VISIT = '[visit] Keep open visit';
+export const RESUME_KEPT_VISIT = '[visit] Resume kept visit';
+
+export type KeptVisit = { visit: Visit; report: OpenScoutReport };
+export type KeptVisitAction = {
+  type: typeof KEEP_OPEN_VISIT | typeof RESUME_KEPT_VISIT;
+  payload: KeptVisit & { userId: string };
+};
+
+export const keepOpenVisit = (userId: string, kept: KeptVisit): KeptVisitAction => ({
+  type: KEEP_OPEN_VISIT,
+  payload: { userId, ...kept },
+});
+
+export const resumeKeptVisit = (userId: string, kept: KeptVisit): KeptVisitAction => ({
+  type: RESUME_KEPT_VISIT,
+  payload: { userId, ...kept },
+});
+
 export const setCurrentVisitSelectedGrowthStages = ({
   selectedGrowthStages,
   checkIndex,

@@ -4,13 +4,15 @@ import { NOT_SAVED_KEYS, ROOT_RECORD_KEYS, TABLE_KEYS, reducersMap } from './red
 const init = { type: '@@init' };
 
 describe('slice table', () => {
-  test('holds 40 slices: 22 in the root record, 2 in tables, 16 not saved', () => {
-    expect(Object.keys(reducersMap)).toHaveLength(40);
+  test('holds 41 slices: 23 in the root record, 2 in tables, 16 not saved', () => {
+    expect(Object.keys(reducersMap)).toHaveLength(41);
     expect([ROOT_RECORD_KEYS.length, TABLE_KEYS.length, NOT_SAVED_KEYS.length]).toEqual([
-      22, 2, 16,
+      23, 2, 16,
     ]);
     // The open visit and what its editor was opened for survive a restart.
-    expect(ROOT_RECORD_KEYS).toEqual(expect.arrayContaining(['currentVisit', 'openScoutReport']));
+    expect(ROOT_RECORD_KEYS).toEqual(
+      expect.arrayContaining(['currentVisit', 'openScoutReport', 'keptVisits']),
+    );
     expect(TABLE_KEYS).toEqual(['blocks', 'plantings']);
     expect(Object.keys(reducersMap).slice(0, 4)).toEqual(['network', 'auth', 'user', 'alert']);
   });

@@ -16,6 +16,7 @@ import { editCurrentVisitReducer } from './slices/editCurrentVisit';
 import { geosysReducer, satelliteImageryReducer } from './slices/geosys';
 import { groupsReducer } from './slices/groups';
 import { integrationsReducer } from './slices/integrations';
+import { keptVisitsReducer } from './slices/keptVisits';
 import { localStorageInfoReducer } from './slices/localStorageInfo';
 import { mailingListsReducer } from './slices/mailingLists';
 import { mapReducer } from './slices/map';
@@ -62,6 +63,7 @@ const slices = {
   // The visit being edited is saved, so a reload or restart loses no edit in progress.
   currentVisit: { reducer: currentVisitReducer, saved: 'root' },
   openScoutReport: { reducer: openScoutReportReducer, saved: 'root' },
+  keptVisits: { reducer: keptVisitsReducer, saved: 'root' },
   editCurrentVisit: { reducer: editCurrentVisitReducer, saved: 'none' },
   map: { reducer: mapReducer, saved: 'none' },
   newFieldInfo: { reducer: newFieldInfoReducer, saved: 'none' },

@@ -4,9 +4,9 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { withLogger } from '../../api/logging/withLogger';
 import { NavigationService } from '../../app/navigation/NavigationService';
+import { reopenResumableEditor } from '../../app/navigation/reopenEditor';
 import { IMAGES_MAP } from '../../assets/images/imagesMap';
 import { hideNativeSplash } from '../../platform/splashScreen';
-import { getResumableScoutReport } from '../../selectors/scoutReport';
 import { lastSyncServerTimeSelector, userSelector } from '../../selectors/user';
 import { useAppStore } from '../../state/hooks';
 import type { AppState } from '../../state/reducersMap';
@@ -29,11 +29,7 @@ function RouteGate({ logger }: { logger: LoggerHandle }) {
     }
     const route = startRoute(state);
     NavigationService.navigate(route);
-    // An edit left open when the app was closed or reloaded comes back on top.
-    const report = getResumableScoutReport(state);
-    if (route === 'App' && report) {
-      NavigationService.navigate('ScoutReport', { ...report, resume: true });
-    }
+    if (route === 'App') reopenResumableEditor(state);
     hideNativeSplash();
     // Once, when the gate first shows.
   }, [store, logger]);

@@ -6,6 +6,7 @@ import { approvalGroupMiddleware } from './approvalGroupMiddleware';
 import { bgPathTrackingMiddleware } from './bgPathTrackingMiddleware';
 import { displayNamesMiddleware } from './displayNamesMiddleware';
 import { expectedPlantingsMiddleware } from './expectedPlantingsMiddleware';
+import { keptVisitMiddleware } from './keptVisitMiddleware';
 import { linkingMiddleware } from './linkingMiddleware';
 import { multipleApiMiddleware } from './multipleApiMiddleware';
 import { navigationMiddleware } from './navigationMiddleware';
@@ -30,6 +31,8 @@ export const interceptorChain: Middleware[] = [
   // Not one of the request interceptors: the analytics events and breadcrumbs of account
   // events, first so they are left before anything the action sets off.
   accountEventsMiddleware,
+  // Sees a refused session's logout before the update functions drop the open visit.
+  keptVisitMiddleware,
   offlineMiddleware,
   // Turns the setting and the logout into a start or a stop, run through the chain first.
   trackMyPathSettingMiddleware,

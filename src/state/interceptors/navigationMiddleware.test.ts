@@ -25,11 +25,20 @@ function fakeNavigator(top = 'App') {
   return calls;
 }
 
-function setup(user: Partial<User> | null, selectedGroup: Group | null = null) {
+function setup(
+  user: Partial<User> | null,
+  selectedGroup: Group | null = null,
+  editor: { currentVisit: unknown; openScoutReport: unknown } = {
+    currentVisit: null,
+    openScoutReport: null,
+  },
+) {
   const seen: { type: string; payload?: unknown }[] = [];
   const store = createStore(
     combineReducers({
       user: (state = user as User | null) => state,
+      currentVisit: (state = editor.currentVisit) => state,
+      openScoutReport: (state = editor.openScoutReport) => state,
       selectedGroup: (state = selectedGroup) => state,
       seen: (state: null = null, action: { type: string; payload?: unknown }) => {
         if (!action.type.startsWith('@@')) seen.push(action);
@@ -142,6 +151,19 @@ describe('account events', () => {
       ]);
     },
   );
+
+  test('a login with a visit kept open for the user reopens its editor over the app', () => {
+    const calls = fakeNavigator('App');
+    const report = { plantingsIds: ['p1'], overriddenVisits: [] };
+    const { store } = setup({ userId: 'me' }, null, {
+      currentVisit: { checks: [] },
+      openScoutReport: report,
+    });
+    store.dispatch({ type: LOGIN_SUCCESSFULLY });
+    expect(JSON.stringify(calls.at(-1))).toContain(
+      '{"name":"ScoutReport","params":{"plantingsIds":["p1"],"overriddenVisits":[],"resume":true}}',
+    );
+  });
 
   test('logging out goes to the account screens', () => {
     const calls = fakeNavigator('App');

@@ -5,11 +5,16 @@ import { SET_GROUPS, type SetGroupsAction } from '../../actions/groups';
 import { fetchSavedForms } from '../../actions/savedForms';
 import { setGroup } from '../../actions/selectedGroup';
 import { NavigationService } from '../../app/navigation/NavigationService';
+import { reopenResumableEditor } from '../../app/navigation/reopenEditor';
 import type { Group } from '../../models/group';
 import type { User } from '../../models/user';
 import { PushNotificationService } from '../../platform/push';
+import type { AppState } from '../reducersMap';
 
-type NavigationState = { user: User | null; selectedGroup: Group | null };
+type NavigationState = Pick<AppState, 'openScoutReport' | 'currentVisit'> & {
+  user: User | null;
+  selectedGroup: Group | null;
+};
 
 const idOf = (ref: User['defaultGroupRef']) => (typeof ref === 'string' ? ref : ref?._id);
 
@@ -62,8 +67,10 @@ export const navigationMiddleware: Middleware = (store) => (next) => (action) =>
       break;
     case LOGIN_SUCCESSFULLY: {
       NavigationService.navigate('App');
-      const user = (store.getState() as NavigationState).user;
-      if (user?.settings?.dashboard?.enableUSDAalert === true) {
+      const state = store.getState() as NavigationState;
+      // A visit kept through a refused session opens again for its user.
+      reopenResumableEditor(state);
+      if (state.user?.settings?.dashboard?.enableUSDAalert === true) {
         PushNotificationService.requestPermissions();
       }
       break;

@@ -344,6 +344,7 @@ export function currentVisitReducer(
       );
     }
     case visit.SET_EXISTING_VISIT:
+    case visit.RESUME_KEPT_VISIT:
       return (payload?.visit as Visit | undefined) ?? null;
     case visit.UNSET_NEW_VISIT:
     case UNSET_USER:

@@ -2,8 +2,10 @@ import type { Action } from 'redux';
 
 import { UNSET_USER } from '../../actions/auth';
 import {
+  type KeptVisitAction,
   OPEN_SCOUT_REPORT,
   type OpenScoutReport,
+  RESUME_KEPT_VISIT,
   UNSET_NEW_VISIT,
 } from '../../actions/currentVisit';
 
@@ -19,6 +21,8 @@ export function openScoutReportReducer(
       const payload = (action as Action & { payload?: OpenScoutReport }).payload;
       return payload ? { ...payload } : null;
     }
+    case RESUME_KEPT_VISIT:
+      return { ...(action as KeptVisitAction).payload.report };
     case UNSET_NEW_VISIT:
     case UNSET_USER:
       return null;
