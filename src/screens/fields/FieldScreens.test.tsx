@@ -8,6 +8,7 @@ import { setBlocks } from '../../actions/blocks';
 import { toggleEditMode, addDrawnPolygonPoint } from '../../actions/map';
 import { endNetwork, startNetwork } from '../../actions/network';
 import { CREATE_FIELD, setFieldInfo } from '../../actions/newFieldInfo';
+import { LABEL, LABEL_EDIT } from '../../actions/plantings';
 import { selectPlantingId } from '../../actions/selectedPlanting';
 import { LoggerContext } from '../../api/logging/LoggerContext';
 import { recordingLogger } from '../../app/testing/recordingLogger';
@@ -276,6 +277,29 @@ describe('editing a field', () => {
     app.dispatch(endNetwork('[plantings]'));
     expect(app.alerts()).toEqual(['Saving Field', 'Saved succesfully!']);
     expect(app.ref.getCurrentRoute()?.name).toBe('Map');
+  });
+
+  // The busy counts the request layer raises and lowers: "+" a request starts, "-" it ends.
+  // A save that succeeded starts the refetch before its own request ends.
+  test.each([
+    ['the save succeeded, then its refetch ended', true, ['+edit', '+fetch', '-edit', '-fetch']],
+    [
+      'the save failed, then a background refetch ended',
+      false,
+      ['+edit', '-edit', '+fetch', '-fetch'],
+    ],
+  ])('%s: closed %p', async (_, closes, events) => {
+    const app = await editing({ fieldName: 'Creek 2' });
+    app.save();
+    for (const event of events) {
+      const label = event.endsWith('edit') ? LABEL_EDIT : LABEL;
+      app.dispatch(event.startsWith('+') ? startNetwork(label) : endNetwork(label));
+    }
+    expect(app.ref.getCurrentRoute()?.name).toBe(closes ? 'Map' : 'EditFieldInfo');
+    expect(app.alerts()).toEqual(
+      closes ? ['Saving Field', 'Saved succesfully!'] : ['Saving Field'],
+    );
+    expect(app.store.getState().newFieldInfo.fieldName).toBe(closes ? null : 'Creek 2');
   });
 });
 

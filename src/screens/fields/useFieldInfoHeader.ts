@@ -5,6 +5,7 @@ import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
 import { resetFieldInfo } from '../../actions/newFieldInfo';
+import { LABEL as PLANTINGS_LABEL, LABEL_EDIT } from '../../actions/plantings';
 import { isLoadingSelector } from '../../selectors/network';
 import { getFirstSelectedBlock, infoFieldHasChanged } from '../../selectors/newFieldInfo';
 import { getSelectedPlanting } from '../../selectors/plantings';
@@ -12,13 +13,15 @@ import { useAppSelector, useAppStore } from '../../state/hooks';
 import { planFieldEdit } from './fieldSaves';
 import { useSaveButton } from './useSaveButton';
 
-const plantingsBusyOf = (state: Parameters<typeof isLoadingSelector>[0]) =>
-  isLoadingSelector(state, 'plantings');
+type NetworkOf = Parameters<typeof isLoadingSelector>[0];
+const plantingsBusyOf = (state: NetworkOf) => isLoadingSelector(state, PLANTINGS_LABEL);
+const savingOf = (state: NetworkOf) => isLoadingSelector(state, LABEL_EDIT);
 
 /**
  * The header of the edit and view screens: close resets the form; "Save" shows while the form
  * differs from the store. After this screen's own save, the end of the plantings refetch closes
- * it; other loads of the plantings change nothing.
+ * it; other loads of the plantings change nothing. A save that failed starts no refetch: its
+ * requests end with the plantings idle, and that disarms the close.
  */
 export function useFieldInfoHeader() {
   const dispatch = useDispatch();
@@ -26,8 +29,10 @@ export function useFieldInfoHeader() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const changed = useAppSelector(infoFieldHasChanged);
   const plantingsBusy = useAppSelector(plantingsBusyOf);
+  const saving = useAppSelector(savingOf);
   const armed = useRef(false);
   const sawBusy = useRef(false);
+  const sawSaving = useRef(false);
 
   useSaveButton(() => {
     const state = store.getState();
@@ -39,6 +44,8 @@ export function useFieldInfoHeader() {
     armed.current = true;
     sawBusy.current = false;
     plan.actions.forEach((action) => dispatch(action));
+    // Offline the requests are queued and nothing is in flight: only a refetch closes then.
+    sawSaving.current = savingOf(store.getState());
     return plan;
   }, changed);
 
@@ -52,10 +59,18 @@ export function useFieldInfoHeader() {
       sawBusy.current = true;
       return;
     }
-    if (!sawBusy.current) return;
+    if (saving) {
+      sawSaving.current = true;
+      return;
+    }
+    if (!sawBusy.current) {
+      // The save's requests ended and no refetch followed them: the save failed.
+      if (sawSaving.current) armed.current = false;
+      return;
+    }
     armed.current = false;
     dispatch(resetFieldInfo());
     dispatch(showAlert({ type: 'success', message: 'Saved succesfully!' }));
     navigation.goBack();
-  }, [plantingsBusy, dispatch, navigation]);
+  }, [plantingsBusy, saving, dispatch, navigation]);
 }
