@@ -209,6 +209,25 @@ describe('account and group endpoints', () => {
     ).toBe(403);
   });
 
+  test.each([
+    ['POST', '/api/v2/mailingLists'],
+    ['PUT', `/api/v2/mailingLists/${LIST_ID}`],
+  ])(
+    'a mailing list with an invalid address is refused 400 by %s and stores nothing',
+    async (method, url) => {
+      const { call, db } = await setup();
+      const before = getRecord(db, 'mailingLists', LIST_ID);
+      const res = await call(method, url, {
+        _id: LIST_ID,
+        mailingListName: 'Agronomists',
+        recipients: [{ email: 'ann@example.com' }, { email: 'bad' }, { email: 'addres' }],
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().reason).toMatch(/"bad", "addres"/);
+      expect(getRecord(db, 'mailingLists', LIST_ID)).toEqual(before);
+    },
+  );
+
   test('the recents list has one fixed id in every group, and each group keeps its own', async () => {
     const { call } = await setup();
     const recents = (email: string) => ({

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isEqual } from 'lodash';
 
+import { isValid } from '../src/models/appUtils';
+import { GLOBALS } from '../src/models/globals';
 import { type StoredUser, saveUser } from './auth';
 import { type Db, type Doc, deleteRecord, getRecord, listRecords, putRecord } from './db';
 import { HttpError, isRecord, requireObjectId } from './http';
@@ -48,6 +50,13 @@ function mailingListFrom(body: unknown, groupId: string, user: StoredUser, id?: 
     !recipients.every((r) => isRecord(r) && typeof r.email === 'string')
   ) {
     throw new HttpError(400, 'recipients must be a list of records with an email');
+  }
+  const invalid = recipients.filter((r) => !isValid(r.email as string, GLOBALS.EMAIL_REGEXP));
+  if (invalid.length > 0) {
+    throw new HttpError(
+      400,
+      `Not an e-mail address: ${invalid.map((r) => JSON.stringify(r.email)).join(', ')}`,
+    );
   }
   const now = new Date().toISOString();
   return {

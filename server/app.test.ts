@@ -184,6 +184,28 @@ describe('local API server', () => {
     expect(loggedIn.json()).toMatchObject({ userId: 'new@example.com', token: expect.any(String) });
   });
 
+  test('two sign-ups of one address at once: one account, one group, the first password', async () => {
+    const { app, db } = await setup();
+    const groupsBefore = listRecords(db, 'groups').length;
+    const signUp = (password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v2/register',
+        payload: { email: 'twin@example.com', password },
+      });
+    const answers = await Promise.all([signUp('first1'), signUp('second2')]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
+    expect(answers.find((a) => a.statusCode === 409)!.json().reason).toEqual(expect.any(String));
+    expect(listRecords(db, 'groups')).toHaveLength(groupsBefore + 1);
+    const winner = answers[0].statusCode === 200 ? 'first1' : 'second2';
+    const loggedIn = await app.inject({
+      method: 'POST',
+      url: '/api/v2/login',
+      payload: { userId: 'twin@example.com', password: winner },
+    });
+    expect(loggedIn.statusCode).toBe(200);
+  });
+
   test('logout ends the token', async () => {
     const { app } = await setup();
     const { token } = await login(app);
@@ -314,6 +336,53 @@ describe('a change sent again under its Idempotency-Key', () => {
       expect(listRecords(db, collection)).toHaveLength(before + 2);
     },
   );
+
+  // Sends the planting under a name, with a key.
+  async function namedPlantings() {
+    const { app, db } = await setup();
+    const { token } = await login(app);
+    const send = (key: string, name: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v3/plantings',
+        payload: { _id: PLANTING, name, crop: { name: 'Corn' } },
+        headers: {
+          'x-auth-token': token,
+          'tamsel-active-group': DEMO_GROUP_ID,
+          'idempotency-key': key,
+        },
+      });
+    return { db, send };
+  }
+
+  test('a key sent again with another body is refused 422 and changes nothing', async () => {
+    const { db, send: sendKeyed } = await namedPlantings();
+    const send = (name: string) => sendKeyed('k7', name);
+    const first = await send('North');
+    expect(first.statusCode).toBe(200);
+    const other = await send('South');
+    expect(other.statusCode).toBe(422);
+    expect(other.json().reason).toEqual(expect.any(String));
+    expect(getRecord(db, 'plantings', PLANTING)).toMatchObject({ name: 'North' });
+    // The same body is still answered as the first time.
+    expect((await send('North')).json()).toEqual(first.json());
+  });
+
+  test('a key is kept for a day, then forgotten', async () => {
+    const { db, send } = await namedPlantings();
+    await send('old', 'North');
+    await send('recent', 'North');
+    const age = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+    const setAge = db.prepare('UPDATE answeredRequests SET createdAt = ? WHERE key = ?');
+    setAge.run(age(25), 'old');
+    setAge.run(age(23), 'recent');
+    // A day-old key is a new change; a younger one is still a repeat.
+    expect((await send('old', 'South')).statusCode).toBe(200);
+    expect((await send('recent', 'South')).statusCode).toBe(422);
+    const keys = db.prepare('SELECT key FROM answeredRequests ORDER BY key').all();
+    expect(keys).toEqual([{ key: 'old' }, { key: 'recent' }]);
+    expect(getRecord(db, 'plantings', PLANTING)).toMatchObject({ name: 'South' });
+  });
 
   test('a refused change is answered the same when sent again', async () => {
     const { app } = await setup();

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerAccountRoutes } from './accounts';
 import { authenticate, isOpenPath, registerAuthRoutes, takesQueryToken } from './auth';
@@ -13,7 +13,7 @@ import { registerReportPdfRoutes } from './reportPdfs';
 import { helpPageRoutes } from './helpPages';
 import { HttpError, requireShallow } from './http';
 import { registerIdempotency } from './idempotency';
-import { imageRoutes } from './images';
+import { imageRoutes, MAX_NAME_LENGTH } from './images';
 import { labelRoutes } from './labels';
 import { logRoutes } from './logs';
 import { mapLayerRoutes } from './mapLayers';
@@ -41,8 +41,21 @@ export async function buildServer({
   const app: FastifyInstance = Fastify({
     logger,
     bodyLimit: 20 * 1024 * 1024,
-    // The app writes some paths with a closing slash ("register/forgot-password/").
-    routerOptions: { ignoreTrailingSlash: true },
+    routerOptions: {
+      // The app writes some paths with a closing slash ("register/forgot-password/").
+      ignoreTrailingSlash: true,
+      // A photo's name is one path value, as long as an upload allows.
+      maxParamLength: MAX_NAME_LENGTH,
+    },
+    // Refusals of the router itself (a value too long, a malformed address) carry a reason too.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      const reason =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? `A path value is longer than ${MAX_NAME_LENGTH} characters`
+          : error.message;
+      return reply.code(status).send({ status, reason });
+    },
   });
 
   app.setErrorHandler((error, request, reply) => {

@@ -113,7 +113,9 @@ export function registerAuthRoutes(app: FastifyInstance, db: Db, prefix: string)
     const body = request.body as Record<string, unknown>;
     if (!EMAIL.test(email)) throw new HttpError(400, 'Invalid e-mail address');
     if (password.length < 4) throw new HttpError(400, 'Password must be at least 4 characters');
-    if (findUser(db, email)) throw new HttpError(409, 'An account with this e-mail already exists');
+    const taken = () => new HttpError(409, 'An account with this e-mail already exists');
+    if (findUser(db, email)) throw taken();
+    const passwordHash = await hashPassword(password);
     const firstName = typeof body.firstName === 'string' ? body.firstName.trim() : '';
     const lastName = typeof body.lastName === 'string' ? body.lastName.trim() : '';
     const group: Doc = {
@@ -128,7 +130,6 @@ export function registerAuthRoutes(app: FastifyInstance, db: Db, prefix: string)
       standCount: false,
       settings: { app: { areaUnit: 'acres' } },
     };
-    putRecord(db, 'groups', group);
     const user: StoredUser = {
       userId: email,
       firstName,
@@ -141,7 +142,14 @@ export function registerAuthRoutes(app: FastifyInstance, db: Db, prefix: string)
       defaultGroupRef: group._id,
       settings: {},
     };
-    saveUser(db, user, await hashPassword(password));
+    // Sign-ups of one address at once: the first one stored wins, the others change nothing.
+    db.transaction(() => {
+      const added = db
+        .prepare('INSERT OR IGNORE INTO users (userId, passwordHash, body) VALUES (?, ?, ?)')
+        .run(email, passwordHash, JSON.stringify(user));
+      if (added.changes === 0) throw taken();
+      putRecord(db, 'groups', group);
+    })();
     // No token: the app logs in with the new account's password right after.
     return user;
   });

@@ -35,6 +35,11 @@ async function setup() {
     groupsRef: [DEMO_GROUP_ID],
     visits: Array.from({ length: 25 }, (_, i) => visit(100 + i, day(28 - i))),
   });
+  putRecord(db, 'crops', {
+    _id: '5fee00000000000000000004',
+    name: 'Rye',
+    groupsRef: [FOREIGN_GROUP],
+  });
   putRecord(db, 'savedForms', {
     _id: hex(1),
     name: 'Other form',
@@ -240,6 +245,155 @@ describe('writes keep the app’s ids and are replay-safe', () => {
   });
 });
 
+describe('a write names only records of the writer’s groups', () => {
+  const FOREIGN_CROP = '5fee00000000000000000004';
+  const FOREIGN_FORM = '5fee00000000000000000005';
+  const FOREIGN_DEFINITION = '5fee00000000000000000006';
+  const foreignVisit = { ...visit(700, day(2)), plantingRef: FOREIGN_PLANTING };
+  const foreignCheck = { ...visit(701, day(2)), checks: [{ plantingRef: FOREIGN_PLANTING }] };
+  const crop = { _id: NEW_ID, name: 'Oats' };
+
+  test.each([
+    [
+      'a new planting on a field of another group',
+      'POST',
+      '/api/v3/plantings',
+      { blocksRef: [FOREIGN_BLOCK] },
+    ],
+    [
+      'a field given as a record',
+      'POST',
+      '/api/v3/plantings',
+      { blocksRef: [{ _id: FOREIGN_BLOCK }] },
+    ],
+    [
+      'a planting moved onto it',
+      'PUT',
+      `/api/v3/plantings/${BUSY_PLANTING}`,
+      { _id: BUSY_PLANTING, blocksRef: [FOREIGN_BLOCK] },
+    ],
+    [
+      'a crop of another group',
+      'POST',
+      '/api/v3/plantings',
+      { crop: { _id: FOREIGN_CROP, name: 'Rye' } },
+    ],
+    [
+      'a visit naming a planting of another group',
+      'POST',
+      '/api/v3/plantings',
+      { visits: [foreignVisit] },
+    ],
+    [
+      'a check naming a planting of another group',
+      'POST',
+      '/api/v3/plantings',
+      { visits: [foreignCheck] },
+    ],
+  ])('%s is refused 403 and stores nothing', async (_name, method, url, change) => {
+    const { call, db } = await setup();
+    const res = await call(method, url, { ...newPlanting, ...change });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().reason).toEqual(expect.any(String));
+    expect(getRecord(db, 'plantings', NEW_ID)).toBeNull();
+    expect(getRecord(db, 'plantings', BUSY_PLANTING)).toMatchObject({ blocksRef: [BLOCK_ID] });
+  });
+
+  test.each([
+    [
+      'a field listing a planting of another group',
+      `/api/v3/blocks/${NEW_ID}`,
+      { ...newBlock, plantingsRef: [FOREIGN_PLANTING] },
+      'blocks',
+    ],
+    [
+      'a crop with a saved form of another group',
+      `/api/v2/crops/${NEW_ID}`,
+      { ...crop, savedFormRef: FOREIGN_FORM },
+      'crops',
+    ],
+    [
+      'a crop with a definition of another group',
+      `/api/v2/crops/${NEW_ID}`,
+      { ...crop, defaultObservationDefinitions: [FOREIGN_DEFINITION] },
+      'crops',
+    ],
+    [
+      'a definition given as a record',
+      `/api/v2/crops/${NEW_ID}`,
+      { ...crop, defaultObservationDefinitions: [{ _id: FOREIGN_DEFINITION, name: 'X' }] },
+      'crops',
+    ],
+  ])('%s is refused 403', async (_name, url, body, collection) => {
+    const { call, db } = await setup();
+    putRecord(db, 'savedForms', { _id: FOREIGN_FORM, name: 'Theirs', groupsRef: [FOREIGN_GROUP] });
+    putRecord(db, 'observationDefinitions', {
+      _id: FOREIGN_DEFINITION,
+      name: 'X',
+      groupsRef: [FOREIGN_GROUP],
+    });
+    const res = await call(url.includes('crops') ? 'PUT' : 'POST', url, body);
+    expect(res.statusCode).toBe(403);
+    expect(getRecord(db, collection, NEW_ID)).toBeNull();
+  });
+
+  test('records of the root group, of the user’s other group and ones not on the server yet pass', async () => {
+    const { call, db } = await setup();
+    const rootCrop = listRecords(db, 'crops').find((c) =>
+      (c.groupsRef as string[]).includes(ROOT_GROUP_ID),
+    )!;
+    const otherGroupForm = hex(1);
+    const res = await call('PUT', `/api/v2/crops/${NEW_ID}`, {
+      ...crop,
+      savedFormRef: otherGroupForm,
+      defaultObservationDefinitions: [hex(77)],
+    });
+    expect(res.statusCode).toBe(200);
+    const planted = await call('POST', '/api/v3/plantings', {
+      ...newPlanting,
+      crop: { _id: rootCrop._id, name: rootCrop.name },
+    });
+    expect(planted.statusCode).toBe(200);
+  });
+});
+
+describe('a write keeps the groups a record is shared with', () => {
+  const SHARED = '5fee00000000000000000007';
+  const shared = (groupsRef: string[]) => ({ _id: SHARED, name: 'Shared', polygon, groupsRef });
+
+  test.each([
+    [
+      'groups the writer is no member of, with the groups sent',
+      [DEMO_GROUP_ID, FOREIGN_GROUP],
+      { groupsRef: [DEMO_GROUP_ID] },
+      [DEMO_GROUP_ID, FOREIGN_GROUP],
+    ],
+    [
+      'the stored groups, when none are sent',
+      [DEMO_GROUP_ID, SECOND_GROUP_ID],
+      {},
+      [DEMO_GROUP_ID, SECOND_GROUP_ID],
+    ],
+    [
+      'only the groups sent, among the writer’s own',
+      [DEMO_GROUP_ID, SECOND_GROUP_ID],
+      { groupsRef: [DEMO_GROUP_ID] },
+      [DEMO_GROUP_ID],
+    ],
+  ])('%s', async (_name, stored, sent, kept) => {
+    const { call, db } = await setup();
+    putRecord(db, 'blocks', shared(stored));
+    const { groupsRef: _stored, ...block } = shared(stored);
+    const res = await call('PUT', `/api/v3/blocks/block/${SHARED}`, {
+      ...block,
+      name: 'Renamed',
+      ...sent,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(getRecord(db, 'blocks', SHARED)).toMatchObject({ name: 'Renamed', groupsRef: kept });
+  });
+});
+
 describe('plantings and their visits', () => {
   const put = (s: Setup, visits: object[]) =>
     s.call('PUT', `/api/v3/plantings/${BUSY_PLANTING}?reverseOrder=false`, {
@@ -332,6 +486,16 @@ describe('report sends', () => {
       BUSY_PLANTING,
     )!.visits;
     expect(visits.filter((v) => v.status === 'Sent').map((v) => v._id)).toEqual([hex(101)]);
+    // The schedule's mark reads the planting's latest report, answered with the plantings.
+    const planting = (await s.call('GET', '/api/v3/plantings'))
+      .json()
+      .find((p: { _id: string }) => p._id === BUSY_PLANTING);
+    expect(planting.latestReport).toEqual({
+      reportId: 'guid-1',
+      status: 'Sent',
+      time: expect.any(String),
+    });
+    expect(Date.parse(planting.latestReport.time)).toBeGreaterThan(Date.parse(day(28)));
   });
 
   test("a sent report's document is a PDF drawn from its visits; an unknown one is 404", async () => {

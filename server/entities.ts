@@ -83,14 +83,19 @@ function scopedRecord(
   if (stored && !groupsOf(stored).includes(groupId)) {
     throw new HttpError(403, 'The record belongs to another group');
   }
-  const groupsRef = body.groupsRef === undefined ? [groupId] : requireList(body, 'groupsRef');
   const user = userOf(request);
+  const storedGroups = stored ? (groupsOf(stored) as string[]) : [groupId];
+  const sent = body.groupsRef === undefined ? null : requireList(body, 'groupsRef');
   if (
-    !groupsRef.includes(groupId) ||
-    !groupsRef.every((g) => typeof g === 'string' && user.groupsRef.includes(g))
+    sent &&
+    (!sent.includes(groupId) ||
+      !sent.every((g) => typeof g === 'string' && user.groupsRef.includes(g)))
   ) {
     throw new HttpError(403, 'groupsRef must hold the active group and only groups of the user');
   }
+  // The writer sees only its own groups: the record stays in the others it is shared with.
+  const unseen = storedGroups.filter((g) => !user.groupsRef.includes(g));
+  const groupsRef = sent ? [...new Set([...(sent as string[]), ...unseen])] : storedGroups;
   const now = new Date().toISOString();
   const doc: Doc = {
     ...body,
@@ -100,6 +105,34 @@ function scopedRecord(
     updatedAt: now,
   };
   return { doc, stored, groupId };
+}
+
+const refId = (ref: unknown) => (isRecord(ref) ? ref._id : ref);
+
+// Crops and observation definitions of the root group serve every group.
+const SHARED_COLLECTIONS = ['crops', 'observationDefinitions'];
+
+/**
+ * Every record a body names must be one of the writer's groups; one the server does not hold
+ * (yet) is left to the route's own rule.
+ */
+function requireOwnReferences(
+  db: Db,
+  request: FastifyRequest,
+  collection: string,
+  refs: unknown[],
+): void {
+  const groups = [
+    ...userOf(request).groupsRef,
+    ...(SHARED_COLLECTIONS.includes(collection) ? [ROOT_GROUP_ID] : []),
+  ];
+  for (const ref of refs) {
+    const id = refId(ref);
+    const record = typeof id === 'string' && id ? getRecord(db, collection, id) : null;
+    if (record && !groupsOf(record).some((g) => groups.includes(g as string))) {
+      throw new HttpError(403, `The body names a record of ${collection} of another group`);
+    }
+  }
 }
 
 const finite = (value: unknown) =>
@@ -118,6 +151,7 @@ function blockFrom(db: Db, request: FastifyRequest, pathId: string, mustExist: b
   const id = idOf(body, requireObjectId(pathId));
   if (body.name !== undefined) requireName(body);
   checkPolygon(body);
+  requireOwnReferences(db, request, 'plantings', requireList(body, 'plantingsRef'));
   const { doc, stored } = scopedRecord(db, request, 'blocks', id, body, { mustExist });
   // The plantings on a block are known to the server too; a client's list never drops one.
   const refs = [...requireList(stored ?? {}, 'plantingsRef'), ...requireList(body, 'plantingsRef')];
@@ -175,20 +209,31 @@ function savePlanting(
   if (!isRecord(body.crop)) throw new HttpError(400, 'Missing crop');
   requireName(body.crop, 'name');
   const blocksRef = requireList(body, 'blocksRef');
+  requireOwnReferences(db, request, 'blocks', blocksRef);
+  requireOwnReferences(db, request, 'crops', [body.crop._id]);
+  const visitsSent = requireList(body, 'visits');
+  requireOwnReferences(
+    db,
+    request,
+    'plantings',
+    visitsSent
+      .filter(isRecord)
+      .flatMap((visit) => [
+        visit.plantingRef,
+        ...(Array.isArray(visit.checks) ? visit.checks : []).map((c) => refId(c?.plantingRef)),
+      ]),
+  );
   const { doc, stored } = scopedRecord(db, request, 'plantings', id, body, { mustExist });
   // A new planting comes after its fields: one naming a field the server lacks would be a
   // planting without its field.
   const missingBlock = blocksRef.find((ref) => {
-    const blockId = isRecord(ref) ? ref._id : ref;
+    const blockId = refId(ref);
     return typeof blockId !== 'string' || !getRecord(db, 'blocks', blockId);
   });
   if (!stored && missingBlock !== undefined) {
     throw new HttpError(409, 'The planting names a field the server does not hold');
   }
-  const visits = mergeVisits(
-    (stored as Planting | null)?.visits ?? [],
-    requireList(body, 'visits'),
-  );
+  const visits = mergeVisits((stored as Planting | null)?.visits ?? [], visitsSent);
   const planting = putRecord(db, 'plantings', {
     ...doc,
     visits,
@@ -197,7 +242,7 @@ function savePlanting(
   ensureCrop(db, (body.crop as { name: string }).name, groupsOf(planting) as string[]);
   // Each block of the group learns of its planting.
   for (const ref of blocksRef) {
-    const blockId = isRecord(ref) ? ref._id : ref;
+    const blockId = refId(ref);
     const block = typeof blockId === 'string' ? getRecord(db, 'blocks', blockId) : null;
     if (!block || !groupsOf(block).some((g) => groupsOf(planting).includes(g))) continue;
     const plantingsRef = requireList(block, 'plantingsRef');
@@ -311,12 +356,15 @@ function reportFrom(db: Db, request: FastifyRequest, reportId: string): Doc {
     throw new HttpError(400, 'message must be a text');
   }
   const contents = reportContentsOf(db, request, body);
+  const time = new Date().toISOString();
+  // The schedule marks a planting reported since its newest visit.
+  const latestReport = { reportId, status: 'Sent', time };
   for (const { planting, visitId } of contents) {
     const stored = getRecord<Planting>(db, 'plantings', planting._id as string) ?? planting;
     const visits = (stored.visits ?? []).map((v) =>
       v._id === visitId ? { ...v, status: 'Sent' } : v,
     );
-    putRecord(db, 'plantings', { ...stored, visits });
+    putRecord(db, 'plantings', { ...stored, visits, latestReport });
   }
   const names = (key: 'name' | 'farm') =>
     [...new Set(contents.map(({ planting }) => planting[key]).filter(Boolean))].join(', ');
@@ -333,7 +381,7 @@ function reportFrom(db: Db, request: FastifyRequest, reportId: string): Doc {
     sentBy: userOf(request).userId,
     reportLink: `/reports/${encodeURIComponent(reportId)}.pdf`,
     groupsRef: [activeGroup(request)],
-    updatedAt: new Date().toISOString(),
+    updatedAt: time,
   });
 }
 
@@ -464,6 +512,9 @@ export function registerEntityRoutes(
     requireName(body);
     for (const key of ['growthStageDefinitions', 'defaultObservationDefinitions'])
       requireList(body, key);
+    const definitions = requireList(body, 'defaultObservationDefinitions');
+    requireOwnReferences(db, request, 'observationDefinitions', definitions);
+    requireOwnReferences(db, request, 'savedForms', [body.savedFormRef]);
     return putRecord(db, 'crops', scopedRecord(db, request, 'crops', id, body).doc);
   });
 

@@ -19,13 +19,23 @@ const schema = `
     createdAt TEXT NOT NULL,
     PRIMARY KEY (userId, key, method, url)
   );
+  CREATE INDEX IF NOT EXISTS answeredRequestsByAge ON answeredRequests (createdAt);
 `;
+
+// Far longer than a phone keeps retrying one change; older keys are forgotten.
+export const KEY_KEPT_MS = 24 * 60 * 60 * 1000;
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const REPLAYED_HEADER = 'idempotent-replayed';
 const MAX_KEY_LENGTH = 200;
 
-type Answer = { status: number; body: string };
+type Answer = { status: number; body: string; bodyHash: string };
+
+// The change a key stands for: a repeat with another body is a mistake of the client, not a retry.
+const bodyHashOf = (request: FastifyRequest) =>
+  createHash('sha256')
+    .update(JSON.stringify(request.body ?? null))
+    .digest('hex');
 
 function keyOf(request: FastifyRequest): string | null {
   if (request.method === 'GET' || request.method === 'HEAD' || !request.user) return null;
@@ -53,18 +63,31 @@ export function newRecordId(request: FastifyRequest): string {
 
 export function registerIdempotency(app: FastifyInstance, db: Db): void {
   db.exec(schema);
+  // Answers kept before bodies were compared match any body.
+  const columns = db.prepare('PRAGMA table_info(answeredRequests)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'bodyHash')) {
+    db.exec("ALTER TABLE answeredRequests ADD COLUMN bodyHash TEXT NOT NULL DEFAULT ''");
+  }
   const find = db.prepare(
-    'SELECT status, body FROM answeredRequests WHERE userId = ? AND key = ? AND method = ? AND url = ?',
+    'SELECT status, body, bodyHash FROM answeredRequests WHERE userId = ? AND key = ? AND method = ? AND url = ?',
   );
   const remember = db.prepare(
-    `INSERT OR IGNORE INTO answeredRequests (userId, key, method, url, status, body, createdAt)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT OR IGNORE INTO answeredRequests (userId, key, method, url, status, body, bodyHash, createdAt)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const forgetOlder = db.prepare('DELETE FROM answeredRequests WHERE createdAt < ?');
   app.addHook('preHandler', async (request, reply) => {
     const key = keyOf(request);
     if (!key) return;
+    forgetOlder.run(new Date(Date.now() - KEY_KEPT_MS).toISOString());
     const answer = find.get(...scope(request, key)) as Answer | undefined;
     if (!answer) return;
+    if (answer.bodyHash && answer.bodyHash !== bodyHashOf(request)) {
+      return reply.code(422).send({
+        status: 422,
+        reason: 'This Idempotency-Key was already used for a request with another body',
+      });
+    }
     return reply
       .code(answer.status)
       .header(REPLAYED_HEADER, 'true')
@@ -78,7 +101,13 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
     const key = keyOf(request);
     if (!key || reply.getHeader(REPLAYED_HEADER) || reply.statusCode >= 500) return payload;
     if (typeof payload !== 'string') return payload;
-    remember.run(...scope(request, key), reply.statusCode, payload, new Date().toISOString());
+    remember.run(
+      ...scope(request, key),
+      reply.statusCode,
+      payload,
+      bodyHashOf(request),
+      new Date().toISOString(),
+    );
     return payload;
   });
 }

@@ -91,6 +91,19 @@ describe('photo uploads on the local server', () => {
     expect((await res.json()).reason).toEqual(expect.any(String));
   });
 
+  test.each([
+    ['as long as an upload allows (255) is served', 255, 200],
+    ['one longer is refused with a reason', 256, 414],
+  ])('a photo name %s', async (_name, length, status) => {
+    const prefix = `${GROUP}|5f0000000000000000000101|`;
+    const name = `${prefix}${'x'.repeat(length - prefix.length - 4)}.jpg`;
+    expect(name).toHaveLength(length);
+    await upload('?env=prod', photoForm({ name }));
+    const res = await served(name);
+    expect(res.status).toBe(status);
+    if (status !== 200) expect((await res.json()).reason).toEqual(expect.any(String));
+  });
+
   test('an unknown photo answers 404 with a reason', async () => {
     const res = await served('nothing.jpg');
     expect(res.status).toBe(404);

@@ -21,7 +21,7 @@ const schema = `
 
 const ENVIRONMENTS = ['prod', 'stg'];
 const MAX_PHOTO_BYTES = 20 * 1024 * 1024;
-const MAX_NAME_LENGTH = 255;
+export const MAX_NAME_LENGTH = 255;
 
 export type StoredImage = {
   name: string;

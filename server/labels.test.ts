@@ -36,6 +36,21 @@ describe('label search', () => {
     await app.close();
   });
 
+  test.each([
+    ['of 255 characters finds nothing', 255, 200],
+    ['longer is refused with a reason', 300, 414],
+  ])('a search text %s', async (_name, length, status) => {
+    const { app, call } = await setup();
+    const res = await call(
+      'GET',
+      `/api/v3/cdms/search/IA/${'herbicide '.repeat(30).slice(0, length)}`,
+    );
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json()).toEqual([]);
+    else expect(res.json().reason).toEqual(expect.any(String));
+    await app.close();
+  });
+
   test('matches the common name too, and only in the asked jurisdiction', async () => {
     const { app, call } = await setup();
     const answer = await call('GET', `/api/v3/cdms/search/canada/${encodeURIComponent('2,4-D')}`);

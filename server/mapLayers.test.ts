@@ -2,6 +2,7 @@ import { PNG } from 'pngjs';
 
 import { buildServer } from './app';
 import { openDatabase } from './db';
+import { MAX_SOIL_OUTLINE_POINTS } from './mapLayers';
 import { DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from './seed';
 import { demoClient } from './testClient';
 
@@ -120,5 +121,24 @@ test('imagery: coverage, legend and an image over the field, the token in the qu
   expect((await call('GET', '/api/v3/integrations/geosys/coverage/na/unknown')).statusCode).toBe(
     404,
   );
+  await app.close();
+});
+
+// A ring of `count` corners around a point of the survey.
+const ring = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    lat: 42.03 + 0.005 * Math.sin((2 * Math.PI * i) / count),
+    lng: -93.615 + 0.005 * Math.cos((2 * Math.PI * i) / count),
+  }));
+
+test.each([
+  ['at the limit: zones', MAX_SOIL_OUTLINE_POINTS, 200],
+  ['beyond it: refused 413 with a reason', 125_000, 413],
+])('an outline of many corners, %s', async (_name, count, status) => {
+  const { app, call } = await setup();
+  const res = await call('POST', '/shapefile/v1/soil', { block: { polygon: ring(count) } });
+  expect(res.statusCode).toBe(status);
+  if (status === 200) expect(res.json().soils.length).toBeGreaterThan(1);
+  else expect(res.json().reason).toEqual(expect.any(String));
   await app.close();
 });

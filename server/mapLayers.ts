@@ -43,16 +43,20 @@ function outlineOf(block: unknown): Point[] {
   return polygon.map(toPoint).filter((p): p is Point => p !== null);
 }
 
+// A walk, not Math.min(...points): spreading a long outline overflows the call stack.
 function boxOf(points: Point[]): Box {
-  const lngs = points.map((p) => p.lng);
-  const lats = points.map((p) => p.lat);
-  return {
-    minLng: Math.min(...lngs),
-    minLat: Math.min(...lats),
-    maxLng: Math.max(...lngs),
-    maxLat: Math.max(...lats),
-  };
+  const box = { minLng: Infinity, minLat: Infinity, maxLng: -Infinity, maxLat: -Infinity };
+  for (const { lng, lat } of points) {
+    box.minLng = Math.min(box.minLng, lng);
+    box.minLat = Math.min(box.minLat, lat);
+    box.maxLng = Math.max(box.maxLng, lng);
+    box.maxLat = Math.max(box.maxLat, lat);
+  }
+  return box;
 }
+
+// Far more corners than a drawn or imported field has.
+export const MAX_SOIL_OUTLINE_POINTS = 50_000;
 
 function fieldFor(db: Db, request: FastifyRequest, id: string): Doc {
   const block = getRecord(db, 'blocks', id);
@@ -219,6 +223,10 @@ function soilRoutes(app: FastifyInstance, db: Db) {
   app.post('/shapefile/v1/soil', async (request) => {
     authenticate(db, request);
     const block = isRecord(request.body) ? request.body.block : undefined;
+    const corners = isRecord(block) && Array.isArray(block.polygon) ? block.polygon.length : 0;
+    if (corners > MAX_SOIL_OUTLINE_POINTS) {
+      throw new HttpError(413, `The outline has more than ${MAX_SOIL_OUTLINE_POINTS} points`);
+    }
     const outline = outlineOf(block);
     if (outline.length < 3) {
       throw new HttpError(400, 'The field has no outline');
