@@ -364,6 +364,54 @@ describe('failed and slow restores', () => {
     expect((await rootRow())!.groups).toContain('g2');
   });
 
+  test.each([
+    // [case, who logs in, open visit after the login, kept for u1, row's user]
+    ['the same user', 'u1', true, false],
+    ['another user', 'u2', false, true],
+  ] as const)(
+    'a login of %s after a timed-out restore reads the stored record again first',
+    async (_case, userId, reopened, keptForU1) => {
+      const photo = { filename: 'g1|p1|a.jpg', groupName: 'g1', localPath: '/photos/a.jpg' };
+      const visit = { _id: 'v1', checks: [{ notes: [{ text: 'Aphids' }] }] };
+      const report = { plantingsIds: ['p1'], overriddenVisits: [] };
+      await writeRootRow({
+        user: { userId: 'u1', firstName: 'Ada' },
+        uploadFiles: { [photo.filename]: photo },
+        currentVisit: visit,
+        openScoutReport: report,
+      });
+
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const slow = slowRootRead();
+      const app = launch(slow.open);
+      await jest.advanceTimersByTimeAsync(ROOT_RESTORE_TIMEOUT_MS);
+      await bootstrapped(app.persistor);
+      expect(app.store.getState().currentVisit).toBeNull();
+
+      // The login comes while the store still answers slowly: nothing is written meanwhile.
+      app.dispatch(setUser({ ...user, userId }));
+      await jest.advanceTimersByTimeAsync(1000);
+      await app.persistor.flush();
+      expect(JSON.parse((await rootRow())!.user)).toEqual({ userId: 'u1', firstName: 'Ada' });
+
+      slow.answer();
+      const written = async () => (await rootRow())!.user.includes(`"userId":"${userId}"`);
+      for (let turn = 0; turn < 100 && !(await written()); turn += 1) {
+        await jest.advanceTimersByTimeAsync(100);
+      }
+      const state = app.store.getState();
+      expect(state.uploadFiles).toEqual({ [photo.filename]: photo });
+      expect(state.currentVisit).toEqual(reopened ? visit : null);
+      expect(state.openScoutReport).toEqual(reopened ? report : null);
+      expect(state.keptVisits).toEqual(keptForU1 ? { u1: { visit, report } } : {});
+      await jest.advanceTimersByTimeAsync(1000);
+      await app.persistor.flush();
+      const row = (await rootRow())!;
+      expect(JSON.parse(row.uploadFiles)).toEqual({ [photo.filename]: photo });
+      expect(JSON.parse(row.currentVisit)).toEqual(reopened ? visit : null);
+    },
+  );
+
   test('without a time-out (iOS) a slow root read is waited for', async () => {
     const first = await start();
     first.dispatch(setUser());

@@ -1,7 +1,7 @@
-import type { Middleware } from 'redux';
+import type { Middleware, MiddlewareAPI } from 'redux';
 import { createTransform, type PersistConfig } from 'redux-persist';
 
-import { SET_USER } from '../../actions/auth';
+import { SET_USER, type SetUserAction } from '../../actions/auth';
 import { SET_BLOCKS } from '../../actions/blocks';
 import { SET_PLANTINGS } from '../../actions/plantings';
 import type { OpenDatabase } from '../../platform/database';
@@ -11,6 +11,7 @@ import { createKeyValueStorage } from './keyValueStorage';
 import { mergeRestored } from './mergeRestored';
 import { createRootRecordStorage, type RootRecordStorage } from './rootRecordStorage';
 import { createSliceSQLiteStorage, type SliceSQLiteStorage } from './createSliceSQLiteStorage';
+import { takeBackStoredWork } from './takeBackStoredWork';
 import { restoreToken, tokenMiddleware, withoutToken } from './userToken';
 import type { Warn } from './warn';
 
@@ -65,13 +66,22 @@ export function createPersistence({
     TABLE_KEYS.map((key) => [key, createSliceSQLiteStorage(key, { openDatabase, warn })]),
   ) as Record<TableKey, SliceSQLiteStorage>;
 
+  // Set when the root record was never read (its restore timed out or failed): a login reads it
+  // again before anything is written over it.
+  let unread = false;
+
   // The time-out is kept here rather than in redux-persist so that an answer coming after it is
   // dropped quietly: redux-persist would print it, restored token included.
   async function restoreRoot() {
     const restored = rootStorage
       .getItem(ROOT_RECORD_ROW)
       .then((record) => restoreToken(record, secureStore, warn));
-    if (restoreTimeoutMs === null) return restored;
+    if (restoreTimeoutMs === null) {
+      return restored.catch((error: unknown) => {
+        unread = true;
+        throw error;
+      });
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new RestoreTimedOut()), restoreTimeoutMs);
@@ -79,6 +89,7 @@ export function createPersistence({
     try {
       return await Promise.race([restored, timedOut]);
     } catch (error) {
+      unread = true;
       if (error instanceof RestoreTimedOut) {
         restored.catch(() => undefined);
         rootStorage.holdWrites(`Restoring the saved state took over ${restoreTimeoutMs} ms`);
@@ -117,9 +128,37 @@ export function createPersistence({
     }),
   ) as Record<TableKey, PersistConfig<Record<string, unknown>>>;
 
-  const releaseHolds: Middleware = () => (next) => (action) => {
+  // A login while the root record was never read: the record is read again first and stays as
+  // it is until that read answers, so the work it holds is taken back rather than written over
+  // with the values the app started with.
+  function rereadForLogin(api: MiddlewareAPI, userId: string) {
+    rootStorage.getItem(ROOT_RECORD_ROW).then(
+      (stored) => {
+        const state = api.getState() as Parameters<typeof takeBackStoredWork>[1] & {
+          user?: { userId?: string } | null;
+        };
+        // Another login came in meanwhile: its own read decides.
+        if (state.user?.userId !== userId) return;
+        unread = false;
+        rootStorage.releaseWrites();
+        takeBackStoredWork(api.dispatch, state, stored, userId);
+      },
+      (error: unknown) => warn('The saved state could not be read again at a login', error),
+    );
+  }
+
+  const releaseHolds: Middleware = (api) => (next) => (action) => {
     const type = (action as { type?: unknown }).type;
-    if (type === SET_USER) rootStorage.releaseWrites();
+    if (type === SET_USER) {
+      const userId = (action as SetUserAction).payload?.user?.userId;
+      const result = next(action);
+      if (unread && rootStorage.writesHeld && typeof userId === 'string') {
+        rereadForLogin(api, userId);
+      } else {
+        rootStorage.releaseWrites();
+      }
+      return result;
+    }
     for (const key of TABLE_KEYS) {
       if (type === FILLED_BY[key]) tableStorages[key].releaseWrites();
     }

@@ -36,6 +36,8 @@ const fits = (initial: unknown, saved: unknown) =>
 // that cannot be read does not spoil the others, and unchanged slices keep their text.
 export function createRootRecordStorage({ kv, initialState, warn }: Options): RootRecordStorage {
   let held = false;
+  // The latest state handed over while writes were held, written once they are released.
+  let waiting: { key: string; staged: Record<string, unknown> } | undefined;
   const texts = new Map<string, { value: unknown; text: string }>();
   // Saved slices that could not be read: their stored text is written back unchanged for as long
   // as the slice still holds its initial value.
@@ -77,6 +79,13 @@ export function createRootRecordStorage({ kv, initialState, warn }: Options): Ro
 
     releaseWrites() {
       held = false;
+      const latest = waiting;
+      waiting = undefined;
+      if (latest) {
+        write(latest).catch((error: unknown) =>
+          warn('The saved state could not be written', error),
+        );
+      }
     },
 
     async getItem(key) {
@@ -122,9 +131,13 @@ export function createRootRecordStorage({ kv, initialState, warn }: Options): Ro
     },
 
     setItem(key, staged) {
-      if (held) return Promise.resolve();
       // The persistence layer keeps changing the object it hands over; take this moment's slices.
-      return write({ key, staged: { ...staged } });
+      const next = { key, staged: { ...staged } };
+      if (held) {
+        waiting = next;
+        return Promise.resolve();
+      }
+      return write(next);
     },
 
     removeItem: (key) => kv.removeItem(key),
