@@ -23,7 +23,7 @@ import { saveCustomForm } from '../../actions/customForms';
 import { setCustomScoutedBy } from '../../actions/displayNames';
 import { selectPlantingId } from '../../actions/selectedPlanting';
 import { setCurrentReport } from '../../actions/sendReport';
-import { PRODUCTION_ENVIRONMENT, seenFormsTutorial } from '../../actions/settings';
+import { seenFormsTutorial } from '../../actions/settings';
 import { deleteVisit } from '../../actions/visits';
 import { Analytics } from '../../api/analytics/Analytics';
 import type { PutPointMapParams } from '../../app/navigation/routeParams';
@@ -65,8 +65,7 @@ import {
   mapSelectedCheckIndexSelector,
   showFormsTutorialSelector,
 } from '../../selectors/scoutReport';
-import { environmentSelector } from '../../selectors/settings';
-import { userSelector } from '../../selectors/user';
+import { adminInProductionSelector, userSelector } from '../../selectors/user';
 import {
   getIsNoObservations,
   getIsNoObservationsSelected,
@@ -134,7 +133,6 @@ export function ScoutReportScreen({ navigation, route }: Props) {
   const isNoObservations = useAppSelector(getIsNoObservations);
   const isNoObservationsSelected = useAppSelector(getIsNoObservationsSelected);
   const user = useAppSelector(userSelector);
-  const environment = useAppSelector(environmentSelector);
   const showFormsTutorial = useAppSelector(showFormsTutorialSelector);
   const formName = useAppSelector((state) => getFormName(state, crop));
 
@@ -202,7 +200,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
 
   const shownIndex = Math.min(checkIndex, Math.max(0, checksCount - 1));
   const check = visit?.checks[shownIndex];
-  const adminInProduction = environment === PRODUCTION_ENVIRONMENT && Boolean(user?.adminUser);
+  const adminInProduction = useAppSelector(adminInProductionSelector);
 
   const trackedPaths = useCallback(() => {
     const state = store.getState();

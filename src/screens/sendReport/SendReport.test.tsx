@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SAVE_REPORT } from '../../actions/currentVisit';
 import { SEND_REPORT } from '../../actions/sendReport';
+import { type Environment, toggleEnv } from '../../actions/settings';
 import { SAVE_MAILING_LIST } from '../../actions/mailingLists';
 import type { ApiAction } from '../../api/apiAction';
 import { renderApp } from '../../app/testing/renderApp';
@@ -117,16 +119,42 @@ describe('send report screen', () => {
       user: { userId: 'ann@example.com', token: 't', adminUser: true } as never,
     } as Partial<AppState>);
     act(() => {
-      app.store.dispatch({
-        type: '[settings] Set environment',
-        payload: { environment: 'production' },
-      });
+      app.store.dispatch(toggleEnv('production'));
     });
     fireEvent.press(screen.getByTestId('send-report-preview'));
     expect(app.store.getState().alert).toMatchObject({
       message: 'Cannot generate report preview while offline',
     });
+    fireEvent.changeText(field(), 'ann@x.com');
+    fireEvent.press(screen.getByTestId('send-report-send'));
+    expect(sent(app)).toEqual([]);
   });
+
+  // An administrator may not save visits on the production server: card edits stay in the report.
+  test.each([
+    ['a scout on production', 'saves', false, 'production'],
+    ['an admin on staging', 'saves', true, 'staging'],
+    ['an admin on production', 'does not save', true, 'production'],
+  ] as [string, string, boolean, Environment][])(
+    '%s edits a card note: the report takes it and the screen %s the visit',
+    async (_, outcome, adminUser, environment) => {
+      const saves = outcome === 'saves';
+      const app = await openReport({
+        user: { userId: 'ann@example.com', token: 't', adminUser } as never,
+      } as Partial<AppState>);
+      act(() => {
+        app.store.dispatch(toggleEnv(environment));
+      });
+      fireEvent.press(screen.getAllByTestId('report-row-Note')[0]);
+      fireEvent.changeText(await screen.findByTestId('text-input-modal-input'), 'Dry rows');
+      fireEvent.press(screen.getByTestId('text-input-modal-save'));
+      await waitFor(() =>
+        expect(app.store.getState().sendReport.visits[1].visit.notes?.[0]?.text).toBe('Dry rows'),
+      );
+      expect(app.types().filter((t) => t === SAVE_REPORT)).toHaveLength(saves ? 1 : 0);
+      expect(screen.getByText(/Dry rows/)).toBeTruthy();
+    },
+  );
 
   test('the recommendation row opens the editor; a product added there is saved into the report', async () => {
     const app = await openReport();

@@ -31,8 +31,7 @@ import { selectedGroupSelector } from '../../selectors/groups';
 import { getEmailSuggestions, getRecentsMailingList } from '../../selectors/mailingLists';
 import { getPlantingsDisplayNamesById } from '../../selectors/plantings';
 import { sendReportSelector } from '../../selectors/sendReport';
-import { environmentSelector } from '../../selectors/settings';
-import { userSelector } from '../../selectors/user';
+import { adminInProductionSelector, userSelector } from '../../selectors/user';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import type { AppState } from '../../state/reducersMap';
 import { theme } from '../../theme/theme';
@@ -60,7 +59,7 @@ export function SendReportScreen() {
   const report = useAppSelector(sendReportSelector);
   const user = useAppSelector(userSelector);
   const group = useAppSelector(selectedGroupSelector);
-  const environment = useAppSelector(environmentSelector);
+  const adminInProduction = useAppSelector(adminInProductionSelector);
   const isConnected = useAppSelector(isConnectedSelector);
   const suggestions = useAppSelector(getEmailSuggestions);
   const ids = useMemo(() => report.visits.map((v) => v.planting._id), [report.visits]);
@@ -101,10 +100,13 @@ export function SendReportScreen() {
     const planting = currentPlanting.current;
     if (visit && planting && group) {
       dispatch(updateReportVisit({ planting, visit }));
-      dispatch(saveReport({ planting, currentVisit: visit, groupId: group._id }) as never);
+      // Such an account's edits change what the report says, never the stored visit.
+      if (!adminInProduction) {
+        dispatch(saveReport({ planting, currentVisit: visit, groupId: group._id }) as never);
+      }
     }
     setShouldSave(false);
-  }, [shouldSave, store, group, dispatch]);
+  }, [shouldSave, store, group, adminInProduction, dispatch]);
 
   const takeIntoEditing = (entry: ReportVisit) => {
     dispatch(setCurrentVisit({ visit: entry.visit }));
@@ -155,7 +157,6 @@ export function SendReportScreen() {
 
   const cancel = () =>
     NavigationService.navigate(params?.screen === 'schedule' ? 'ScheduleTabs' : 'Map');
-  const sendDisabled = environment === 'production' && Boolean(user?.adminUser);
 
   useEffect(() => {
     navigation.setOptions({
@@ -164,7 +165,7 @@ export function SendReportScreen() {
           onCancel={cancel}
           onPreview={preview}
           onSend={send}
-          sendDisabled={sendDisabled}
+          sendDisabled={adminInProduction}
         />
       ),
     });
