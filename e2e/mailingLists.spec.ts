@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { logInAsDemo, openDrawer, shot, shown } from './support';
+import { api, logInAsDemo, openDrawer, shot, shown } from './support';
 
 // One remove button per recipient chip.
 const chips = (page: Page) => page.getByTestId(/^tag-remove-/).filter({ visible: true });
@@ -49,4 +49,39 @@ test('mailing lists: create a list, see it at once, find it on the server, edit 
   await expect(shown(page, 'mailing-list-name')).toHaveValue('Agronomy crew');
   await expect(chips(page)).toHaveCount(3);
   await shot(page, 'mailing-list-edit');
+});
+
+test('mailing lists: on the web the refresh control fetches the lists another phone changed', async ({
+  page,
+}) => {
+  await logInAsDemo(page);
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-MailingListsStack').click();
+  const screen = shown(page, 'mailing-lists-screen');
+  await expect(screen).toBeVisible();
+  const refresh = shown(page, 'mailing-lists-refresh');
+  await expect(refresh).toBeVisible();
+
+  // Made elsewhere: the screen knows nothing of it until refreshed.
+  const name = `Night shift ${Date.now()}`;
+  await api(page, '/api/v2/mailingLists', {
+    method: 'POST',
+    data: {
+      _id: `5f0b${Date.now().toString(16).padStart(20, '0')}`,
+      mailingListName: name,
+      recipients: [{ email: 'night@example.com' }],
+      groupVisible: true,
+    },
+  });
+  await expect(screen.getByText(name)).toHaveCount(0);
+  await shot(page, 'mailing-lists-refresh-before');
+
+  const fetched = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/v2/mailingLists',
+  );
+  await refresh.click();
+  await fetched;
+  await expect(screen.getByText(name)).toBeVisible();
+  await expect(refresh).toHaveAttribute('aria-busy', 'false');
+  await shot(page, 'mailing-lists-refresh-after');
 });

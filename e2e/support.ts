@@ -19,13 +19,23 @@ export const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-// What the server answers the demo user, under a login of its own (apart from the page's).
-export async function api<T>(page: Page, apiPath: string): Promise<T> {
+// What the server answers the demo user, under a login of its own (apart from the page's);
+// with `write`, a change made as from another phone.
+export async function api<T>(
+  page: Page,
+  apiPath: string,
+  write?: { method: 'POST' | 'PUT'; data: unknown },
+): Promise<T> {
   const login = await page.request.post('/api/v2/login', {
     data: { userId: DEMO.email, password: DEMO.password },
   });
   const { token } = (await login.json()) as { token: string };
-  const answer = await page.request.get(apiPath, { headers: { 'X-Auth-Token': token } });
+  const answer = await page.request.fetch(apiPath, {
+    method: write?.method ?? 'GET',
+    data: write?.data,
+    headers: { 'X-Auth-Token': token },
+  });
+  if (write) expect(answer.ok(), await answer.text()).toBe(true);
   return (await answer.json()) as T;
 }
 

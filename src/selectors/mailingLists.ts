@@ -1,9 +1,15 @@
 import { createSelector } from 'reselect';
 
-import type { MailingList } from '../actions/mailingLists';
+import { DATA_LABEL, type MailingList } from '../actions/mailingLists';
 import { GLOBALS } from '../models/globals';
+import type { NetworkState } from '../state/slices/network';
+import { isLoadingSelector } from './network';
 
 type State = { mailingLists?: Record<string, MailingList> | null };
+
+// The pull indicator of the Mailing lists screen.
+export const mailingListsRefreshingSelector = (state: { network: NetworkState }) =>
+  isLoadingSelector(state, DATA_LABEL);
 
 const getMailingLists = (state: State) => state.mailingLists;
 

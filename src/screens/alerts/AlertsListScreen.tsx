@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import {
@@ -11,6 +11,7 @@ import {
 } from '../../actions/notifications';
 import { userActivityAlertsViewed } from '../../actions/usageReports';
 import { Analytics } from '../../api/analytics/Analytics';
+import { PullToRefresh } from '../../components/PullToRefresh';
 import { RefreshBar } from '../../components/RefreshBar';
 import {
   getNotificationsList,
@@ -101,12 +102,10 @@ export function AlertsListScreen() {
         // Rows and section titles of a full screen, drawn at once.
         initialNumToRender={20}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             testID="alerts-refresh-control"
             refreshing={refreshing}
             onRefresh={refresh}
-            tintColor={theme.brandGreen}
-            colors={[theme.brandGreen]}
           />
         }
       />

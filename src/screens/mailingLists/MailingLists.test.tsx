@@ -2,10 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SHOW_ALERT } from '../../actions/alert';
 import {
+  DATA_LABEL,
+  FETCH_MAILING_LISTS,
   type MailingList,
   SAVE_MAILING_LIST,
   UPDATE_MAILING_LIST,
 } from '../../actions/mailingLists';
+import { endNetwork, startNetwork } from '../../actions/network';
 import { renderApp } from '../../app/testing/renderApp';
 import { GLOBALS } from '../../models/globals';
 import type { Group } from '../../models/group';
@@ -80,6 +83,21 @@ describe('mailing lists screen', () => {
   test('no list at all shows "No Mailing Lists"', async () => {
     await openLists(null);
     expect(screen.getByText('No Mailing Lists')).toBeTruthy();
+  });
+
+  test.each([
+    ['with lists', byId(list('a', 'Alpha'))],
+    ['with none', null],
+  ])('pulling down %s fetches the lists; the indicator follows the request', async (_, lists) => {
+    const app = await openLists(lists);
+    const control = () => screen.getByTestId('mailing-lists-list').props.refreshControl;
+    expect(control().props.refreshing).toBe(false);
+    act(() => void control().props.onRefresh());
+    expect(sent(app, FETCH_MAILING_LISTS).map((a) => a.payload.path)).toEqual(['mailingLists']);
+    act(() => void app.store.dispatch(startNetwork(DATA_LABEL)));
+    expect(control().props.refreshing).toBe(true);
+    act(() => void app.store.dispatch(endNetwork(DATA_LABEL)));
+    expect(control().props.refreshing).toBe(false);
   });
 
   test('Done hands the selection in display order, an emptied one too; untouched it closes', async () => {

@@ -3,9 +3,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { MailingList } from '../../actions/mailingLists';
+import { fetchMailingLists, type MailingList } from '../../actions/mailingLists';
 import { EmptyStateView } from '../../components/EmptyStateView';
-import { useAppSelector } from '../../state/hooks';
+import { PullToRefresh } from '../../components/PullToRefresh';
+import { RefreshBar } from '../../components/RefreshBar';
+import { mailingListsRefreshingSelector } from '../../selectors/mailingLists';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 import { displayedMailingLists, selectedRecords, tapList, toggleList } from './mailingListModel';
 
@@ -39,7 +42,10 @@ function MailingListItem({
 
 // The group's mailing lists: tap to edit, long press to pick lists for the report.
 export function MailingListsScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
   const lists = useAppSelector((state) => state.mailingLists);
+  const refreshing = useAppSelector(mailingListsRefreshingSelector);
+  const refresh = () => dispatch(fetchMailingLists());
   const shown = useMemo(() => displayedMailingLists(lists), [lists]);
   const [selection, setSelection] = useState<string[]>([]);
 
@@ -55,6 +61,7 @@ export function MailingListsScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="mailing-lists-screen">
+      <RefreshBar testID="mailing-lists-refresh" refreshing={refreshing} onRefresh={refresh} />
       <TouchableOpacity
         testID="create-mailing-list"
         onPress={() => navigation.navigate('EditCreateMailingList', {})}
@@ -62,30 +69,36 @@ export function MailingListsScreen({ navigation }: Props) {
       >
         <Text style={styles.createText}>+ Create Mailing List</Text>
       </TouchableOpacity>
-      {lists === null || Object.keys(lists).length === 0 ? (
-        <EmptyStateView text="No Mailing Lists" />
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(list) => list._id}
-          extraData={selection}
-          renderItem={({ item, index }) => (
-            <MailingListItem
-              list={item}
-              first={index === 0}
-              selected={selection.includes(item._id)}
-              onPress={() => onPress(item)}
-              onLongPress={() => select(toggleList(selection, item._id))}
-            />
-          )}
-        />
-      )}
+      <FlatList
+        testID="mailing-lists-list"
+        data={shown}
+        keyExtractor={(list) => list._id}
+        extraData={selection}
+        renderItem={({ item, index }) => (
+          <MailingListItem
+            list={item}
+            first={index === 0}
+            selected={selection.includes(item._id)}
+            onPress={() => onPress(item)}
+            onLongPress={() => select(toggleList(selection, item._id))}
+          />
+        )}
+        // Only an empty slice says so: the Recents list alone shows no rows and no text.
+        ListEmptyComponent={
+          lists === null || Object.keys(lists).length === 0 ? (
+            <EmptyStateView text="No Mailing Lists" />
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
+  content: { flexGrow: 1 },
   create: { padding: 15 },
   createText: { fontWeight: 'bold', color: theme.black, fontSize: 14 },
   row: {

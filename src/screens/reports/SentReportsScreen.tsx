@@ -1,11 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { DATA_LABEL, fetchReports, openReport, type SentReport } from '../../actions/reports';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { EmptyStateView } from '../../components/EmptyStateView';
+import { PullToRefresh } from '../../components/PullToRefresh';
+import { RefreshBar } from '../../components/RefreshBar';
 import { crashReporter } from '../../platform/crashReporter';
 import { isLoadingSelector } from '../../selectors/network';
 import { useAppSelector } from '../../state/hooks';
@@ -66,37 +68,36 @@ export function SentReportsScreen() {
   const reports = useAppSelector(getSentReports);
   const refreshing = useAppSelector((state) => isLoadingSelector(state, DATA_LABEL));
   useEffect(() => crashReporter.setScreenName('Sent Reports'), []);
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(fetchReports());
-    }, [dispatch]),
-  );
+  const refresh = useCallback(() => {
+    dispatch(fetchReports());
+  }, [dispatch]);
+  useFocusEffect(refresh);
   return (
     <View style={styles.screen} testID="sent-reports-screen">
-      {reports.length === 0 ? (
-        <EmptyStateView text="No sent reports" />
-      ) : (
-        <FlatList
-          data={reports}
-          keyExtractor={(report) => report.reportId}
-          renderItem={({ item, index }) => (
-            <SentReportRow
-              report={item}
-              first={index === 0}
-              onOpenOutside={(link) => dispatch(openReport(link))}
-            />
-          )}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => dispatch(fetchReports())} />
-          }
-        />
-      )}
+      <RefreshBar testID="sent-reports-refresh" refreshing={refreshing} onRefresh={refresh} />
+      <FlatList
+        testID="sent-reports-list"
+        data={reports}
+        keyExtractor={(report) => report.reportId}
+        renderItem={({ item, index }) => (
+          <SentReportRow
+            report={item}
+            first={index === 0}
+            onOpenOutside={(link) => dispatch(openReport(link))}
+          />
+        )}
+        // The empty view stays inside the list, so an empty list is pulled as well.
+        ListEmptyComponent={<EmptyStateView text="No sent reports" />}
+        contentContainerStyle={styles.content}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
+  content: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     paddingHorizontal: 15,
