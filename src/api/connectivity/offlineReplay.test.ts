@@ -12,7 +12,8 @@ import { HELD_REPORTS_FILE } from '../heldReports';
 import { defineStepFactory } from '../steps';
 import { memoryDocuments, requestLayerChain } from '../testing/testStore';
 import { type Reply, settle, until, useLoopbackServer } from '../testing/loopbackServer';
-import { type ConnectivityController, setAsideFileName } from './ConnectivityController';
+import type { ConnectivityController } from './ConnectivityController';
+import { setAsideFileName } from './queueStore';
 import { PENDING_QUEUE_FILE, QUEUE_FILE } from './queueFile';
 
 // Replays run one change a second against a real server: on a loaded machine a test takes long.

@@ -7,8 +7,6 @@ export const QUEUE_FILE = 'actions-queue.json';
 // Changes queued before the queue file has been read wait here, so the file is never written
 // over with only them; the next read puts them after the file's entries.
 export const PENDING_QUEUE_FILE = 'actions-queue.pending.json';
-// The files kept aside because they could not be read, with how many entries they still hold.
-export const KEPT_FILES_INDEX = 'actions-queue.kept.json';
 
 export type QueuedAction = ApiAction | ApiActionGroup;
 
