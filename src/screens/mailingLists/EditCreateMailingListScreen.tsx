@@ -11,7 +11,7 @@ import { useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 import { isEmail } from '../sendReport/reportRules';
 import type { EditMailingListParams } from './MailingListsHeaderButton';
-import { emailTag, mailingListToSave, uniqueTags } from './mailingListModel';
+import { emailTag, hasInvalidAddress, mailingListToSave, uniqueTags } from './mailingListModel';
 
 type Props = StackScreenProps<ParamListBase>;
 
@@ -25,7 +25,7 @@ export function EditCreateMailingListScreen({ navigation, route }: Props) {
   const groupId = useAppSelector((state) => state.selectedGroup?._id ?? '');
   const [name, setName] = useState(editing?.mailingListName ?? '');
   const [tags, setTags] = useState<RecipientTag[]>(() =>
-    uniqueTags((editing?.recipients ?? []).map((r) => ({ ...emailTag(r.email), valid: true }))),
+    uniqueTags((editing?.recipients ?? []).map((r) => emailTag(r.email))),
   );
   const input = useRef<TagInputHandle | null>(null);
   // Save reads what is on screen at the press, including a tag made by that press.
@@ -41,7 +41,7 @@ export function EditCreateMailingListScreen({ navigation, route }: Props) {
     const save = () => {
       input.current?.onBlur();
       const { name: listName, tags: listTags } = latest.current;
-      if (listName === '' || listTags.length === 0) {
+      if (listName === '' || listTags.length === 0 || hasInvalidAddress(listTags)) {
         dispatch(showAlert({ type: 'success', message: INVALID_LIST }));
         return;
       }

@@ -129,7 +129,7 @@ describe('mailing lists screen', () => {
 });
 
 describe('mailing list editor', () => {
-  test('an empty name shows the banner and saves nothing; a half-typed address is saved', async () => {
+  test('an empty name shows the banner and saves nothing; an invalid address is refused until removed; a half-typed address is saved', async () => {
     const app = await openLists(null);
     fireEvent.press(screen.getByTestId('create-mailing-list'));
     await screen.findByText('Create new list');
@@ -149,6 +149,13 @@ describe('mailing list editor', () => {
     expect(screen.getByTestId('tag-notanaddress').props.accessibilityLabel).toContain('invalid');
     fireEvent.changeText(screen.getByTestId('mailing-list-name'), ' Crew ');
     fireEvent.press(screen.getByTestId('mailing-list-save'));
+    // Not an address: nothing is saved while its chip stays, and the editor stays open.
+    expect(sent(app, SAVE_MAILING_LIST)).toHaveLength(0);
+    expect(app.path()).toContain('EditCreateMailingList');
+    expect(screen.getByTestId('tag-notanaddress').props.accessibilityLabel).toContain('invalid');
+    fireEvent.press(screen.getByTestId('tag-remove-notanaddress'));
+    fireEvent.changeText(screen.getByTestId('tag-input-field'), 'bob@x.com');
+    fireEvent.press(screen.getByTestId('mailing-list-save'));
     const [save] = sent(app, SAVE_MAILING_LIST);
     expect(save.payload).toMatchObject({
       method: 'POST',
@@ -157,7 +164,7 @@ describe('mailing list editor', () => {
     });
     expect(save.payload.data).toMatchObject({
       mailingListName: ' Crew ',
-      recipients: [{ email: 'ann@x.com' }, { email: 'notanaddress' }],
+      recipients: [{ email: 'ann@x.com' }, { email: 'bob@x.com' }],
       groupVisible: true,
       creator: 'ann@example.com',
     });
@@ -166,6 +173,30 @@ describe('mailing list editor', () => {
     // Stored at once, in name order, back on the lists.
     expect(await screen.findByText(' Crew ')).toBeTruthy();
     expect(app.path()).toContain('MailingLists');
+  });
+
+  test('a stored list with addresses that are not addresses: marked, and saved only once mended', async () => {
+    const app = await openLists(byId(list('a', 'Crew', ['a@x.com', 'bad', 'addres'])));
+    fireEvent.press(screen.getByTestId('mailing-list-a'));
+    await screen.findByText('Edit mailing list');
+    const marked = (address: string) =>
+      String(screen.getByTestId(`tag-${address}`).props.accessibilityLabel).includes('invalid');
+    expect(['a@x.com', 'bad', 'addres'].map(marked)).toEqual([false, true, true]);
+    fireEvent.press(screen.getByTestId('mailing-list-save'));
+    fireEvent.press(screen.getByTestId('tag-remove-bad'));
+    fireEvent.press(screen.getByTestId('mailing-list-save'));
+    expect(sent(app, UPDATE_MAILING_LIST)).toHaveLength(0);
+    expect(app.store.getState().alert).toMatchObject({
+      message: 'List must have a valid name and recipients',
+    });
+    fireEvent.press(screen.getByTestId('tag-remove-addres'));
+    fireEvent.changeText(screen.getByTestId('tag-input-field'), 'address@x.com');
+    fireEvent.press(screen.getByTestId('mailing-list-save'));
+    const [update] = sent(app, UPDATE_MAILING_LIST);
+    expect(update.payload.data.recipients).toEqual([
+      { email: 'a@x.com' },
+      { email: 'address@x.com' },
+    ]);
   });
 
   test('editing prefills the list and sends it whole with PUT', async () => {

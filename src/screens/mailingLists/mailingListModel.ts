@@ -36,6 +36,9 @@ export const emailTag = (email: string): RecipientTag => ({
   valid: GLOBALS.EMAIL_REGEXP.test(email),
 });
 
+// A chip marked as no e-mail address: the list is not saved while one stays.
+export const hasInvalidAddress = (tags: RecipientTag[]) => tags.some((tag) => tag.valid === false);
+
 // The editor's chips are all of addresses: it offers no mailing lists to pick.
 const addressOf = (tag: RecipientTag) =>
   typeof tag.tagObject === 'string' ? tag.tagObject : tag.name;
