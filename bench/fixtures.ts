@@ -13,8 +13,11 @@ const hex = (length: number) =>
 const id = () => hex(24);
 const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
 
-// Realistic text: scouts, growers and notes in several languages, so records carry multi-byte
-// characters as the app's do (accents, the degree sign, a dash, the odd emoji).
+const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
+
+// Realistic text: scouts, growers and notes in nine scripts (Latin with accents, Greek, Cyrillic,
+// Arabic, Hebrew, Devanagari, Han, Hangul, Thai) and emoji, so records carry the multi-byte
+// characters of groups all over the world.
 const scout: UserStamp = {
   userId: 'zoe.lefevre@example.test',
   firstName: 'Zoë',
@@ -25,17 +28,30 @@ const PESTS = [
   'Maiswurzelbohrer',
   'Japankäfer',
   'Pucerons',
-  'Cercosporiose',
-  'Amarante tuberculée',
+  'Αφίδες',
+  'Кукурузный мотылёк',
+  'دودة الحشد الخريفية',
+  'כנימת עלה',
+  'तना छेदक',
+  '玉米螟',
+  '멸강나방',
+  'เพลี้ยกระโดด',
 ];
 const CATEGORIES = ['insect', 'disease', 'weed', 'abiotic', 'nutritional'];
-const CROPS = ['Maïs', 'Soja', 'Blé d’hiver', 'Sorgho'];
+const CROPS = ['Maïs', 'Soja', 'Blé d’hiver', 'Sorgho', 'Кукуруза', '大豆'];
 const NOTES = [
   'Befall am Nordrand stärker, nahe der Senke – Kontrolle in 5 Tagen',
   'Pucerons sur 20 % des plantes ; auxiliaires présents (coccinelles) 🐞',
-  'Sol encore humide à 10 cm, 18 °C à 9 h ; pas de dégâts de gel',
-  'Feuilles tachées sur la 3ᵉ feuille, à surveiller après la pluie',
+  'Προσβολή στο βόρειο άκρο, έλεγχος σε 5 ημέρες 🌽',
+  'Почва ещё влажная на 10 см, 18 °C в 9 ч; повреждений от заморозков нет',
+  'إصابة خفيفة على الحافة الشمالية، المتابعة بعد المطر 🌧️',
+  'נגיעות קלה בשוליים, לבדוק שוב בעוד שבוע',
+  'उत्तरी किनारे पर संक्रमण अधिक, 5 दिन में फिर जाँचें',
+  '北侧虫害较重，五天后复查 🐛',
+  '북쪽 가장자리 피해 심함, 5일 후 재확인 👩‍🌾',
+  'ใบมีจุดบนใบที่สาม เฝ้าระวังหลังฝนตก 🌱',
 ];
+const GROWERS = ['Ferme Bérard', 'Αγρόκτημα Παπαδόπουλος', 'Хозяйство Петров', 'مزرعة النخيل'];
 
 const note = (text: string, time: string): VisitNote => ({ text, time, userId: scout.userId });
 
@@ -69,7 +85,7 @@ function check(visitId: string, time: string): Check {
   return {
     _id: id(),
     visitRef: visitId,
-    observations: Array.from({ length: 5 }, () => observation(time)),
+    observations: Array.from({ length: between(3, 8) }, () => observation(time)),
     coords: [{ lat: 41 + random(), lng: -93 - random() }],
     crop: { growthStages: ['V6'] },
     notes: [note('20 Pflanzen entlang des Transekts geprüft, Ø 3 Käfer/Pflanze', time)],
@@ -84,10 +100,11 @@ export function visit(plantingId: string, day: number): Visit {
   const _id = id();
   const date = `2024-06-${String((day % 28) + 1).padStart(2, '0')}`;
   const time = `${date}T14:0${day % 10}:00.000Z`;
+  const checks = Array.from({ length: between(1, 3) }, () => check(_id, time));
   return {
     _id,
     customScoutedBy: '',
-    checks: Array.from({ length: 3 }, () => check(_id, time)),
+    checks,
     notes: [note(pick(NOTES), time)],
     recs: [
       note('Repasser dans 7 jours ; fongicide si les lésions atteignent la feuille de l’épi', time),
@@ -104,7 +121,7 @@ export function visit(plantingId: string, day: number): Visit {
     startTime: time,
     time,
     plantingRef: plantingId,
-    collectedObservations: 15,
+    collectedObservations: checks.reduce((n, c) => n + c.observations.length, 0),
     status: 'Sent',
   };
 }
@@ -117,7 +134,7 @@ export function planting(n: number, blockId: string, visitCount = 10): Planting 
     crop: { name: pick(CROPS), variety: `P${1000 + n}` },
     start: { date: '2024-04-20' },
     end: { date: '2024-10-15' },
-    farm: `Ferme Bérard ${n % 40}`,
+    farm: `${GROWERS[n % GROWERS.length]} ${n % 40}`,
     client: `Société Agricole Nième ${n % 12}`,
     blocksRef: [blockId],
     active: true,
@@ -132,18 +149,23 @@ export function planting(n: number, blockId: string, visitCount = 10): Planting 
   };
 }
 
+// Field outlines of 40 to 1,500 corners, most of them small: the count is spread evenly on a
+// logarithmic scale, as drawn fields are few corners and surveyed ones many.
+const corners = () => Math.round(40 * Math.exp(random() * Math.log(1500 / 40)));
+
 export function block(n: number): Block {
   const lat = 40 + random() * 3;
   const lng = -95 + random() * 3;
+  const count = corners();
   return {
     _id: id(),
-    name: `Schlag ${n} – Große Wiese`,
-    farm: `Ferme Bérard ${n % 40}`,
+    name: `Schlag ${n} – ${['Große Wiese', 'Μεγάλο χωράφι', 'Большое поле', 'الحقل الكبير', 'השדה הגדול', 'बड़ा खेत', '大田', '큰 밭', 'นาใหญ่'][n % 9]}`,
+    farm: `${GROWERS[n % GROWERS.length]} ${n % 40}`,
     client: `Société Agricole Nième ${n % 12}`,
     area: Math.round(random() * 1600) / 10,
-    polygon: Array.from({ length: 20 }, (_, i) => ({
-      latitude: lat + Math.sin((i / 20) * 2 * Math.PI) * 0.004,
-      longitude: lng + Math.cos((i / 20) * 2 * Math.PI) * 0.004,
+    polygon: Array.from({ length: count }, (_, i) => ({
+      latitude: lat + Math.sin((i / count) * 2 * Math.PI) * (0.004 + random() * 0.0004),
+      longitude: lng + Math.cos((i / count) * 2 * Math.PI) * (0.004 + random() * 0.0004),
     })),
     radius: 250,
     plantingsRef: [],

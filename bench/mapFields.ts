@@ -2,7 +2,8 @@ import type { Block } from '../src/models/block';
 import type { Region } from '../src/models/map';
 
 // A group of fields spread over about 1° × 1° of farmland near Ames, Iowa: each an irregular
-// ring of 20 to 60 corners some 300 m across, with its centre and bounding box, as the server
+// ring of 40 to 1,500 corners (most of them few: spread evenly on a logarithmic scale) some 300 m
+// across, with its centre and bounding box, as the server
 // sends them. A seeded generator keeps every run on the same fields.
 export const FIELD_AREA = { south: 41.5, west: -94.1, north: 42.5, east: -93.1 };
 
@@ -20,7 +21,7 @@ export function benchFields(count: number, seed = 7): Block[] {
   for (let i = 0; i < count; i += 1) {
     const lat = FIELD_AREA.south + next() * (FIELD_AREA.north - FIELD_AREA.south);
     const lng = FIELD_AREA.west + next() * (FIELD_AREA.east - FIELD_AREA.west);
-    const corners = 20 + Math.floor(next() * 41);
+    const corners = Math.round(40 * Math.exp(next() * Math.log(1500 / 40)));
     const polygon = Array.from({ length: corners }, (_, k) => {
       const angle = (k / corners) * 2 * Math.PI;
       const r = 0.0012 + next() * 0.0006;

@@ -1,29 +1,28 @@
 // The field map's viewport filter over a group of 5,000 fields, for a view near about 200 of them,
-// against the plainest alternative: one linear scan of the 5,000 field records' bounding boxes.
+// against the plainest alternative: one linear scan of the 5,000 field records making the same
+// test (the field's centre inside the widened view; a field without one is always kept).
 // Run: node --expose-gc --import tsx bench/mapViewport.bench.ts (or npm run bench)
 import { regionRectangle } from '../src/map/geometry';
 import { createViewportIndex, VIEWPORT_FACTOR } from '../src/map/viewportFilter';
-import type { BoundingBox, Region } from '../src/models/map';
+import type { Region } from '../src/models/map';
 import { BENCH_REGION, benchFields } from './mapFields';
 
 const N = 5000;
 const ROUNDS = 2000;
 const fields = benchFields(N);
 
-// The floor: one pass over the field records, testing each one's bounding box.
+// The floor: one pass over the field records, testing each one's centre as the index does.
 function linearScan(region: Region) {
   const r = regionRectangle(region, VIEWPORT_FACTOR);
   const kept = [];
   for (const field of fields) {
-    const box = field.boundingBox as BoundingBox;
-    if (
-      box.minLng <= r.maxLng &&
-      box.maxLng >= r.minLng &&
-      box.minLat <= r.maxLat &&
-      box.maxLat >= r.minLat
-    ) {
+    const centre = field.center;
+    if (!centre) {
       kept.push(field);
+      continue;
     }
+    const [lng, lat] = centre;
+    if (lng >= r.minLng && lng <= r.maxLng && lat >= r.minLat && lat <= r.maxLat) kept.push(field);
   }
   return kept;
 }
@@ -61,7 +60,7 @@ const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 console.log(
   `viewport: ${shown} of ${N} fields near the view; index built once in ${buildMs.toFixed(1)} ms`,
 );
-console.log(`viewport floor (linear scan of ${N} bounding boxes): ${us(scan)}`);
+console.log(`viewport floor (linear scan of ${N} centres): ${us(scan)}`);
 console.log(
   `viewport filter (spatial index): ${us(filter)}  ratio ${ratio.toFixed(2)}x (target <= 0.2x)`,
 );

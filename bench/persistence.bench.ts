@@ -1,67 +1,46 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import type { Middleware, UnknownAction } from 'redux';
-
-import { SET_USER } from '../src/actions/auth';
 import { fetchBlocks, setBlock, setBlocks } from '../src/actions/blocks';
 import { setPlantingsDisplayNames } from '../src/actions/displayNames';
 import { setGroups } from '../src/actions/groups';
-import { fetchPlantings, setPlanting, setPlantings } from '../src/actions/plantings';
+import {
+  fetchPlantings,
+  setPlanting,
+  setPlantings,
+  updatePlantingAndFetch,
+} from '../src/actions/plantings';
 import type { Planting } from '../src/models/planting';
-import { openDatabase, type OpenDatabase, type SQLDatabase } from '../src/platform/database';
+import type { OpenDatabase, SQLDatabase } from '../src/platform/database';
 import type { SQLExecutor } from '../src/platform/database/types';
 import { allDown } from '../src/api/testing/loopbackServer';
-import { recordingLogger } from '../src/app/testing/recordingLogger';
-import { createMemorySecureStore } from '../src/platform/secureStore';
-import { createAppStore } from '../src/state/createAppStore';
 import { createSliceSQLiteStorage } from '../src/state/persistence/createSliceSQLiteStorage';
 import { DATABASE_NAME } from '../src/state/persistence/storageDatabase';
 import { createApiMiddleware } from '../src/state/interceptors/apiMiddleware';
 import { displayNamesMiddleware } from '../src/state/interceptors/displayNamesMiddleware';
 import { createMultipleApiMiddleware } from '../src/state/interceptors/multipleApiMiddleware';
 import { normalizeMiddleware } from '../src/state/interceptors/normalizeMiddleware';
+import {
+  alternated,
+  benchDatabase,
+  bootstrapped,
+  collect,
+  type Figure,
+  median,
+  printFigures,
+  quiet,
+  quietLogger,
+  userAction,
+} from './appStore';
 import { block as makeBlock, largeGroup, visit } from './fixtures';
 
 // Persistence of a large group (1,000 plantings with 10 full visits each, 5,000 blocks with
-// 20-point polygons) in Node with better-sqlite3. Run: npx tsx bench/persistence.bench.ts
-
-type Figure = {
-  label: string;
-  value: string;
-  floor: string;
-  ratio: number;
-  target: number;
-};
+// outlines of 40 to 1,500 corners) in Node with better-sqlite3.
+// Run: node --expose-gc --import tsx bench/persistence.bench.ts (or npm run bench)
 
 const RUNS = 9;
 const PLANTINGS_PER_ROW = 5;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const quiet = () => undefined;
-const quietLogger = recordingLogger().logger.getLogger('bench');
-// Collects the garbage, when run with --expose-gc, before a heap figure is read.
-const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
-
-const userAction = (): UnknownAction => ({
-  type: SET_USER,
-  payload: {
-    user: { userId: 'bench', token: 'bench-token', firstName: 'B', lastName: 'C', email: 'b@c.d' },
-    isSignUp: false,
-  },
-});
-
-function bootstrapped(persistor: ReturnType<typeof createAppStore>['persistor']) {
-  return new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
-}
 
 // Counts, per table, the transactions that changed it.
 function countingOpen(open: OpenDatabase, counts: Record<string, number>): OpenDatabase {
@@ -106,20 +85,7 @@ const rowsText = async (db: SQLDatabase) =>
   JSON.stringify(await db.getAllAsync('SELECT value, rowindex FROM plantings ORDER BY rowindex'));
 
 async function persistenceBench(): Promise<Figure[]> {
-  const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tamsel-bench-'));
-  const open: OpenDatabase = (name) => openDatabase(name, { directory });
-  const closeAll = async () => (await open(DATABASE_NAME)).closeAsync();
-  const app = (openDb: OpenDatabase = open, interceptors: Middleware[] = []) =>
-    createAppStore({
-      openDatabase: openDb,
-      secureStore,
-      // No restore time-out, as on iOS: the bench measures the whole read.
-      restoreTimeoutMs: null,
-      isDev: false,
-      warn: quiet,
-      interceptors,
-    });
-  const secureStore = createMemorySecureStore();
+  const { open, app, closeAll, remove } = benchDatabase();
   const group = largeGroup();
   const figures: Figure[] = [];
 
@@ -150,20 +116,24 @@ async function persistenceBench(): Promise<Figure[]> {
     );
     await closeAll();
 
-    // 1. Restore: a new app over the file, against one SELECT and JSON.parse of the same rows.
+    // 1. Restore: a new app over the file, against one SELECT and JSON.parse of the same rows,
+    // in turn, with the garbage of the other side collected first.
     const restores: number[] = [];
     const floors: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      let started = performance.now();
+    const restoreApp = async () => {
+      collect();
+      const started = performance.now();
       const restarted = app();
       await bootstrapped(restarted.persistor);
       restores.push(performance.now() - started);
       await restarted.persistor.flush();
       await nextTurn();
       await closeAll();
-
-      // The floor keeps what it parsed, as a restore must.
-      started = performance.now();
+    };
+    // The floor keeps what it parsed, as a restore must.
+    const restoreFloor = async () => {
+      collect();
+      const started = performance.now();
       const db = await open(DATABASE_NAME);
       const kept: unknown[] = [];
       for (const table of ['plantings', 'blocks']) {
@@ -179,6 +149,11 @@ async function persistenceBench(): Promise<Figure[]> {
       floors.push(performance.now() - started);
       kept.length = 0;
       await closeAll();
+    };
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const side of run % 2 ? [restoreFloor, restoreApp] : [restoreApp, restoreFloor]) {
+        await side();
+      }
     }
     figures.push({
       label: `restore of plantings, blocks and the root record (${(bytes / 1e6).toFixed(1)} MB of rows)`,
@@ -314,13 +289,17 @@ async function persistenceBench(): Promise<Figure[]> {
     await restarted.persistor.flush();
     await nextTurn();
     await closeAll();
-    const answerBytes = {
-      plantings: new TextEncoder().encode(JSON.stringify(group.plantings)),
-      blocks: new TextEncoder().encode(JSON.stringify(group.blocks)),
-    };
+    const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+    const answerBytes = { plantings: encode(group.plantings), blocks: encode(group.blocks) };
     const realFetch = globalThis.fetch;
-    globalThis.fetch = (async (url: string) => {
-      const bytes = url.includes('/plantings') ? answerBytes.plantings : answerBytes.blocks;
+    globalThis.fetch = (async (url: string, init?: RequestInit) => {
+      // A planting saved (the edit before the refetch) is answered with the planting.
+      const bytes =
+        init?.method === 'PUT'
+          ? new TextEncoder().encode(String(init.body))
+          : url.includes('/plantings')
+            ? answerBytes.plantings
+            : answerBytes.blocks;
       return {
         status: 200,
         arrayBuffer: async () => bytes.buffer,
@@ -337,78 +316,116 @@ async function persistenceBench(): Promise<Figure[]> {
       displayNamesMiddleware,
     ];
     type Counted = { network: Parameters<typeof allDown>[0] };
-    const refetchWith = async (running: ReturnType<typeof app>) => {
-      collect();
-      const started = performance.now();
-      // Both reads in one group, as the manual sync sends them.
+    const untilAllDown = async (running: ReturnType<typeof app>) => {
+      // Not `idle`: its 5 ms polls would blur the figure.
+      while (!allDown((running.store.getState() as unknown as Counted).network)) await nextTurn();
+    };
+    // Both reads in one group, as the manual sync sends them.
+    const sync = (running: ReturnType<typeof app>) => {
       running.store.dispatch({
         type: '[bench] Sync',
         payload: { actions: [fetchPlantings(), fetchBlocks()], networkLabel: '[bench]' },
         meta: { multipleApi: true },
       });
-      // Not `idle`: its 5 ms polls would blur the figure.
-      while (!allDown((running.store.getState() as unknown as Counted).network)) await nextTurn();
-      return performance.now() - started;
+      return untilAllDown(running);
+    };
+    // Until the writes a change set off have all ended (the gathering delay included).
+    const writesDone = async (running: ReturnType<typeof app>) => {
+      await running.persistor.flush();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await running.persistor.flush();
     };
     const priming = app(open, requestLayer());
     await bootstrapped(priming.persistor);
-    await refetchWith(priming);
-    await priming.persistor.flush();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await sync(priming);
+    await writesDone(priming);
     await closeAll();
     const fetching = app(countingOpen(open, counts), requestLayer());
     await bootstrapped(fetching.persistor);
-    const refetch = () => refetchWith(fetching);
-    const firstRefetch = await refetch();
-    const refetches: number[] = [];
-    const serialised: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      refetches.push(await refetch());
-      const state = fetching.store.getState() as unknown as {
-        plantings: { plantings: Record<string, unknown> };
+    collect();
+    const started = performance.now();
+    await sync(fetching);
+    const firstRefetch = performance.now() - started;
+    await writesDone(fetching);
+    for (const key of Object.keys(counts)) delete counts[key];
+    const state = () =>
+      fetching.store.getState() as unknown as {
+        plantings: { plantings: Record<string, Planting> };
         blocks: { blocks: Record<string, unknown> };
       };
-      const started = performance.now();
-      for (const [records, size] of [
-        [Object.values(state.plantings.plantings), PLANTINGS_PER_ROW],
-        [Object.values(state.blocks.blocks), 200],
-      ] as const) {
-        for (let i = 0; i < records.length; i += size) JSON.stringify(records.slice(i, i + size));
-      }
-      serialised.push(performance.now() - started);
-    }
-    await fetching.persistor.flush();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    await closeAll();
-    globalThis.fetch = realFetch;
-    const writes = (counts.plantings ?? 0) + (counts.blocks ?? 0);
+    const refetch = await alternated(
+      RUNS,
+      {
+        prepare: () => writesDone(fetching),
+        run: () => sync(fetching),
+      },
+      {
+        prepare: () => undefined,
+        run: () => {
+          for (const [records, size] of [
+            [Object.values(state().plantings.plantings), PLANTINGS_PER_ROW],
+            [Object.values(state().blocks.blocks), 200],
+          ] as const) {
+            for (let i = 0; i < records.length; i += size) {
+              JSON.stringify(records.slice(i, i + size));
+            }
+          }
+        },
+      },
+    );
+    await writesDone(fetching);
+    const tables = Object.entries(counts).map(([table, count]) => `${table} ${count}`);
+    const writes = Object.values(counts).reduce((sum, count) => sum + count, 0);
     figures.push({
-      label: `unchanged refetch of the group (${writes} table writes; the first after a restart, parsed and compared: ${ms(firstRefetch)})`,
-      value: ms(median(refetches)),
-      floor: `${ms(median(serialised))} (serialising its rows)`,
-      ratio: writes === 0 ? median(refetches) / median(serialised) : Infinity,
+      label: `unchanged refetch of the group (${writes} writes${tables.length ? `: ${tables.join(', ')}` : ' of any table or the root record'}; the first after a restart, parsed and compared: ${ms(firstRefetch)})`,
+      value: ms(refetch.app),
+      floor: `${ms(refetch.floor)} (serialising its rows)`,
+      ratio: writes === 0 ? refetch.app / refetch.floor : Infinity,
       target: 0.25,
     });
+
+    // 6. The refetch after one planting's edit (the field editor's save), from the dispatch to
+    // the last request ended, against JSON.parse of the plantings answer's text.
+    let edits = 0;
+    const afterEdit = await alternated(
+      RUNS,
+      {
+        prepare: async () => {
+          await writesDone(fetching);
+          const plantings = Object.values(state().plantings.plantings);
+          const edited = { ...plantings[(edits * 97) % plantings.length] };
+          edited.extra = `Drainage refait en ${2000 + (edits += 1)}`;
+          answerBytes.plantings = encode(plantings.map((p) => (p._id === edited._id ? edited : p)));
+          return edited;
+        },
+        run: (edited: Planting) => {
+          fetching.store.dispatch(updatePlantingAndFetch(edited));
+          return untilAllDown(fetching);
+        },
+      },
+      {
+        prepare: () => new TextDecoder().decode(answerBytes.plantings),
+        run: (text: string) => JSON.parse(text) as unknown,
+      },
+    );
+    figures.push({
+      label: "refetch after one planting's edit, dispatch to the answers stored",
+      value: ms(afterEdit.app),
+      floor: `${ms(afterEdit.floor)} (JSON.parse of the plantings answer)`,
+      ratio: afterEdit.app / afterEdit.floor,
+      target: 1.3,
+    });
+    await writesDone(fetching);
+    await closeAll();
+    globalThis.fetch = realFetch;
   } finally {
     await closeAll().catch(() => undefined);
-    fs.rmSync(directory, { recursive: true, force: true });
+    remove();
   }
   return figures;
 }
 
-// One line per figure with its floor, ratio and target; a missed target fails the run.
-persistenceBench().then(
-  (figures) => {
-    for (const { label, value, floor, ratio, target } of figures) {
-      const met = ratio <= target;
-      if (!met) process.exitCode = 1;
-      console.log(
-        `${met ? 'ok  ' : 'MISS'} ${label}: ${value}; floor ${floor}; ratio ${ratio.toFixed(3)} (target ≤ ${target})`,
-      );
-    }
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  },
-);
+persistenceBench().then(printFigures, (error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

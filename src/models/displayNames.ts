@@ -86,14 +86,32 @@ export class DisplayNamesGenerator {
     const plantings = state.plantings?.plantings ?? {};
     const blocks = state.blocks?.blocks ?? {};
     const last = this.last;
+    const stored = state.displayNames?.displayNames;
     const followed =
-      last && last.blocks === blocks && last.names === state.displayNames?.displayNames
+      last && last.blocks === blocks && last.names === stored
         ? changedNames(last, plantings, blocks)
         : null;
-    const names = followed ?? generatePlantingsDisplayNames(plantings, blocks);
+    const names =
+      followed ?? sameAsStored(generatePlantingsDisplayNames(plantings, blocks), stored);
     this.last = { plantings, blocks, names };
     return names;
   }
+}
+
+// The stored names when the new ones are the same, entry for entry and in the same order (as
+// after a restart, where the stored names were restored): nothing is stored or written again.
+function sameAsStored(
+  names: Keyed<PlantingDisplayNames>,
+  stored: Keyed<PlantingDisplayNames> | undefined,
+) {
+  if (!stored) return names;
+  const storedIds = Object.keys(stored);
+  let i = 0;
+  for (const id in names) {
+    if (storedIds[i] !== id || !sameNames(stored[id], names[id])) return names;
+    i += 1;
+  }
+  return i === storedIds.length ? stored : names;
 }
 
 // The names after a change of a few plantings; null when the plantings' trail is not known or a

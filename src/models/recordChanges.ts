@@ -45,7 +45,10 @@ const hasOwn = (record: object, key: PropertyKey) =>
   Object.prototype.hasOwnProperty.call(record, key);
 
 // Canonical array indexes come first in a plain record's key order, ascending.
-const isIndex = (key: string) => /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 4294967295;
+const isIndex = (key: string) => {
+  const first = key.charCodeAt(0);
+  return first >= 48 && first <= 57 && /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 4294967295;
+};
 
 // The keys of `{ ...base, ...over }`, in that record's order.
 function layerKeys(layer: Layer): string[] {

@@ -7,6 +7,7 @@ import {
   MERGE_PLANTINGS,
   SET_PLANTINGS,
   UPDATE_PLANTING,
+  UPDATE_PLANTINGS,
 } from '../../actions/plantings';
 import { DisplayNamesGenerator } from '../../models/displayNames';
 import { CREATE_FIELD } from '../../actions/newFieldInfo';
@@ -20,6 +21,8 @@ const RENAMING = new Set<string>([
   CREATE_FIELD,
   CREATE_PLANTING,
   UPDATE_PLANTING,
+  // Offline, the plantings of the group change at once.
+  UPDATE_PLANTINGS,
 ]);
 
 // Near the end of the chain: the names are built from the state the action has just made.

@@ -14,8 +14,7 @@ import {
 } from '../../actions/blocks';
 import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import type { Block, MapPoint, ServerBlock, ServerPoint } from '../../models/block';
-import { madeFrom } from '../../models/recordChanges';
-import { keepUnchanged, type Keyed, keyedById, storeRecord } from './collections';
+import { keepUnchanged, type Keyed, keyedById, storeRecord, withRecords } from './collections';
 
 export type BlocksState = { blocks: Keyed<Block> };
 
@@ -75,14 +74,14 @@ export function blocksReducer(
     }
     case MERGE_BLOCKS: {
       const incoming = keyedById((action as MergeBlocksAction).payload?.blocks);
-      const blocks = { ...state.blocks };
+      const merged: Keyed<Block> = {};
       for (const [id, block] of Object.entries(incoming)) {
+        const stored = state.blocks[id];
         // A field the server did not send keeps its stored value: no polygon is no new outline.
-        blocks[id] = blocks[id]
-          ? mergeBlock(blocks[id], toStateBlockFields(block))
-          : toStateBlock(block);
+        merged[id] = stored ? mergeBlock(stored, toStateBlockFields(block)) : toStateBlock(block);
       }
-      return { blocks: madeFrom(blocks, state.blocks, Object.keys(incoming)) };
+      const blocks = withRecords(state.blocks, merged);
+      return blocks === state.blocks ? state : { blocks };
     }
     case SET_BLOCK:
       return store(state, (action as SetBlockAction).payload?.block);

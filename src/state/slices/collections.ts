@@ -1,7 +1,20 @@
-import { madeFrom } from '../../models/recordChanges';
+import { laidOver, madeFrom } from '../../models/recordChanges';
 
 // Shared steps of the slices that hold records keyed by `_id`.
 export type Keyed<T> = Record<string, T>;
+
+/**
+ * The collection with the records of `changes` replaced or added (new ones last), read as the
+ * plain record `{ ...collection, ...changes }` would be. A change costs what it touches, not the
+ * size of the collection: the result is laid over the collection instead of copying it, and
+ * remembers which keys changed.
+ */
+export function withRecords<T>(collection: Keyed<T> | null, changes: Keyed<T>): Keyed<T> {
+  const keys = Object.keys(changes);
+  if (!collection) return { ...changes };
+  if (keys.every((id) => collection[id] === changes[id] && id in collection)) return collection;
+  return madeFrom(laidOver(collection, changes), collection, keys);
+}
 
 // Lists normally arrive keyed (the list normaliser runs first); a raw list is keyed here too,
 // so an update function never stores a list by position. Of two entries with one id the later wins.
@@ -19,12 +32,11 @@ export function keyedById<T>(items: readonly T[] | Keyed<T> | null | undefined):
 export function storeRecord<T>(collection: Keyed<T> | null, record: T | null | undefined) {
   const id = (record as { _id?: unknown } | null | undefined)?._id;
   if (typeof id !== 'string' || id === '') return collection;
-  return madeFrom({ ...collection, [id]: record as T }, collection ?? {}, [id]);
+  return withRecords(collection, { [id]: record as T });
 }
 
 export function layOver<T>(collection: Keyed<T> | null, items: readonly T[] | Keyed<T> | null) {
-  const incoming = keyedById(items);
-  return madeFrom({ ...collection, ...incoming }, collection ?? {}, Object.keys(incoming));
+  return withRecords(collection, keyedById(items));
 }
 
 // Equal as JSON data: the same primitives, and arrays and plain objects with equal entries.

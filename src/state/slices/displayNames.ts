@@ -23,11 +23,11 @@ export function displayNamesReducer(
   action: Action,
 ): DisplayNamesState {
   switch (action.type) {
-    case SET_PLANTINGS_DISPLAY_NAMES:
-      return {
-        ...state,
-        displayNames: (action as SetPlantingsDisplayNamesAction).payload?.displayNames ?? {},
-      };
+    case SET_PLANTINGS_DISPLAY_NAMES: {
+      const displayNames = (action as SetPlantingsDisplayNamesAction).payload?.displayNames ?? {};
+      // The names kept as they were change nothing: the root record is not written again.
+      return displayNames === state.displayNames ? state : { ...state, displayNames };
+    }
     case ADD_PLANTINGS_DISPLAY_NAMES:
       return {
         ...state,

@@ -12,6 +12,7 @@ import {
   type SetPlantingAction,
   type SetPlantingsAction,
   UPDATE_PLANTING,
+  UPDATE_PLANTINGS,
 } from '../../actions/plantings';
 import {
   SAVE_REPORT as SAVE_CURRENT_VISIT,
@@ -21,9 +22,15 @@ import { DELETE_VISIT, SET_VISITS } from '../../actions/visits';
 import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import { SEND_REPORT, SUCCESS_SEND_REPORT } from '../../actions/sendReport';
 import type { Planting } from '../../models/planting';
-import { madeFrom } from '../../models/recordChanges';
 import type { Visit } from '../../models/visit';
-import { keepUnchanged, type Keyed, keyedById, layOver, storeRecord } from './collections';
+import {
+  keepUnchanged,
+  type Keyed,
+  keyedById,
+  layOver,
+  storeRecord,
+  withRecords,
+} from './collections';
 
 export type PlantingsState = { plantings: Keyed<Planting> };
 
@@ -46,10 +53,7 @@ function withPlanting(
   if (!stored) return state;
   const changed = change(stored);
   if (changed === stored) return state;
-  const plantings = madeFrom({ ...state.plantings, [stored._id]: changed }, state.plantings, [
-    stored._id,
-  ]);
-  return { plantings };
+  return { plantings: withRecords(state.plantings, { [stored._id]: changed }) };
 }
 
 // Each saved copy replaces the visit of its `_id` in place, else goes first (newest first),
@@ -99,10 +103,24 @@ export function plantingsReducer(
       const plantings = keepUnchanged(state.plantings, incoming);
       return plantings === state.plantings ? state : { plantings };
     }
-    case MERGE_PLANTINGS:
-      return {
-        plantings: layOver(state.plantings, (action as MergePlantingsAction).payload?.plantings),
-      };
+    case MERGE_PLANTINGS: {
+      const plantings = layOver(
+        state.plantings,
+        (action as MergePlantingsAction).payload?.plantings,
+      );
+      return plantings === state.plantings ? state : { plantings };
+    }
+    // Offline the group's items reach the update functions as well, each then storing what is
+    // stored already: the ten plantings of a next-visit change are one change of the store.
+    case UPDATE_PLANTINGS: {
+      if (!meta?.isOffline) return state;
+      const items = (payload?.actions ?? []) as { meta?: { planting?: Planting } }[];
+      const plantings = layOver(
+        state.plantings,
+        items.map((item) => item?.meta?.planting as Planting),
+      );
+      return plantings === state.plantings ? state : { plantings };
+    }
     case SET_PLANTING:
       return store(state, (action as SetPlantingAction).payload?.planting);
     case UPDATE_PLANTING:
