@@ -37,7 +37,7 @@ test('approval: review and approve one visit, reject another with a note; the se
   await expect(rows).toHaveCount(1);
 
   // A long press selects the other; the reject dialog sends the note.
-  await longPress(page, rows.first(), 800);
+  await longPress(page, rows.first());
   await expect(page.getByTestId('approval-title')).toHaveText('1 selected');
   await page.getByTestId('approval-reject').click();
   await expect(page.getByTestId('reject-button')).toBeDisabled();

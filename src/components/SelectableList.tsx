@@ -4,6 +4,9 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useTheme } from '../theme/ThemeContext';
 import { AppImage } from './AppImage';
 
+// A held press of this long starts or changes a selection.
+export const LONG_PRESS_MS = 350;
+
 export function SelectionIndicator({
   selected,
   hideEmptySelectionIndicator = false,
@@ -30,6 +33,8 @@ type ItemProps<T> = {
   renderItem: (item: T) => ReactElement | null;
   onPress: (item: T) => void;
   onLongPress?: (item: T) => void;
+  // The platform's hold when not given.
+  delayLongPress?: number;
   testID?: string;
 };
 
@@ -41,6 +46,7 @@ export function SelectableListItem<T>({
   renderItem,
   onPress,
   onLongPress,
+  delayLongPress,
   testID,
 }: ItemProps<T>) {
   const theme = useTheme();
@@ -51,6 +57,7 @@ export function SelectableListItem<T>({
       onPress={() => onPress(item)}
       // Without its own long-press handler a long press is a press.
       onLongPress={() => (onLongPress ? onLongPress(item) : onPress(item))}
+      delayLongPress={delayLongPress}
     >
       <SelectionIndicator
         selected={selected}
@@ -69,6 +76,7 @@ type ListProps<T> = {
   renderItem: (item: T) => ReactElement | null;
   onPress: (item: T) => void;
   onLongPress?: (item: T) => void;
+  delayLongPress?: number;
   smallItems?: boolean;
   hideSelectionIndicators?: boolean;
   onRefresh?: () => void;
@@ -92,6 +100,7 @@ export function SelectableList<T>({
   renderItem,
   onPress,
   onLongPress,
+  delayLongPress,
   smallItems,
   hideSelectionIndicators = false,
   onRefresh,
@@ -125,6 +134,7 @@ export function SelectableList<T>({
           renderItem={renderItem}
           onPress={onPress}
           onLongPress={onLongPress}
+          delayLongPress={delayLongPress}
         />
       )}
     />

@@ -7,7 +7,7 @@ import { toggleVisitsForApproval } from '../../actions/deereAdminApproval';
 import { selectPlantingId } from '../../actions/selectedPlanting';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { EmptyStateView } from '../../components/EmptyStateView';
-import { SelectableList } from '../../components/SelectableList';
+import { LONG_PRESS_MS, SelectableList } from '../../components/SelectableList';
 import type { Visit } from '../../models/visit';
 import {
   getVisitsPendingApproval,
@@ -56,6 +56,7 @@ export function AdminApprovalScreen() {
           renderItem={(visit) => <ApprovalVisitItem visit={visit} />}
           onPress={onPress}
           onLongPress={toggle}
+          delayLongPress={LONG_PRESS_MS}
         />
       )}
     </View>

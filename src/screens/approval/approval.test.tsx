@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { UNSET_USER } from '../../actions/auth';
@@ -142,6 +142,23 @@ describe('approval list and review', () => {
     expect(ids(sent.payload.data.visits)).toEqual(['b', 'a']);
     expect(app.store.getState().deereAdminApproval.selectedVisitsForApproval).toEqual([]);
     expect(screen.getByText('Approve for Ops Center')).toBeTruthy();
+  });
+
+  // Held on the row's texts: 400 ms is a hold that selects, 300 ms a tap that opens the review.
+  test.each([
+    [400, 'selects the visit', false],
+    [300, 'opens the review', true],
+  ])('a %p ms press on the texts %s', async (duration, _, reviews) => {
+    jest.useFakeTimers();
+    try {
+      const app = await openApproval([v('a', 'Ann'), v('b', 'Bob')]);
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.longPress(screen.getByText('Bob'), { duration });
+      expect(ids(app.store.getState().deereAdminApproval.selectedVisitsForApproval)).toEqual(['b']);
+      expect(app.path().includes('EditCurrentVisitCompact')).toBe(reviews);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the reject button is disabled until the note has a character and names the first scout', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../components/AppIcon';
 import { AppImage } from '../../components/AppImage';
+import { LONG_PRESS_MS } from '../../components/SelectableList';
 import type { PlantingVisit } from '../../models/planting';
 import {
   getHasSelectedPlantingsSelector,
@@ -15,8 +16,6 @@ import { plantingRowTexts } from './plantingRowTexts';
 
 // Rows have one height, so long lists place them without measuring.
 export const ROW_HEIGHT = 70;
-// A held press of this long starts or changes a selection.
-export const LONG_PRESS_MS = 350;
 
 type Props = {
   plantingVisit: PlantingVisit;

@@ -17,7 +17,7 @@ import type { Visit } from '../../models/visit';
 import { clearCrashReport, crashReport } from '../../platform/crashReporter';
 import type { AppState } from '../../state/reducersMap';
 import { planting } from '../scoutReport/scoutReport.fixture';
-import { LONG_PRESS_MS } from './PlantingVisitItem';
+import { LONG_PRESS_MS } from '../../components/SelectableList';
 import { ALL_OK_TEXT, OVERRIDE_TEXT } from './ScheduleHeader';
 
 const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
