@@ -58,7 +58,15 @@ describe('request creators', () => {
     ],
     [logout(), '[auth] Logout', 'logout', 'POST', false, '[auth]', true],
     [fetchGroups(), '[groups] Fetch groups', 'groups', 'GET', true, '[groups]', false],
-    [updateGroup({ _id: 'g1' }), '[groups] Update groups', 'groups', 'PUT', true, '[groups]', true],
+    [
+      updateGroup({ _id: 'g1' }, {}),
+      '[groups] Update groups',
+      'groups',
+      'PUT',
+      true,
+      '[groups]',
+      true,
+    ],
     [fetchMarkers(), 'FETCH_MARKERS', 'markers', 'GET', true, 'MARKERS', true],
     [
       fetchMailingLists(),

@@ -1,4 +1,4 @@
-import { apiAction, createApiAction } from '../api/apiAction';
+import { type ApiAction, apiAction, createApiAction } from '../api/apiAction';
 import { defineStep } from '../api/steps';
 import type { Group, GroupsById } from '../models/group';
 
@@ -15,7 +15,10 @@ export type GroupList = Group[] | GroupsById;
 export type SetGroupsAction = { type: typeof SET_GROUPS; payload: { groups: GroupList } };
 export type MergeGroupsAction = { type: typeof MERGE_GROUPS; payload: { groups: GroupList } };
 export type SetGroupByIdAction = { type: typeof SET_GROUP_BY_ID; payload: { group: Group } };
-export type UpdateGroupAction = { type: typeof UPDATE_GROUP; meta: { group: Group } };
+export type UpdateGroupAction = {
+  type: typeof UPDATE_GROUP;
+  meta: { groupId: string; changes: Partial<Group> };
+};
 
 export const setGroups = (groups: GroupList): SetGroupsAction => ({
   type: SET_GROUPS,
@@ -55,16 +58,28 @@ export const fetchGroups = createApiAction(FETCH_GROUPS, {
 
 export const fetchGroupsStep = defineStep('groups.fetchGroups', () => fetchGroups());
 
-export const updateGroup = (group: Group) =>
-  apiAction({
+/**
+ * Changes a few settings of a group (`changes` holds them as a part of the group). The phone's
+ * copies take them as the action passes (a replay too); the server gets the group whole as it
+ * holds it when the request is sent, with only these changes laid in, so a stale copy never
+ * undoes another member's change nor touches a field this user may not write.
+ */
+export const updateGroup = (
+  group: Group,
+  changes: Partial<Group>,
+): ApiAction<typeof UPDATE_GROUP> & UpdateGroupAction => {
+  const action = apiAction({
     type: UPDATE_GROUP,
     payload: {
       path: 'groups',
       method: 'PUT',
       newServer: true,
-      data: group,
+      data: { ...changes, _id: group._id },
+      wholeRecordFrom: 'groups',
       networkLabel: DATA_LABEL,
       onSuccess: setGroupByIdStep,
     },
-    meta: { group },
+    meta: { groupId: group._id, changes },
   });
+  return action as typeof action & UpdateGroupAction;
+};

@@ -12,6 +12,9 @@ export type ApiRequest = {
   baseUrl?: string;
   useActiveGroup?: boolean;
   headers?: Record<string, string>;
+  // A record sent whole but changed only by `data`: when the request is sent (a replay too) the
+  // record is read from this path (a list or the record) and `data` laid into the copy read.
+  wholeRecordFrom?: string;
   networkLabel?: string;
   onSuccess?: Steps;
   onError?: Steps;

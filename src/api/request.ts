@@ -4,6 +4,7 @@ import { joinUrl } from './joinUrl';
 import { createLargeDataFetchPromise } from './largeDownload';
 import { type DigestedAnswer, readDigested } from '../platform/answerDigest';
 import { largeDownloadMode } from '../platform/fileTransfer';
+import { patchRecord } from '../models/recordPatch';
 import type { LargeDownloadMode } from '../platform/fileTransfer/types';
 
 // The parts of the state tree a request reads; every one may be missing in an odd saved state.
@@ -199,6 +200,51 @@ export function downloadsThroughFile(
   mode: LargeDownloadMode = largeDownloadMode,
 ): boolean {
   return meta?.largeData === true && mode === 'file';
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The record of the read's answer (a list or one record) that has the id of `changes`. */
+function recordWithIdOf(answer: unknown, changes: unknown): Record<string, unknown> | undefined {
+  const id = isRecord(changes) ? changes._id : undefined;
+  const records = Array.isArray(answer) ? answer : [answer];
+  return records.find(
+    (record): record is Record<string, unknown> => isRecord(record) && record._id === id,
+  );
+}
+
+/**
+ * A request sent whole but built when it is sent: the server's record is read first and the
+ * request's changes laid into it, so a save never carries back values the user did not touch.
+ * An unanswered or failed read ends the request as that read ended; a read without the record
+ * is answered as a failure with the read's status and no body.
+ */
+export async function performOnWholeRecord(
+  prepared: PreparedRequest,
+  read: PreparedRequest,
+): Promise<RequestOutcome> {
+  const answer = await sendOnce(read);
+  if (answer.kind !== 'success') return answer;
+  const record = recordWithIdOf(answer.body, prepared.data);
+  if (!record || !isRecord(prepared.data)) {
+    return { kind: 'failure', status: answer.status, body: undefined, isJson: true };
+  }
+  return sendOnce({ ...prepared, data: patchRecord(record, prepared.data) });
+}
+
+/** The read a request sent whole is built from, with the request's own headers. */
+export function prepareWholeRecordRead(
+  state: unknown,
+  request: ApiRequest,
+): PreparedRequest | undefined {
+  if (!request.wholeRecordFrom) return undefined;
+  return prepareRequest(state, {
+    ...request,
+    path: request.wholeRecordFrom,
+    method: 'GET',
+    data: undefined,
+  });
 }
 
 export function performRequest(

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ADD_STAND_COUNT } from '../../actions/currentVisit';
 import { UPDATE_GROUP } from '../../actions/groups';
+import { patchRecord } from '../../models/recordPatch';
 import { Analytics } from '../../api/analytics/Analytics';
 import { mapViewRecorder } from '../../platform/mapView';
 import { renderApp } from '../../app/testing/renderApp';
@@ -9,7 +10,7 @@ import type { Group } from '../../models/group';
 import type { StandCount, Visit } from '../../models/visit';
 import type { AppState } from '../../state/reducersMap';
 import { existingVisit, planting, scoutFixture } from '../scoutReport/scoutReport.fixture';
-import { groupWithRange, parseCount, rowLengthText, storedRange } from './standCountTexts';
+import { parseCount, rangeChange, rowLengthText, storedRange } from './standCountTexts';
 
 const withCounts = (standCounts: StandCount[]): Visit => {
   const visit = existingVisit('v1', 1);
@@ -95,11 +96,11 @@ describe('stand-count texts', () => {
 
   test('the group copy gains the path and keeps the other method and the crops', () => {
     const group: Group = { _id: 'g', standCount: { crops: ['Corn'], range: { hulaHoop: 20 } } };
-    expect(groupWithRange(group, 'Row', 26).standCount).toEqual({
+    expect(patchRecord(group, rangeChange('Row', 26)).standCount).toEqual({
       crops: ['Corn'],
       range: { hulaHoop: 20, row: 26 },
     });
-    expect(groupWithRange({ _id: 'g' }, 'Hula Hoop', 22).standCount).toEqual({
+    expect(patchRecord<Group>({ _id: 'g' }, rangeChange('Hula Hoop', 22)).standCount).toEqual({
       range: { hulaHoop: 22 },
     });
     expect(group.standCount).toEqual({ crops: ['Corn'], range: { hulaHoop: 20 } });

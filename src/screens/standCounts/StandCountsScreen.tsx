@@ -18,7 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
 import { StandCountModal, type StandCountModalType, standCountModalTypes } from './StandCountModal';
-import { groupWithRange, storedRange } from './standCountTexts';
+import { rangeChange, storedRange } from './standCountTexts';
 
 export type StandCountsParams = {
   formName?: string | null;
@@ -75,7 +75,7 @@ export function StandCountsScreen({ navigation, route }: Props) {
     else Analytics.addStandCountHulaHoop(standCount.count);
     crashReporter.leaveBreadcrumb(isRow ? 'User saved Row Count' : 'User saved Hula Hoop Count');
     dispatch(addStandCount(checkIndex, standCount));
-    if (group) dispatch(updateGroup(groupWithRange(group, standCount.method, standCount.range)));
+    if (group) dispatch(updateGroup(group, rangeChange(standCount.method, standCount.range)));
   };
 
   const remove = () => {

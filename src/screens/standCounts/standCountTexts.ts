@@ -16,16 +16,10 @@ export function storedRange(group: Group | null | undefined, method: StandCountM
     : DEFAULT_STAND_COUNT_RANGE;
 }
 
-// A copy of the group keeping `range` as the method's default, creating the path when missing.
-export function groupWithRange(group: Group, method: StandCountMethod, range: number): Group {
-  const standCount = typeof group.standCount === 'object' ? group.standCount : {};
-  return {
-    ...group,
-    standCount: {
-      ...standCount,
-      range: { ...standCount.range, [RANGE_KEYS[method]]: range },
-    },
-  };
+// The one group setting a save changes: `range` as the method's default. It is laid into the
+// group (the path created when missing) on the phone at once and on the server's copy when sent.
+export function rangeChange(method: StandCountMethod, range: number): Partial<Group> {
+  return { standCount: { range: { [RANGE_KEYS[method]]: range } } };
 }
 
 // The row length covering 1/1000 acre (43.56 sq ft) at a row spacing of `range` inches.

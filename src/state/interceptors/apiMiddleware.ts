@@ -19,9 +19,11 @@ import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import {
   downloadsThroughFile,
   isAnswerForAnotherGroup,
+  performOnWholeRecord,
   performRequest,
   type PreparedRequest,
   prepareRequest,
+  prepareWholeRecordRead,
   type RequestOutcome,
   tokenOf,
 } from '../../api/request';
@@ -170,11 +172,17 @@ export function createApiMiddleware({
       prepared: PreparedRequest,
       sentToken: string | undefined,
       stop: ReturnType<LoggerHandle['time']>,
+      wholeRecordRead: PreparedRequest | undefined,
     ) => {
       const largeData = downloadsThroughFile(action.meta, largeDownloads);
       const remembered = answers.remember(action, prepared, getState, REMEMBERED_ANSWERS);
       try {
-        const outcome = await performRequest(prepared, largeData, remembered?.known);
+        const outcome = wholeRecordRead
+          ? await performOnWholeRecord(prepared, wholeRecordRead)
+          : await performRequest(prepared, largeData, remembered?.known);
+        if (wholeRecordRead && outcome.kind === 'failure' && outcome.status < 300) {
+          void logger.log(`${action.type} found no record to change`, logger.WARNING);
+        }
         settle(action, outcome, sentToken, largeData, prepared, remembered);
       } catch (error) {
         void logger.log(`${action.type} request failed`, logger.ERROR, {
@@ -266,8 +274,10 @@ export function createApiMiddleware({
       const stop = logger.time(action.type, logger.INFO);
       const state = getState();
       let prepared: PreparedRequest;
+      let wholeRecordRead: PreparedRequest | undefined;
       try {
         prepared = prepareRequest(state, action.payload, idempotencyKeyOf(action));
+        wholeRecordRead = prepareWholeRecordRead(state, action.payload);
       } catch (error) {
         // A request that cannot even be addressed still reaches its update and error steps.
         void logger.log(`${action.type} request failed`, logger.ERROR, { error: errorText(error) });
@@ -277,7 +287,7 @@ export function createApiMiddleware({
       }
       const result = next(action);
       if (action.payload.networkLabel) dispatch(startNetwork(action.payload.networkLabel));
-      void perform(action, prepared, tokenOf(state), stop);
+      void perform(action, prepared, tokenOf(state), stop, wholeRecordRead);
       return result;
     };
   };

@@ -84,7 +84,7 @@ describe('selectedGroup', () => {
 
   test('update and set-by-id replace it before and after the answer', () => {
     expect(
-      run(selectedGroupReducer, [setGroup({ _id: 'a' }), updateGroup({ _id: 'a', name: 'N' })]),
+      run(selectedGroupReducer, [setGroup({ _id: 'a' }), updateGroup({ _id: 'a' }, { name: 'N' })]),
     ).toEqual({ _id: 'a', name: 'N' });
     expect(run(selectedGroupReducer, [setGroupById({ _id: 'b' })], { _id: 'a' })).toEqual({
       _id: 'b',
@@ -120,7 +120,7 @@ describe('groups', () => {
       state,
     );
     expect(state).toEqual({ a: { _id: 'a' }, b: { _id: 'b' }, c: { _id: 'c' } });
-    state = run(groupsReducer, [updateGroup({ _id: 'b', name: 'B' })], state);
+    state = run(groupsReducer, [updateGroup({ _id: 'b' }, { name: 'B' })], state);
     expect(state?.b).toEqual({ _id: 'b', name: 'B' });
     expect(run(groupsReducer, [{ type: UNSET_USER }], state)).toBeNull();
   });

@@ -12,6 +12,7 @@ import {
 } from '../../actions/groups';
 import type { Group, GroupsById } from '../../models/group';
 import { keyById } from '../../models/keyed';
+import { patchRecord } from '../../models/recordPatch';
 
 export type GroupsState = GroupsById | null;
 
@@ -31,8 +32,11 @@ export function groupsReducer(state: GroupsState = null, action: Action): Groups
     case SET_GROUP_BY_ID:
       return storeGroup(state, (action as SetGroupByIdAction).payload?.group);
     // Stored as the update request passes the chain, before the server answers.
-    case UPDATE_GROUP:
-      return storeGroup(state, (action as UpdateGroupAction).meta?.group);
+    case UPDATE_GROUP: {
+      const { groupId, changes } = (action as UpdateGroupAction).meta ?? {};
+      const group = groupId ? state?.[groupId] : undefined;
+      return group && changes ? storeGroup(state, patchRecord(group, changes)) : state;
+    }
     case UNSET_USER:
       return null;
     default:

@@ -11,6 +11,7 @@ import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import { SET_GROUP, type SetGroupAction } from '../../actions/selectedGroup';
 import type { Group } from '../../models/group';
 import type { User } from '../../models/user';
+import { patchRecord } from '../../models/recordPatch';
 
 export type SelectedGroupState = Group | null;
 
@@ -54,8 +55,10 @@ export function selectedGroupReducer(
       return (action as SetGroupAction).payload.selectedGroup;
     case SET_GROUP_BY_ID:
       return (action as SetGroupByIdAction).payload?.group ?? state;
-    case UPDATE_GROUP:
-      return (action as UpdateGroupAction).meta?.group ?? state;
+    case UPDATE_GROUP: {
+      const { groupId, changes } = (action as UpdateGroupAction).meta ?? {};
+      return state && changes && state._id === groupId ? patchRecord(state, changes) : state;
+    }
     case SET_USER: {
       // A group chosen earlier (the login after a sign-up) stays.
       if (state) return state;
