@@ -124,7 +124,55 @@ const requests = (app: { dispatched: { type: string }[] }, type: string) =>
     payload: { path: string; data: { visits: Visit[]; message?: string } };
   }[];
 
+// The marks of each shown observation row of the review, by the row's place in its check.
+const marksOf = (testID: string) =>
+  screen
+    .getByTestId(testID)
+    .findAll(
+      (node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('mark-'),
+    )
+    .map((node) => node.props.testID)
+    .filter((id, i, all) => all.indexOf(id) === i);
+
 describe('approval list and review', () => {
+  test('the review draws checks as the report card does: the note mark only for a first note with text, and its rows do nothing', async () => {
+    const observation = (name: string, extra: object) => ({
+      name,
+      category: 'insect',
+      ok: true,
+      notes: [],
+      photoURLs: [],
+      coords: [],
+      dataPoints: [],
+      ...extra,
+    });
+    const visit = v('a', 'Ann', undefined, {
+      checks: [
+        {
+          _id: 'c1',
+          crop: { growthStages: [] },
+          observations: [
+            observation('Aphids', {
+              notes: [{ text: '' }, { text: 'later' }],
+              photoURLs: ['p.jpg'],
+            }),
+            observation('Rust', { notes: [{ text: 'Curled' }], coords: [{ lat: 1, lng: 2 }] }),
+            observation('Blank', { ok: false }),
+          ],
+        },
+      ],
+    });
+    const app = await openApproval([visit]);
+    fireEvent(screen.getByTestId('selectable-row-a'), 'press');
+    await screen.findByTestId('review-visit-screen');
+    expect(marksOf('report-observation-0-0')).toEqual(['mark-photo']);
+    expect(marksOf('report-observation-0-1')).toEqual(['mark-noteGreen', 'mark-positionGreen']);
+    expect(screen.queryByTestId('report-observation-0-2')).toBeNull();
+    const before = app.dispatched.length;
+    fireEvent.press(screen.getByTestId('report-observation-0-1'));
+    expect(app.dispatched.length).toBe(before);
+  });
+
   test('no pending visit: the empty text', async () => {
     await openApproval([]);
     expect(screen.getByText('No visits to approve')).toBeTruthy();

@@ -114,7 +114,14 @@ export function StyledIcon({ name, size = 20 }: { name: string; size?: number })
 }
 
 export function StyledImage({ type, size = 22 }: { type: string; size?: number }) {
-  return <AppImage type={type} style={{ width: size, height: size }} resizeMode="contain" />;
+  return (
+    <AppImage
+      type={type}
+      style={{ width: size, height: size }}
+      resizeMode="contain"
+      testID={`mark-${type}`}
+    />
+  );
 }
 
 export function NameAndIconContainer({ children }: { children?: ReactNode }) {
