@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SAVE_REPORT } from '../../actions/currentVisit';
 import { SEND_REPORT } from '../../actions/sendReport';
@@ -7,8 +8,10 @@ import { SAVE_MAILING_LIST } from '../../actions/mailingLists';
 import type { ApiAction } from '../../api/apiAction';
 import { renderApp } from '../../app/testing/renderApp';
 import { GLOBALS } from '../../models/globals';
+import * as device from '../../platform/device';
 import type { AppState } from '../../state/reducersMap';
 import { existingVisit, planting, scoutFixture } from '../scoutReport/scoutReport.fixture';
+import { SendReportHeader } from './SendReportScreen';
 
 const farm = {
   _id: 'l1',
@@ -178,5 +181,31 @@ describe('send report screen', () => {
     );
     const line = app.store.getState().sendReport.visits[1].visit.labelRecommendation!.labels[0];
     expect(Object.keys(line)).toEqual(['pid', 'name', 'rate']);
+  });
+});
+
+describe('the Send Report header', () => {
+  // iOS centres the title on the whole bar, whatever the buttons beside it; Android puts it
+  // left, after Cancel.
+  test.each([
+    [true, { position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none' }],
+    [false, { flex: 1 }],
+  ])('on iOS %p the title is laid out as %p', (ios, layout) => {
+    const replaced = jest.replaceProperty(device, 'isIOS', ios);
+    try {
+      render(
+        <SendReportHeader
+          onCancel={jest.fn()}
+          onPreview={jest.fn()}
+          onSend={jest.fn()}
+          sendDisabled={false}
+        />,
+      );
+      const style = StyleSheet.flatten(screen.getByText('Send Report').props.style);
+      expect(style).toMatchObject({ ...layout, fontSize: 18, fontWeight: 'bold' });
+      if (!ios) expect(style.textAlign).not.toBe('center');
+    } finally {
+      replaced.restore();
+    }
   });
 });

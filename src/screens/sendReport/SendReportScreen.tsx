@@ -25,6 +25,7 @@ import { generateGUIDforReport } from '../../models/commonUtils';
 import type { Planting } from '../../models/planting';
 import type { ReportVisit } from '../../models/report';
 import { crashReporter } from '../../platform/crashReporter';
+import { isIOS } from '../../platform/device';
 import { isConnectedSelector } from '../../selectors/connectivity';
 import { currentVisitSelector } from '../../selectors/currentVisit';
 import { selectedGroupSelector } from '../../selectors/groups';
@@ -285,7 +286,8 @@ export function SendReportHeader({
       <TouchableOpacity onPress={onCancel} testID="send-report-cancel">
         <Text style={styles.headerText}>Cancel</Text>
       </TouchableOpacity>
-      <Text style={styles.headerTitle}>Send Report</Text>
+      <Text style={[styles.headerTitle, isIOS && styles.centredTitle]}>Send Report</Text>
+      {isIOS ? <View style={styles.grow} /> : null}
       <TouchableOpacity onPress={onPreview} testID="send-report-preview">
         <Text style={styles.headerText}>Preview</Text>
       </TouchableOpacity>
@@ -324,6 +326,16 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   headerText: { color: theme.white, fontSize: 15 },
+  // Android: after Cancel, filling the room up to Preview.
   headerTitle: { flex: 1, color: theme.white, fontWeight: 'bold', fontSize: 18 },
+  // iOS: centred on the whole bar, whatever the buttons' widths; touches pass to the buttons.
+  centredTitle: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    pointerEvents: 'none',
+  },
+  grow: { flex: 1 },
   send: { paddingLeft: 4 },
 });
