@@ -1,10 +1,12 @@
 import { createSelector } from 'reselect';
 
+import { localDay } from '../actions/today';
 import { convertPathsToCoordinates, convertPathToMapCoordinates } from '../map/geometry';
 import type { Block } from '../models/block';
 import type { Path } from '../models/visit';
-import { type BgPathTrackingState, isToday } from '../state/slices/bgPathTracking';
+import type { BgPathTrackingState } from '../state/slices/bgPathTracking';
 import type { PlantingsState } from '../state/slices/plantings';
+import { todaySelector } from './plantings';
 
 type PathSlices = { bgPathTracking: BgPathTrackingState };
 
@@ -43,16 +45,19 @@ const idsOf = (_state: unknown, plantingIds: readonly string[]) => plantingIds;
 const refId = (ref: string | Block) => (typeof ref === 'string' ? ref : ref?._id);
 
 // The paths of each planting's fields, in the order of its fields, for a visit saved today:
-// paths last changed on an earlier day never go with it.
+// paths last changed on an earlier day never go with it. Today is the state's day, so the
+// answer kept for a state is still right after midnight.
 export const getPathsForPlantings = createSelector(
-  [pathsSelector, plantingsOf, idsOf],
-  (byBlock, plantings, plantingIds) => {
+  [pathsSelector, plantingsOf, idsOf, todaySelector],
+  (byBlock, plantings, plantingIds, today) => {
     const result: Record<string, { paths: Path[] }> = {};
     for (const id of plantingIds) {
       const planting = plantings[id];
       if (!planting) continue;
       const paths = (planting.blocksRef ?? []).flatMap((ref) =>
-        (byBlock[refId(ref)]?.paths ?? []).filter((path) => isToday(path.timestamp)),
+        (byBlock[refId(ref)]?.paths ?? []).filter(
+          (path) => localDay(path.timestamp * 1000) === today,
+        ),
       );
       if (paths.length > 0) result[id] = { paths };
     }

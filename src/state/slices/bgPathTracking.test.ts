@@ -203,7 +203,8 @@ describe('path selectors', () => {
     p1: { _id: 'p1', blocksRef: ['A', 'B'] },
     p2: { _id: 'p2', blocksRef: ['B'] },
   } as unknown as Record<string, Planting>;
-  const state = { bgPathTracking: tracking, plantings: { plantings } } as never;
+  const schedule = { today: '2026-06-01' };
+  const state = { bgPathTracking: tracking, plantings: { plantings }, schedule } as never;
 
   test('the current path is the open one changed last; none open gives an empty list', () => {
     expect(getCurrentPathCoordinates(state)).toEqual([{ longitude: 3, latitude: 3 }]);
@@ -235,8 +236,20 @@ describe('path selectors', () => {
         blockPaths: { A: { paths: [path('A', [[1, 1]], YESTERDAY_2359)] } },
       },
       plantings: { plantings },
+      schedule,
     } as never;
     expect(Object.keys(pathsSelector(old))).toEqual(['A']);
     expect(getPathsForPlantings(old, ['p1'])).toEqual({});
+  });
+
+  test('after midnight the day rolled in the state drops the paths of the day before', () => {
+    // The screen asks with the same list of plantings each time.
+    const ids = ['p1'];
+    expect(Object.keys(getPathsForPlantings(state, ids))).toEqual(['p1']);
+    jest.setSystemTime(new Date(2026, 5, 2, 0, 1, 0));
+    const rolled = { ...(state as object), schedule: { today: '2026-06-02' } } as never;
+    expect(getPathsForPlantings(rolled, ids)).toEqual({});
+    // The day is the state's: the clock alone changes nothing.
+    expect(Object.keys(getPathsForPlantings(state, ids))).toEqual(['p1']);
   });
 });
