@@ -81,6 +81,20 @@ test('a report with typed recipients, a mailing list and a product goes to the s
   expect(report.plantings).toEqual([plantingId(2)]);
 
   await shot(page, 'send-report-sent');
+
+  // The server's plantings carry the report: the paper plane marks the planting after each sync.
+  await page.getByTestId('schedule-tab-button-All').click();
+  const row = shown(page, 'schedule-list').getByTestId(`planting-row-${plantingId(2)}`);
+  for (let sync = 0; sync < 2; sync += 1) {
+    const fetched = page.waitForResponse(
+      (response) => /\/plantings/.test(response.url()) && response.status() === 200,
+    );
+    await shown(page, 'schedule-menu').click();
+    await page.getByTestId('overflow-option-Sync').click();
+    await fetched;
+    await expect(row.getByTestId('row-mark-sent')).toBeVisible();
+  }
+  await shot(page, 'send-report-sent-mark');
 });
 
 test('offline the report waits and reaches the server once after reconnecting', async ({
