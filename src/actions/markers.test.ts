@@ -224,7 +224,7 @@ describe('update and delete', () => {
   });
 
   test('a failed delete shows its own alert and leaves the marker', async () => {
-    server.answer(() => ({ status: 500, body: { reason: 'Down' } }));
+    server.answer(() => ({ status: 400, body: { reason: 'Down' } }));
     const t = setup(undefined, [issue]);
     t.store.dispatch(deleteMarker(issue));
     await until(() => writes().length === 1);

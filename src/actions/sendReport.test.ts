@@ -227,7 +227,7 @@ describe('a send through the request layer', () => {
   }, 20000);
 
   test('an error answer leaves the visits as they were and shows the error notice', async () => {
-    server.answer(() => ({ status: 500, body: { reason: 'down' } }));
+    server.answer(() => ({ status: 400, body: { reason: 'down' } }));
     const { store, status } = setup();
     store.dispatch(sendReport('', [entry('p2', 'v2')], [], 'guid-3'));
     await until(() => server.received.length === 1);

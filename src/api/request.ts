@@ -91,6 +91,10 @@ export type RequestOutcome =
 
 const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
+/** A success status whose body could not be read (torn, or not JSON): never a success. */
+export const unreadableAnswer = (outcome: RequestOutcome): boolean =>
+  outcome.kind === 'failure' && !outcome.isJson && isSuccessStatus(outcome.status);
+
 /**
  * Asked once a success answer's bytes are in, with their digest (null where the platform makes
  * none): the value parsing them would give when that is already known, else undefined. A known

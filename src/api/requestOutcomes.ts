@@ -15,13 +15,18 @@ type Request = ApiAction | ApiActionGroup | UploadAction;
  * only tells the queue that the connection is gone.
  *
  * `answered`: every HTTP answer, with its status (a group: the statuses of its answered items,
- * once all have ended), before any step runs for a single request and before a group's success
- * steps. Answering true takes the request over in the same way (a replayed request answered
- * 5xx goes back to the queue); a group's item steps have run by then.
+ * once all have ended) and whether a success answer's body could not be read, before any step
+ * runs for a single request and before a group's success steps. Answering true takes the
+ * request over in the same way (a request answered 5xx goes back to the queue); the steps of a
+ * group's items that succeeded have run by then, those of its failed items have not.
+ *
+ * `refused`: a request answered 401 whose session the request layer ends right after, with
+ * the logout that follows it; the queue keeps the request for the same user's next login.
  */
 export type RequestOutcomeListener = {
   noResponse(request: Request, error: unknown): boolean;
-  answered?(request: Request, statuses: number[]): boolean;
+  answered?(request: Request, statuses: number[], unreadable: boolean): boolean;
+  refused?(request: Request): void;
 };
 
 // A store's own listener is keyed by its dispatch function, which every interceptor of one
@@ -64,5 +69,15 @@ function ask(question: () => boolean | undefined): boolean {
 export const takeNoResponse = (request: Request, error: unknown, store?: StoreKey): boolean =>
   ask(() => listenerOf(store)?.noResponse(request, error));
 
-export const takeAnswered = (request: Request, statuses: number[], store?: StoreKey): boolean =>
-  ask(() => listenerOf(store)?.answered?.(request, statuses));
+export const takeAnswered = (
+  request: Request,
+  statuses: number[],
+  unreadable: boolean,
+  store?: StoreKey,
+): boolean => ask(() => listenerOf(store)?.answered?.(request, statuses, unreadable));
+
+export const takeRefused = (request: Request, store?: StoreKey): void =>
+  void ask(() => {
+    listenerOf(store)?.refused?.(request);
+    return false;
+  });

@@ -79,6 +79,15 @@ export class ConnectivityController {
     return this.store.add(action, attempts);
   }
 
+  /**
+   * A request made online whose session the server refused: queued, so the logout that follows
+   * sets it aside for the same user's next login.
+   */
+  keepForLogin(action: QueuedAction) {
+    if (!this.deps.getState().user?.userId || this.store.sentBeforeLogout(action)) return;
+    this.store.add(action);
+  }
+
   takeBack(action: QueuedAction, reason?: string) {
     this.replayer.takeBack(action, reason);
   }

@@ -83,7 +83,7 @@ export function setup(options: Options = {}) {
     if (outcome === 'none') {
       if (!takeNoResponse(a as never, new Error('dropped'), api.dispatch))
         api.dispatch({ type: 'ERROR STEP' });
-    } else if (!takeAnswered(a as never, [outcome === 'ok' ? 200 : outcome], api.dispatch)) {
+    } else if (!takeAnswered(a as never, [outcome === 'ok' ? 200 : outcome], false, api.dispatch)) {
       const steps = Array.isArray(a.payload?.onSuccess)
         ? a.payload.onSuccess
         : [a.payload?.onSuccess];

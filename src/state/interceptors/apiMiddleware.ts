@@ -26,8 +26,9 @@ import {
   prepareWholeRecordRead,
   type RequestOutcome,
   tokenOf,
+  unreadableAnswer,
 } from '../../api/request';
-import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
+import { takeAnswered, takeNoResponse, takeRefused } from '../../api/requestOutcomes';
 import { answerMemoryOf, type AnswerSlices, type RememberedRequest } from '../../api/sameAnswers';
 import { getVisitsPhotos } from '../../models/plantingUtils';
 import type { ReportContent } from '../../models/report';
@@ -95,9 +96,12 @@ export function createApiMiddleware({
     // Made with the store, so screens find the service bound before they first use it.
     ApiService.bindStore(getState);
 
-    // The logout a refused token forces: marked, so the offline queue keeps the user's work for
-    // the same user's next login instead of dropping it.
-    const logOutRefused = () => logOut(dispatch, { unauthorized: true });
+    // The logout a refused token forces: marked, so the offline queue keeps the user's work (this
+    // request too) for the same user's next login instead of dropping it.
+    const logOutRefused = (action: ApiAction) => {
+      takeRefused(action, dispatch);
+      logOut(dispatch, { unauthorized: true });
+    };
 
     const fail = (
       action: ApiAction,
@@ -114,7 +118,7 @@ export function createApiMiddleware({
       if (answered && outcome.status === 401 && stillSameToken(getState(), sentToken)) {
         void logger.log(`${outcome.status} UNAUTHORIZED`, logger.ERROR, { error: body, action });
         crashReporter.leaveBreadcrumb(`UNAUTHORIZED - ${action.type}`);
-        logOutRefused();
+        logOutRefused(action);
       }
       if (answered && !outcome.isJson) {
         void logger.log(`${action.type} answer is not JSON`, logger.WARNING, {
@@ -130,7 +134,7 @@ export function createApiMiddleware({
       outcome: Extract<RequestOutcome, { kind: 'failure' }>,
       sentToken: string | undefined,
     ) => {
-      if (outcome.status === 401 && stillSameToken(getState(), sentToken)) logOutRefused();
+      if (outcome.status === 401 && stillSameToken(getState(), sentToken)) logOutRefused(action);
       dispatchSteps(dispatch, action.payload.onError, outcome.thrown, logger, action.type);
     };
 
@@ -146,7 +150,7 @@ export function createApiMiddleware({
         if (!takeNoResponse(action, outcome.error, dispatch)) fail(action, outcome, sentToken);
         return;
       }
-      if (takeAnswered(action, [outcome.status], dispatch)) return;
+      if (takeAnswered(action, [outcome.status], unreadableAnswer(outcome), dispatch)) return;
       if (outcome.kind === 'success') {
         if (isAnswerForAnotherGroup(prepared, getState())) {
           void logger.log(`${action.type} answer of another group left out`, logger.INFO);

@@ -223,7 +223,7 @@ describe('changing the crop of a field', () => {
     ['the new planting’s POST', 'POST'],
   ])('%s failing shows "Error while saving field"', async (_, method) => {
     server.answer((request) =>
-      request.method === method ? { status: 500, body: {} } : storing(request),
+      request.method === method ? { status: 400, body: {} } : storing(request),
     );
     const t = setup(undefined, [stored]);
     t.store.dispatch(updatePlantingAndCreate(ended, next));

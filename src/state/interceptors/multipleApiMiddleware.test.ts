@@ -1,3 +1,4 @@
+import { isFailedResult } from '../../actions/all';
 import { LOGOUT, UNSET_USER } from '../../actions/auth';
 import { END_NETWORK, START_NETWORK } from '../../actions/network';
 import { type ApiAction, type ApiActionGroup, apiAction } from '../../api/apiAction';
@@ -64,6 +65,20 @@ describe('request groups', () => {
     const network = types().filter((t) => t === START_NETWORK || t === END_NETWORK);
     expect(network).toEqual([...Array(4).fill(START_NETWORK), ...Array(4).fill(END_NETWORK)]);
     expect(store.getState().network).toEqual({ plantings: 0, visit: 0 });
+  });
+
+  // A group the offline queue does not take (the initial fetch, or no queue at all) still ends.
+  test('an item answered 200 with a body that cannot be read is a failure, never a success', async () => {
+    server.answer((r) => (r.url.endsWith('/torn') ? { raw: '{"saved": "/pro' } : { body: {} }));
+    const done = recordingStep('group done');
+    const itemError = recordingStep('item failed');
+    const { store } = setup();
+    store.dispatch(group([item('ok'), item('torn', { onError: itemError.step })], done.step));
+    await idle(store);
+    await until(() => done.calls.length === 1);
+    const [results] = done.calls as unknown[][];
+    expect((results as unknown[]).map(isFailedResult)).toEqual([false, true]);
+    expect(itemError.calls).toEqual([undefined]);
   });
 
   test.each([

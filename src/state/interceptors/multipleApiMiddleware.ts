@@ -12,9 +12,15 @@ import {
 } from '../../api/apiAction';
 import { dispatchSteps } from '../../api/dispatchSteps';
 import { multipleApiMiddlewareLogger } from '../../api/logging/loggers';
-import { takeAnswered, takeNoResponse } from '../../api/requestOutcomes';
+import { takeAnswered, takeNoResponse, takeRefused } from '../../api/requestOutcomes';
 import { idempotencyKeyOf } from '../../api/connectivity/queueFile';
-import { downloadsThroughFile, performRequest, prepareRequest, tokenOf } from '../../api/request';
+import {
+  downloadsThroughFile,
+  performRequest,
+  prepareRequest,
+  tokenOf,
+  unreadableAnswer,
+} from '../../api/request';
 import { answerMemoryOf } from '../../api/sameAnswers';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
 import {
@@ -34,8 +40,13 @@ type ItemEnd = {
   // The HTTP status, when an answer came.
   status?: number;
   unauthorized: boolean;
-  // Set when no HTTP answer came: the item's error steps wait for the whole group.
+  // Set when no HTTP answer came.
   noResponse?: { error: unknown };
+  // A success status whose body could not be read.
+  unreadable?: boolean;
+  // The item's failure banner and error steps, held until the group is known not to go back to
+  // the offline queue (no answer, a server error, an answer that cannot be read).
+  failed?: () => void;
 };
 
 const itemsOf = (group: ApiActionGroup): ApiAction[] =>
@@ -65,30 +76,44 @@ export function createMultipleApiMiddleware({
         return { result: outcome.body, status: outcome.status, unauthorized: false };
       }
       if (outcome.kind === 'noResponse') {
-        return { result: outcome.error, unauthorized: false, noResponse: { error: outcome.error } };
+        return {
+          result: outcome.error,
+          unauthorized: false,
+          noResponse: { error: outcome.error },
+          failed: () => dispatchSteps(dispatch, request.onError, undefined, logger, type),
+        };
       }
+      const unreadable = unreadableAnswer(outcome);
+      // Such an answer may send the whole group back to the queue: its handling waits.
+      const later = (failed: () => void) =>
+        unreadable || outcome.status >= 500 ? failed : (failed(), undefined);
       if (largeData) {
         const isStatus = typeof outcome.thrown === 'number';
-        dispatch(
-          showAlert({
-            type: 'error',
-            message: isStatus ? String(outcome.thrown) : LARGE_DOWNLOAD_FAILED,
-          }),
-        );
-        dispatchSteps(dispatch, request.onError, outcome.thrown, logger, type);
+        const failed = later(() => {
+          dispatch(
+            showAlert({
+              type: 'error',
+              message: isStatus ? String(outcome.thrown) : LARGE_DOWNLOAD_FAILED,
+            }),
+          );
+          dispatchSteps(dispatch, request.onError, outcome.thrown, logger, type);
+        });
         return {
           result: outcome.thrown,
           status: outcome.status,
           unauthorized: outcome.status === 401,
+          unreadable,
+          failed,
         };
       }
-      if (outcome.status >= 200 && outcome.status <= 299) {
-        // Answered, but not with JSON: a failure without a body.
-        dispatchSteps(dispatch, request.onError, undefined, logger, type);
+      if (unreadable) {
+        // Answered, but not with JSON: a failure without a body, and never a success.
         return {
-          result: { error: undefined, status: outcome.status },
+          result: { error: undefined },
           status: outcome.status,
           unauthorized: false,
+          unreadable,
+          failed: () => dispatchSteps(dispatch, request.onError, undefined, logger, type),
         };
       }
       // A body that is not JSON is stood in for by the bare answer status.
@@ -96,13 +121,16 @@ export function createMultipleApiMiddleware({
       const bodyStatus = (error as { status?: unknown } | null)?.status;
       // The HTTP status stands in when the body names none.
       const status = typeof bodyStatus === 'number' ? bodyStatus : outcome.status;
-      const reason = reasonOf(error);
-      if (reason) dispatch(showAlert({ type: 'error', message: reason }));
-      dispatchSteps(dispatch, request.onError, error, logger, type);
+      const failed = later(() => {
+        const reason = reasonOf(error);
+        if (reason) dispatch(showAlert({ type: 'error', message: reason }));
+        dispatchSteps(dispatch, request.onError, error, logger, type);
+      });
       return {
         result: { error, status },
         status: outcome.status,
         unauthorized: status === 401 || outcome.status === 401,
+        failed,
       };
     };
 
@@ -124,10 +152,7 @@ export function createMultipleApiMiddleware({
         const key = idempotencyKeyOf(group);
         ends = await Promise.all(items.map((item, i) => settle(item, state, key && `${key}.${i}`)));
         const unanswered = ends.find((end) => end.noResponse);
-        if (unanswered) {
-          takenBack = takeNoResponse(group, unanswered.noResponse?.error, dispatch);
-          if (!takenBack) runDeferredErrors(items, ends);
-        }
+        if (unanswered) takenBack = takeNoResponse(group, unanswered.noResponse?.error, dispatch);
       } finally {
         // Every label comes down once, items first, whatever happened to the items.
         for (const item of items) {
@@ -142,8 +167,13 @@ export function createMultipleApiMiddleware({
           crashReporter.leaveBreadcrumb('fetch initial data took longer than 20 seconds');
         }
       }
+      const failedItems = () => ends.forEach((end) => end.failed?.());
       const refused = ends.find((end) => end.unauthorized);
       if (refused && stillSameToken(getState(), sentToken)) {
+        if (!takenBack) {
+          failedItems();
+          takeRefused(group, dispatch);
+        }
         logOut(dispatch, { unauthorized: true });
         void logger.log(group.type, logger.ERROR, { result: refused.result });
         crashReporter.leaveBreadcrumb(`UNAUTHORIZED - ${group.type}`);
@@ -151,7 +181,9 @@ export function createMultipleApiMiddleware({
       }
       if (takenBack) return;
       const statuses = ends.flatMap((end) => (end.status === undefined ? [] : [end.status]));
-      if (takeAnswered(group, statuses, dispatch)) return;
+      const unreadable = ends.some((end) => end.unreadable);
+      if (takeAnswered(group, statuses, unreadable, dispatch)) return;
+      failedItems();
       dispatchSteps(
         dispatch,
         group.payload?.onSuccess,
@@ -160,13 +192,6 @@ export function createMultipleApiMiddleware({
         group.type,
       );
     };
-
-    const runDeferredErrors = (items: ApiAction[], ends: ItemEnd[]) =>
-      ends.forEach((end, index) => {
-        if (!end.noResponse) return;
-        const item = items[index];
-        dispatchSteps(dispatch, item.payload?.onError, undefined, logger, String(item.type));
-      });
 
     return (next) => (action) => {
       if (!isApiActionGroup(action)) return next(action);

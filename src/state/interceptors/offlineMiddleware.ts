@@ -55,18 +55,30 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
           controller.takeBack(request);
           return true;
         },
-        answered(request, statuses) {
+        answered(request, statuses, unreadable) {
+          if (isUploadAction(request)) return false;
+          // A server error or an answer that cannot be read: handled as if made offline.
+          const again = unreadable || statuses.some((status) => status >= 500);
           const queueId = queueIdOf(request);
-          if (!queueId) return false;
+          if (!queueId) {
+            if (!again || NOT_QUEUED.has(request.type)) return false;
+            controller.takeBack(request);
+            return true;
+          }
           // Its entry went with a logout: its steps belong to a user who has gone.
           if (!controller.isQueued(queueId)) return true;
-          if (statuses.some((status) => status >= 500)) {
+          if (again) {
             controller.settle(queueId, 'retry');
             return true;
           }
           // A refused session: the logout that follows sets the entry aside with the rest.
           controller.settle(queueId, statuses.includes(401) ? 'hold' : 'done');
           return false;
+        },
+        refused(request) {
+          // A replayed request keeps its entry; the logout that follows sets it aside.
+          if (isUploadAction(request) || NOT_QUEUED.has(request.type) || queueIdOf(request)) return;
+          controller.keepForLogin(request);
         },
       },
       api.dispatch,

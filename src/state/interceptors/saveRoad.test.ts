@@ -267,7 +267,7 @@ describe('saving a visit against a server', () => {
   test('a failed item: its reason shows, then "Some visits were not saved", never "Saved successfully!"', async () => {
     server.answer((request) =>
       request.url.includes('/plantings/p2')
-        ? { status: 500, body: { reason: 'Planting is locked' } }
+        ? { status: 409, body: { reason: 'Planting is locked' } }
         : storingServer(request),
     );
     const t = setup({ plantings: [planting('p1'), planting('p2'), planting('p3')] });

@@ -1,0 +1,131 @@
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+
+import { SET_USER } from '../../actions/auth';
+import { initConnectivityController, setConnectivityState } from '../../actions/connectivity';
+import { NOT_ALL_SAVED, SAVED_ALL, saveReports } from '../../actions/currentVisit';
+import { sendReport } from '../../actions/sendReport';
+import { dispatchActions } from '../../actions/sync';
+import type { Planting } from '../../models/planting';
+import { getEmptyVisit } from '../../models/visitUtils';
+import { reducersMap } from '../../state/reducersMap';
+import { type Reply, settle, until, useLoopbackServer } from '../testing/loopbackServer';
+import { memoryDocuments, requestLayerChain } from '../testing/testStore';
+import { QUEUE_FILE } from './queueFile';
+import { setAsideFileName } from './queueStore';
+import { MAX_ATTEMPTS } from './replayer';
+
+// Replays run one change a second against a real server: on a loaded machine a test takes long.
+jest.setTimeout(60_000);
+
+const server = useLoopbackServer();
+
+const scout = { userId: 'sam@example.com', token: 'token-sam', firstName: 'Sam' };
+const planting: Planting = { _id: 'p1', name: 'Corn p1', crop: { name: 'Corn' }, visits: [] };
+const visit = getEmptyVisit(scout, null, [], []);
+
+function setup() {
+  const documents = memoryDocuments();
+  const store = createStore(
+    combineReducers(reducersMap),
+    {
+      user: scout,
+      selectedGroup: { _id: 'g1', name: 'Prairie Growers' },
+      plantings: { plantings: { p1: planting } },
+    } as never,
+    applyMiddleware(...requestLayerChain(documents)),
+  );
+  store.dispatch(initConnectivityController());
+  const alerts = () => {
+    const shown: string[] = [];
+    // The alert slice holds the last banner; every banner passes through it.
+    store.subscribe(() => {
+      const message = (store.getState().alert as { message?: string } | null)?.message;
+      if (message && shown.at(-1) !== message) shown.push(message);
+    });
+    return shown;
+  };
+  const shown = alerts();
+  const file = (name = QUEUE_FILE) => JSON.parse(documents.files.get(name) ?? '[]') as unknown[];
+  const saveVisit = () =>
+    store.dispatch(saveReports({ plantings: [planting], currentVisit: visit, groupId: 'g1' }));
+  const visitOnPhone = () =>
+    (store.getState().plantings.plantings.p1?.visits ?? []).some((v) => v._id === visit._id);
+  // The next good probe: the app is online again and replays its queue.
+  const reconnect = () => {
+    store.dispatch(setConnectivityState(true));
+    store.dispatch(dispatchActions());
+  };
+  return { store, documents, shown, file, saveVisit, visitOnPhone, reconnect };
+}
+
+const visitPuts = () => server.received.filter((r) => r.url.startsWith('/prod/api/v3/plantings/'));
+const reportPuts = () => server.received.filter((r) => r.url.includes('/reports/'));
+const storing = (): Reply => ({ body: { ...planting, visits: [visit] } });
+
+describe('a change made online whose session the server refuses', () => {
+  const report = () =>
+    sendReport('Weekly', [{ planting, visit }], ['a@b.co'], 'r1') as unknown as {
+      type: string;
+    };
+
+  test.each([
+    ['a visit save (a group)', (t: ReturnType<typeof setup>) => t.saveVisit(), visitPuts],
+    ['a report send', (t: ReturnType<typeof setup>) => t.store.dispatch(report()), reportPuts],
+  ])('%s is set aside and sent once at the same user’s next login', async (_name, make, puts) => {
+    const t = setup();
+    server.answer(() => ({ status: 401, body: { reason: 'expired' } }));
+    make(t);
+    await until(() => t.store.getState().user === null);
+    await until(() => t.file(setAsideFileName(scout.userId)).length === 1);
+    expect(puts()).toHaveLength(1);
+
+    server.answer(storing);
+    t.store.dispatch({ type: SET_USER, payload: { user: scout, isSignUp: false } });
+    await until(() => puts().length === 2 && t.file().length === 0);
+    await settle(1500);
+    expect(puts()).toHaveLength(2);
+    expect(t.documents.files.has(setAsideFileName(scout.userId))).toBe(false);
+  });
+});
+
+describe('a change made online answered with a server error or an answer that cannot be read', () => {
+  test.each([
+    ['a 503', { status: 503, body: { reason: 'busy' } }],
+    ['an HTML 502 page', { status: 502, raw: '<html><body>Bad Gateway</body></html>' }],
+    ['a truncated 200', { status: 200, raw: '{"_id":"p1","visits":[{"_id"' }],
+  ] as [string, Reply][])(
+    '%s: nothing shown as saved, the visit stays queued and goes at the next good probe',
+    async (_name, reply) => {
+      const t = setup();
+      server.answer(() => reply);
+      t.saveVisit();
+      await until(() => !t.store.getState().connectivity.isConnected && t.file().length === 1);
+      expect(t.visitOnPhone()).toBe(true);
+      expect(t.store.getState().sync.unsyncedChanges).toBe(1);
+      await settle();
+      expect(t.shown).not.toContain(SAVED_ALL);
+      expect(t.shown).not.toContain(NOT_ALL_SAVED);
+
+      server.answer(storing);
+      t.reconnect();
+      await until(() => visitPuts().length === 2 && t.file().length === 0);
+      await settle();
+      expect(t.shown).toContain(SAVED_ALL);
+      expect(t.store.getState().sync.unsyncedChanges).toBe(0);
+    },
+  );
+
+  test(`after ${MAX_ATTEMPTS} attempts the change is dropped with the error banner`, async () => {
+    const t = setup();
+    server.answer(() => ({ status: 500, body: {} }));
+    t.saveVisit();
+    for (let attempt = 1; attempt < MAX_ATTEMPTS; attempt += 1) {
+      await until(() => !t.store.getState().connectivity.isConnected);
+      t.reconnect();
+      await until(() => visitPuts().length === attempt + 1);
+    }
+    await until(() => t.file().length === 0 && t.shown.length > 0);
+    expect(t.shown).toEqual(['A change could not reach the server']);
+    expect(t.store.getState().sync.unsyncedActions).toBe(0);
+  });
+});
