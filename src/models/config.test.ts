@@ -15,7 +15,8 @@ function sourceFiles(dir: string): string[] {
 const files = sourceFiles(SRC).map((path) => ({
   name: relative(SRC, path),
   text: readFileSync(path, 'utf8'),
-  isTest: /\.test\.tsx?$/.test(path),
+  // Test helpers under a testing/ folder are test code too: no app bundle imports them.
+  isTest: /\.test\.tsx?$/.test(path) || /[\\/]testing[\\/]/.test(relative(SRC, path)),
 }));
 const names = new Set(files.map(({ name }) => name));
 
