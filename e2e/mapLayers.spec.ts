@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { clickAt, drawnFields, IN_NORTH_40, openFromDrawer } from './mapSupport';
-import { shot, shown, type Hooked, hookMap, logInAsDemo, mapSettled } from './support';
+import { clickAt, drawnFields, IN_NORTH_40, openNorth40 } from './mapSupport';
+import { shot, shown, type Hooked, hookMap, mapSettled } from './support';
 
 // North 40's west strip, where the first soil zone lies.
 const NORTH_40_WEST: [number, number] = [-93.6195, 42.032];
@@ -11,16 +11,6 @@ test.beforeEach(async ({ context, page }) => {
   await context.setGeolocation(IN_NORTH_40);
   await hookMap(page);
 });
-
-async function openNorth40(page: Page) {
-  await logInAsDemo(page);
-  await openFromDrawer(page, 'MapStack');
-  await mapSettled(page);
-  await expect.poll(async () => (await drawnFields(page)).length, { timeout: 10_000 }).toBe(4);
-  await clickAt(page, [-93.6175, 42.0322]);
-  await expect(shown(page, 'log-visit-button')).toHaveText('LOG VISIT');
-  await mapSettled(page);
-}
 
 async function chooseLayer(page: Page, layer: string) {
   await shown(page, 'layers-button').click();

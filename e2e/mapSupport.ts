@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { type Hooked, mapPoint } from './support';
+import { type Hooked, logInAsDemo, mapPoint, mapSettled, shown } from './support';
 
 // Inside the demo group's North 40, where the scout stands.
 export const IN_NORTH_40 = { latitude: 42.0322, longitude: -93.6175 };
@@ -35,3 +35,14 @@ export const sources = (page: Page) =>
   page.evaluate(() =>
     Object.keys((globalThis as unknown as Hooked).__tamselMap!.getStyle().sources),
   );
+
+// Signed in, the map with its four fields, North 40 tapped.
+export async function openNorth40(page: Page) {
+  await logInAsDemo(page);
+  await openFromDrawer(page, 'MapStack');
+  await mapSettled(page);
+  await expect.poll(async () => (await drawnFields(page)).length, { timeout: 10_000 }).toBe(4);
+  await clickAt(page, [-93.6175, 42.0322]);
+  await expect(shown(page, 'log-visit-button')).toHaveText('LOG VISIT');
+  await mapSettled(page);
+}

@@ -83,6 +83,13 @@ export async function buildServer({
     const route = url.slice(prefix.length);
     if (!isOpenPath(route)) authenticate(db, request, takesQueryToken(route));
   });
+  // An address that carries a token is kept by no cache: a browser's disk cache would hold the
+  // token in clear.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const query = request.query as { token?: unknown } | undefined;
+    if (query?.token !== undefined) reply.header('cache-control', 'no-store');
+    return payload;
+  });
   app.addHook('preValidation', async (request) => requireShallow(request.body));
   registerIdempotency(app, db);
 

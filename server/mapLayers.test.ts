@@ -106,12 +106,16 @@ test('imagery: coverage, legend and an image over the field, the token in the qu
   const image = await app.inject({ method: 'GET', url: `${path}?token=${token}&blockId=x` });
   expect(image.statusCode).toBe(200);
   expect(image.headers['content-type']).toBe('image/png');
+  // An address with the token in it is kept by no cache, refusals included.
+  expect(image.headers['cache-control']).toBe('no-store');
   const png = PNG.sync.read(image.rawPayload);
   // Transparent outside the field's outline (its north-east corner is cut), coloured inside.
   expect(png.data[(0 * png.width + png.width - 1) * 4 + 3]).toBe(0);
   expect(png.data[((png.height - 1) * png.width + 1) * 4 + 3]).toBe(255);
 
-  expect((await app.inject({ method: 'GET', url: `${path}?token=wrong` })).statusCode).toBe(401);
+  const refused = await app.inject({ method: 'GET', url: `${path}?token=wrong` });
+  expect(refused.statusCode).toBe(401);
+  expect(refused.headers['cache-control']).toBe('no-store');
   // Only that route reads a token from the query.
   const queried = await app.inject({
     method: 'GET',

@@ -341,7 +341,7 @@ function imageryRoutes(app: FastifyInstance, db: Db, prefix: string) {
     const outline = outlineOf(block);
     if (outline.length < 3) throw new HttpError(404, 'The field has no outline');
     const image = drawImagery(outline, boxOf(outline), camera, `${imageryId}/${date}/${camera}`);
-    return reply.type('image/png').header('cache-control', 'private, max-age=3600').send(image);
+    return reply.type('image/png').send(image);
   });
 }
 

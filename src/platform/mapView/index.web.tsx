@@ -80,7 +80,8 @@ function useLocalImage(address: string): string | null {
     let current = true;
     let made: string | null = null;
     setLocal(null);
-    fetch(address)
+    // Kept by no cache either: the browser's disk cache would keep the address in clear.
+    fetch(address, { cache: 'no-store' })
       .then((response) => (response.ok ? response.blob() : null))
       .then((blob) => {
         if (!blob || !current) return;
