@@ -194,6 +194,31 @@ describe('replaying the offline queue against a server', () => {
     15000,
   );
 
+  test('a queue file torn inside its third entry: the two whole entries are sent once, the file kept aside', async () => {
+    const whole = [saveVisit('p1'), saveVisit('p2')].map((a) => JSON.stringify(a));
+    const torn = `[${whole.join(',')},{"type":"[visit] Save current visit","payload":{"pa`;
+    const documents = memoryDocuments(new Map([[QUEUE_FILE, torn]]));
+    const t = setup(documents);
+    t.replay();
+    await until(() => puts().length === 2 && t.queued().length === 0);
+    expect(puts()).toEqual(['/prod/api/v2/plantings/p1', '/prod/api/v2/plantings/p2']);
+    expect(t.store.getState().alert?.message).toMatch(/could not be read/);
+    const kept = [...documents.files.entries()].filter(([name]) => name.includes('unreadable'));
+    expect(kept.map(([, text]) => text)).toEqual([torn]);
+    // The torn rest is one change the phone still holds and the server never got.
+    expect(t.store.getState().sync.unsyncedChanges).toBe(1);
+
+    // The next start neither sends them again nor keeps the file aside twice.
+    t.stop();
+    const again = setup(documents);
+    again.replay();
+    await settle(1500);
+    expect(puts()).toHaveLength(2);
+    expect([...documents.files.keys()].filter((name) => name.includes('unreadable'))).toHaveLength(
+      1,
+    );
+  });
+
   test('a change sent online whose answer is lost is sent again under the key of its first send', async () => {
     const t = setup();
     await settle(50);

@@ -101,13 +101,29 @@ function isQueuedShape(element: unknown): element is FileElement {
   return Boolean(meta.api) && typeof payload.path === 'string';
 }
 
+export type ParsedQueue = { entries: QueueEntry[]; rejected: unknown[]; unknownSteps: string[] };
+
 /** Entries back from the file text; elements of another shape are returned apart, not lost. */
-export function parseQueue(
-  text: string,
-  newId: () => string,
-): { entries: QueueEntry[]; rejected: unknown[]; unknownSteps: string[] } {
+export function parseQueue(text: string, newId: () => string): ParsedQueue {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new Error('The queue file does not hold a list');
+  return entriesOf(list, newId);
+}
+
+/**
+ * The whole entries of a torn or corrupt file, read up to where it breaks, and whether anything
+ * after them is left unread.
+ */
+export function salvageQueue(
+  text: string,
+  newId: () => string,
+): { parsed: ParsedQueue; restUnread: boolean } {
+  const { elements, end } = readableElements(text);
+  const restUnread = /[^\s,\]]/.test(text.slice(end));
+  return { parsed: entriesOf(elements, newId), restUnread };
+}
+
+function entriesOf(list: unknown[], newId: () => string): ParsedQueue {
   const entries: QueueEntry[] = [];
   const rejected: unknown[] = [];
   const unknownSteps: string[] = [];
@@ -159,9 +175,10 @@ export function idempotencyKeyOf(action: { meta?: unknown }): string | undefined
   return queueIdOf(action) ?? (typeof key === 'string' ? key : undefined);
 }
 
-/** How many whole entries a torn or corrupt list still holds, read up to where it breaks. */
-export function countReadableElements(text: string): number {
-  let count = 0;
+/** The whole elements a torn or corrupt list still holds, and where the last of them ends. */
+function readableElements(text: string): { elements: unknown[]; end: number } {
+  const elements: unknown[] = [];
+  let end = 0;
   let depth = 0;
   let from = -1;
   let inString = false;
@@ -182,12 +199,12 @@ export function countReadableElements(text: string): number {
       depth -= 1;
       if (depth > 0) continue;
       try {
-        JSON.parse(text.slice(from, i + 1));
-        count += 1;
+        elements.push(JSON.parse(text.slice(from, i + 1)));
+        end = i + 1;
       } catch {
         break;
       }
     }
   }
-  return count;
+  return { elements, end };
 }

@@ -290,7 +290,7 @@ describe('a queue file that cannot be read', () => {
     expect(t.store.getState().sync.unsyncedActions).toBe(4);
   });
 
-  test('a corrupt file is told in a banner and its readable entries are counted until the logout', async () => {
+  test('a torn file is told in a banner; its whole entries are queued, its torn rest counted until the logout', async () => {
     const torn = `[${JSON.stringify(saveVisit('a'))},${JSON.stringify(saveVisit('b'))},{"type": "[vis`;
     const files = new Map([[QUEUE_FILE, torn]]);
     const t = setup({
@@ -305,10 +305,11 @@ describe('a queue file that cannot be read', () => {
       message: expect.stringMatching(/could not be read/),
     });
     expect([...files.values()]).toContain(torn);
-    expect(t.store.getState().sync.unsyncedActions).toBe(2);
+    expect(t.store.getState().sync.unsyncedActions).toBe(3);
+    expect(queuedPaths(t.queueFile())).toEqual(['plantings/a', 'plantings/b']);
     t.store.dispatch(saveVisit('c'));
     await flush();
-    expect(t.store.getState().sync.unsyncedActions).toBe(3);
+    expect(t.store.getState().sync.unsyncedActions).toBe(4);
 
     // Still counted after a restart: the logout question mentions them.
     const next = setup({
@@ -318,7 +319,7 @@ describe('a queue file that cannot be read', () => {
     });
     next.store.dispatch(initConnectivityController());
     await flush();
-    expect(next.store.getState().sync.unsyncedActions).toBe(3);
+    expect(next.store.getState().sync.unsyncedActions).toBe(4);
     next.store.dispatch({ type: UNSET_USER });
     await flush();
     expect(next.store.getState().sync.unsyncedActions).toBe(0);

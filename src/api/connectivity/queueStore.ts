@@ -16,9 +16,9 @@ import {
   PENDING_QUEUE_FILE,
   QUEUE_FILE,
   type QueueEntry,
-  countReadableElements,
   type QueuedAction,
   parseQueue,
+  salvageQueue,
   serializeQueue,
 } from './queueFile';
 import { noteQueueWrite } from './queueWrites';
@@ -42,7 +42,8 @@ export type QueueStoreDeps = {
 /** An entry with its place in line: entries sent earlier go back before later ones. */
 export type Entry = QueueEntry & { seq: number };
 
-type FileRead = { entries: QueueEntry[]; rejected: unknown[]; found: boolean };
+// `salvaged`: the file was torn; its whole entries were read and the file kept aside.
+type FileRead = { entries: QueueEntry[]; rejected: unknown[]; found: boolean; salvaged?: boolean };
 
 /** The file a forced logout sets a user's queue aside in; the id is hex-encoded to stay a plain name. */
 export function setAsideFileName(userId: string): string {
@@ -151,7 +152,8 @@ export class QueueStore {
     this.onRead(false);
     // A waiting file whose entries the queue file already holds goes too: left behind, it
     // would send them again at the next start, long after they were answered.
-    if (merged.size === read.entries.length && !this.waitingFile) return true;
+    // A torn file, kept aside, is replaced by the entries read from it.
+    if (merged.size === read.entries.length && !this.waitingFile && !read.salvaged) return true;
     await this.writeQueue();
     // Once the queue file holds them, after every write of the waiting file: a stop before
     // leaves them in both, found once by their ids.
@@ -198,11 +200,16 @@ export class QueueStore {
       name,
       (text) => parseQueue(text, generateObjectId),
       async (text, error) => {
-        await this.unreadable.keep(name, text, countReadableElements(text), owner);
+        // The whole entries before a tear are read back; what follows them counts as one change
+        // kept aside with the file as it was.
+        const { parsed, restUnread } = salvageQueue(text, generateObjectId);
+        await this.unreadable.keep(name, text, restUnread ? 1 : 0, owner);
         void logger.log('A queue file could not be read and was kept aside', 'error', {
           file: name,
           error: String(error),
+          entriesRead: parsed.entries.length,
         });
+        return parsed;
       },
     );
     if (!read.value) return { entries: [], rejected: [], found: read.found };
@@ -210,7 +217,7 @@ export class QueueStore {
     if (unknownSteps.length > 0) {
       void logger.log('Queued actions lost steps no longer known', 'warning', { unknownSteps });
     }
-    return { entries, rejected, found: true };
+    return { entries, rejected, found: true, salvaged: read.salvaged };
   }
 
   /**

@@ -85,24 +85,22 @@ export class UnreadableFiles {
 export type SideFileRead<T> = { found: boolean; value?: T };
 
 /**
- * Reads a side file. Text that does not parse is handed to `unparsed` (which keeps it aside)
- * and reads as no value. A read that fails throws: the caller must then not write over the
- * file, and tries again later.
+ * Reads a side file. Text that does not parse is handed to `unparsed`, which keeps it aside and
+ * answers what it could still read of it (the whole entries before a tear), if anything.
+ * A read that fails throws: the caller must then not write over the file, and tries again later.
  */
 export async function readSideFile<T>(
   documents: DocumentStore,
   name: string,
   parse: (text: string) => T,
-  unparsed: (text: string, error: unknown) => Promise<void>,
-): Promise<SideFileRead<T>> {
+  unparsed: (text: string, error: unknown) => Promise<T | undefined>,
+): Promise<SideFileRead<T> & { salvaged?: boolean }> {
   if (!(await documents.exists(name))) return { found: false };
   const text = await documents.read(name);
-  let value: T;
   try {
-    value = parse(text);
+    return { found: true, value: parse(text) };
   } catch (error) {
-    await unparsed(text, error);
-    return { found: true };
+    const value = await unparsed(text, error);
+    return { found: true, value, salvaged: value !== undefined };
   }
-  return { found: true, value };
 }
