@@ -24,7 +24,6 @@ export const quietLogger = recordingLogger().logger.getLogger('bench');
 // what an earlier one left.
 export const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
-
 export const userAction = (): UnknownAction => ({
   type: SET_USER,
   payload: {

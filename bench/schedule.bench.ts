@@ -129,6 +129,12 @@ const plainCopy = (r: Running) => {
   return plain;
 };
 
+const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+const began = performance.now();
+// Where the run is, on stderr, as it takes some minutes.
+const progress = (line: string) =>
+  console.error(`  [${((performance.now() - began) / 1000).toFixed(0)} s] ${line}`);
+
 let n = 0;
 type Change = [name: string, make: (r: Running, at: (i: number) => Planting) => UnknownAction];
 
@@ -204,6 +210,7 @@ async function measureAt(size: number): Promise<Measured> {
     );
     if (searching) r.dispatch(searchValueChanged(''));
     results.push({ name, ...sampled });
+    progress(`${size}: after ${name}: ${fmt(sampled.app)} against ${fmt(sampled.floor)}`);
   }
   // Cold: fresh records of the group arrive (as after a login) in a store holding its blocks.
   const cold = await alternated(
@@ -223,11 +230,10 @@ async function measureAt(size: number): Promise<Measured> {
     },
     floor,
   );
+  progress(`${size}: cold ${fmt(cold.app)} against ${fmt(cold.floor)}`);
   await r.done();
   return { changes: results, cold };
 }
-
-const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 
 async function scheduleBench(): Promise<Figure[]> {
   const figures: Figure[] = [];

@@ -1,4 +1,4 @@
-import { formatPlantingDate } from './calendarDate';
+import { parsePlantingDate } from './calendarDate';
 
 import type { Block } from './block';
 import type { Planting, PlantingDisplayNames } from './planting';
@@ -9,12 +9,29 @@ type Keyed<T> = Record<string, T>;
 const blockId = (ref: string | Block) => (typeof ref === 'string' ? ref : ref?._id);
 
 function blockNames(planting: Planting, blocks: Keyed<Block>): string {
-  const names: string[] = [];
+  let names = '';
   for (const ref of planting.blocksRef ?? []) {
     const name = blocks[blockId(ref)]?.name;
-    if (name) names.push(name);
+    if (name) names = names ? `${names}, ${name}` : name;
   }
-  return names.join(', ');
+  return names;
+}
+
+// "M/D" of each planting date text seen: a group's plantings share a few dates, and every
+// planting's names need one.
+const monthDays = new Map<string, string>();
+const MONTH_DAYS_KEPT = 4096;
+
+function monthDay(text: string | null | undefined) {
+  if (!text) return '';
+  let made = monthDays.get(text);
+  if (made === undefined) {
+    const date = parsePlantingDate(text);
+    made = date ? `${date.getMonth() + 1}/${date.getDate()}` : '';
+    if (monthDays.size >= MONTH_DAYS_KEPT) monthDays.clear();
+    monthDays.set(text, made);
+  }
+  return made;
 }
 
 export function plantingDisplayNames(
@@ -28,9 +45,8 @@ export function plantingDisplayNames(
   if (!onBlocks || onBlocks === name) displayName = name || cropName;
   else displayName = name ? `${name} | ${onBlocks}` : onBlocks;
 
-  const date = planting.start?.date || planting.startDate;
-  const when = formatPlantingDate(date, 'M/D');
-  const joined = [cropName, planting.crop?.variety ?? '', when].join(' ');
+  const when = monthDay(planting.start?.date || planting.startDate);
+  const joined = `${cropName} ${planting.crop?.variety ?? ''} ${when}`;
 
   return {
     displayName,
@@ -45,7 +61,8 @@ export function generatePlantingsDisplayNames(
   blocks: Keyed<Block>,
 ): Keyed<PlantingDisplayNames> {
   const names: Keyed<PlantingDisplayNames> = {};
-  for (const [id, planting] of Object.entries(plantings)) {
+  for (const id in plantings) {
+    const planting = plantings[id];
     if (planting) names[id] = plantingDisplayNames(planting, blocks);
   }
   return names;

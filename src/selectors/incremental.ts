@@ -9,7 +9,10 @@ import { changedKeysSince } from '../models/recordChanges';
 export type Change<T> = { pos: number; before?: T; after?: T };
 
 type Derivation = { from: readonly unknown[]; changes: Change<unknown>[] };
-type Meta = { pos: readonly number[]; derivation?: Derivation };
+// Positions in typed arrays where lists are long: a copy of one is a plain copy of memory, and
+// never one of the large objects a long list of values is.
+type Positions = ArrayLike<number>;
+type Meta = { pos: Positions; derivation?: Derivation };
 
 const metas = new WeakMap<readonly unknown[], Meta>();
 
@@ -18,15 +21,15 @@ const PATCH_LIMIT = 0.05;
 
 const EMPTY: readonly never[] = Object.freeze([]);
 
-function register<T>(list: readonly T[], pos: readonly number[], derivation?: Derivation) {
+function register<T>(list: readonly T[], pos: Positions, derivation?: Derivation) {
   metas.set(list, { pos, derivation });
   return list;
 }
 
 // Positions 0, 1, 2 …: one shared list, so stored order costs no list of its own.
-let identity: number[] = [];
-function identityPositions(length: number): readonly number[] {
-  if (identity.length < length) identity = Array.from({ length: length * 2 }, (_, i) => i);
+let identity = new Int32Array(0);
+function identityPositions(length: number): Positions {
+  if (identity.length < length) identity = Int32Array.from({ length: length * 2 }, (_, i) => i);
   return identity;
 }
 
@@ -109,8 +112,13 @@ type Compare<T> = (a: T, aPos: number, b: T, bPos: number) => number;
 
 export const byPosition: Compare<unknown> = (_a, aPos, _b, bPos) => aPos - bPos;
 
+function copyInto(target: Int32Array, source: Positions, length: number) {
+  if (source instanceof Int32Array) target.set(source.subarray(0, length));
+  else for (let i = 0; i < length; i += 1) target[i] = source[i];
+}
+
 // The first index whose entry does not sort before (item, pos).
-function locate<T>(items: T[], pos: number[], item: T, at: number, compare: Compare<T>) {
+function locate<T>(items: T[], pos: Positions, item: T, at: number, compare: Compare<T>) {
   let low = 0;
   let high = items.length;
   while (low < high) {
@@ -188,21 +196,44 @@ export function mappedList<I, O>(
       pos.push(inputPos[i]);
       byPos[inputPos[i]] = out;
     }
-    if (compare === byPosition) return register(items, pos);
+    if (compare === byPosition) {
+      // Every entry kept as it is: the input is the list, and no copy of it is made.
+      if (items.length === input.length && items.every((out, i) => (out as unknown) === input[i])) {
+        return input as unknown as readonly O[];
+      }
+      return register(items, Int32Array.from(pos));
+    }
     const order = items
       .map((_, i) => i)
       .sort((i, j) => compare(items[i], pos[i], items[j], pos[j]));
     return register(
       order.map((i) => items[i]),
-      order.map((i) => pos[i]),
+      Int32Array.from(order, (i) => pos[i]),
     );
+  }
+
+  // The input is the list while every entry is kept as it is (a filter that hides nothing).
+  function passedThrough(input: readonly I[], changes: Change<I>[], deps: readonly unknown[]) {
+    if (compare !== byPosition || lastOutput !== (lastInput as unknown)) return null;
+    const kept: O[] = [];
+    for (const { after } of changes) {
+      const next = after === undefined ? undefined : map(after, deps);
+      if (next === undefined || (next as unknown) !== after) return null;
+      kept.push(next);
+    }
+    changes.forEach(({ pos: at }, i) => (byPos[at] = kept[i]));
+    return input as unknown as readonly O[];
   }
 
   function patch(changes: Change<I>[], deps: readonly unknown[]): readonly O[] | null {
     const items = lastOutput.slice();
-    const pos = positionsOf(lastOutput).slice(0, lastOutput.length);
+    // Room for every change to add an entry; `length` is how many hold positions.
+    const pos = new Int32Array(lastOutput.length + changes.length);
+    let length = lastOutput.length;
+    copyInto(pos, positionsOf(lastOutput), length);
     const out: Change<O>[] = [];
-    const given = byPos.slice();
+    // Changed in place: a patch that gives up is followed by the whole pass, which makes it anew.
+    const given = byPos;
     for (const { pos: at, before, after } of changes) {
       if (keyed && before !== after) {
         if (readers && before !== undefined) removeReader(before, at);
@@ -217,18 +248,24 @@ export function mappedList<I, O>(
         const i = locate(items, pos, old, at, compare);
         if (items[i] !== old || pos[i] !== at) return null;
         items.splice(i, 1);
-        pos.splice(i, 1);
+        pos.copyWithin(i, i + 1, length);
+        length -= 1;
       }
       if (next !== undefined) {
         const i = locate(items, pos, next, at, compare);
         items.splice(i, 0, next);
-        pos.splice(i, 0, at);
+        pos.copyWithin(i + 1, i, length);
+        pos[i] = at;
+        length += 1;
       }
       out.push({ pos: at, before: old, after: next });
     }
     if (out.length === 0) return lastOutput;
     byPos = given;
-    return register(items, pos, { from: lastOutput, changes: out as Change<unknown>[] });
+    return register(items, pos.subarray(0, length), {
+      from: lastOutput,
+      changes: out as Change<unknown>[],
+    });
   }
 
   // The entries to map again when only the keyed dependency changed; null when not known.
@@ -258,7 +295,8 @@ export function mappedList<I, O>(
     let patched: readonly O[] | null = null;
     if (sameDeps(lastDeps, deps)) {
       if (derivation && derivation.from === lastInput) {
-        patched = patch(derivation.changes as Change<I>[], deps);
+        const changes = derivation.changes as Change<I>[];
+        patched = passedThrough(input, changes, deps) ?? patch(changes, deps);
       }
     } else if (input === lastInput || derivation?.from === lastInput) {
       // The input's own changes first, then the readers of the changed keys.
@@ -317,7 +355,10 @@ export function groupedList<T>(keyOf: (entry: T, deps: readonly unknown[]) => st
       if (!copied.has(key)) {
         const group = next.get(key);
         const rows = group ? group.rows.slice() : [];
-        register(rows, group ? positionsOf(group.rows).slice(0, rows.length) : []);
+        register(
+          rows,
+          group ? Array.prototype.slice.call(positionsOf(group.rows), 0, rows.length) : [],
+        );
         next.set(key, { key, rows });
         copied.add(key);
       }

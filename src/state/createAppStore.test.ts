@@ -6,10 +6,13 @@ import { createApiAction } from '../api/apiAction';
 import { QUEUE_FILE } from '../api/connectivity/queueFile';
 import { memoryDocuments } from '../api/testing/testStore';
 import { SET_GROUPS } from '../actions/groups';
-import { SET_PLANTING, SET_PLANTINGS } from '../actions/plantings';
+import { SET_PLANTING, SET_PLANTINGS, setPlantings } from '../actions/plantings';
+import { setBlocks } from '../actions/blocks';
 import type { OpenDatabase, SQLDatabase } from '../platform/database';
 import { createMemorySecureStore } from '../platform/secureStore';
 import { createAppStore } from './createAppStore';
+import { displayNamesMiddleware } from './interceptors/displayNamesMiddleware';
+import { normalizeMiddleware } from './interceptors/normalizeMiddleware';
 import { createOfflineMiddleware } from './interceptors/offlineMiddleware';
 import { ROOT_RECORD_ROW } from './persistence/createPersistence';
 import { RESTORED } from './persistence/createSliceSQLiteStorage';
@@ -151,6 +154,59 @@ async function everyStoredText() {
   }
   return texts.join('\n');
 }
+
+describe('a refetch that brings what is stored', () => {
+  test('writes no table and not the root record, in the running app and after a restart', async () => {
+    const writes: string[] = [];
+    const counting: OpenDatabase = async (name) =>
+      intercepted(await folder.open(name), (sql) => {
+        if (/^(INSERT|UPDATE|DELETE)/.test(sql)) writes.push(sql.split(' (')[0]);
+      });
+    const run = async () => {
+      const app = createAppStore({
+        openDatabase: counting,
+        secureStore,
+        restoreTimeoutMs: null,
+        isDev: false,
+        warn,
+        analytics,
+        interceptors: [normalizeMiddleware, displayNamesMiddleware],
+      });
+      await bootstrapped(app.persistor);
+      return app;
+    };
+    const written = async (app: Awaited<ReturnType<typeof run>>) => {
+      await app.persistor.flush();
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      await app.persistor.flush();
+      await settle();
+    };
+    const blocks = [{ _id: 'b1', name: 'North', polygon: [] }];
+    const plantings = [planting(1, { blocksRef: ['b1'] }), planting(2, { blocksRef: ['b1'] })];
+    // The answers parsed anew each time: equal records, not the same objects.
+    const refetch = (app: Awaited<ReturnType<typeof run>>) => {
+      app.store.dispatch(setBlocks(JSON.parse(JSON.stringify(blocks))));
+      app.store.dispatch(setPlantings(JSON.parse(JSON.stringify(plantings))));
+    };
+
+    const first = await run();
+    first.store.dispatch(setUser());
+    refetch(first);
+    await written(first);
+    expect(writes.length).toBeGreaterThan(0);
+    writes.length = 0;
+    refetch(first);
+    await written(first);
+    expect(writes).toEqual([]);
+    await folder.close();
+
+    const restarted = await run();
+    refetch(restarted);
+    await written(restarted);
+    expect(writes).toEqual([]);
+    await folder.close();
+  });
+});
 
 describe('restarts', () => {
   test('saved slices, both tables and the user come back after a restart', async () => {

@@ -42,6 +42,9 @@ export function createRootRecordStorage({ kv, initialState, warn }: Options): Ro
   // Saved slices that could not be read: their stored text is written back unchanged for as long
   // as the slice still holds its initial value.
   const kept = new Map<string, { stored: unknown; initialText: string }>();
+  // The record's text as the row holds it (read or written last): the same text is not written
+  // again, as after a restart, when every slice is a new object of the same value.
+  let rowText: string | null = null;
 
   const write = coalesceWrites(
     async ({ key, staged }: { key: string; staged: Record<string, unknown> }) => {
@@ -62,7 +65,10 @@ export function createRootRecordStorage({ kv, initialState, warn }: Options): Ro
           record[slice] = cached.text;
         }
       }
-      await kv.setItem(key, JSON.stringify(record));
+      const text = JSON.stringify(record);
+      if (text === rowText) return;
+      await kv.setItem(key, text);
+      rowText = text;
     },
     WRITE_DELAY_MS,
   );
@@ -97,6 +103,7 @@ export function createRootRecordStorage({ kv, initialState, warn }: Options): Ro
         throw error;
       }
       if (text === null) return undefined;
+      rowText = text;
       let record: unknown;
       try {
         record = JSON.parse(text);
@@ -140,7 +147,10 @@ export function createRootRecordStorage({ kv, initialState, warn }: Options): Ro
       return write(next);
     },
 
-    removeItem: (key) => kv.removeItem(key),
+    removeItem: (key) => {
+      rowText = null;
+      return kv.removeItem(key);
+    },
   };
   return storage;
 }

@@ -69,6 +69,13 @@ export function sameData(a: unknown, b: unknown): boolean {
 export function keepUnchanged<T>(stored: Keyed<T> | null, incoming: Keyed<T>): Keyed<T> {
   // The stored collection handed back whole (an answer known by its digest).
   if (!stored || stored === incoming) return incoming;
+  // Nothing stored to keep (the first fetch): the incoming collection as it is.
+  let storedAny = false;
+  for (const _id in stored) {
+    storedAny = true;
+    break;
+  }
+  if (!storedAny) return incoming;
   const kept: Keyed<T> = {};
   const storedKeys = Object.keys(stored);
   let same = true;

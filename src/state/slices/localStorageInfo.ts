@@ -17,16 +17,17 @@ export function localStorageInfoReducer(
   action: Action,
 ): LocalStorageInfoState {
   switch (action.type) {
-    case SET_PLANTINGS:
+    // The same count keeps the slice, so a refetch that brings what is stored writes nothing.
+    case SET_PLANTINGS: {
       // Counted after the normaliser has dropped plantings without a crop name.
-      return {
-        expectedPlantingsNumber: Object.keys(
-          keyedById((action as SetPlantingsAction).payload?.plantings),
-        ).length,
-      };
+      const n = Object.keys(keyedById((action as SetPlantingsAction).payload?.plantings)).length;
+      return n === state.expectedPlantingsNumber ? state : { expectedPlantingsNumber: n };
+    }
     case SET_EXPECTED_PLANTINGS_NUMBER: {
       const n = (action as SetExpectedPlantingsNumberAction).payload?.expectedPlantingsNumber;
-      return typeof n === 'number' ? { expectedPlantingsNumber: n } : state;
+      return typeof n === 'number' && n !== state.expectedPlantingsNumber
+        ? { expectedPlantingsNumber: n }
+        : state;
     }
     case UNSET_USER:
       return initialLocalStorageInfo;
