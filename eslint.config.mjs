@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
+
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // The state tree is read through its typed hooks (src/state/hooks.ts).
@@ -10,23 +11,55 @@ const reduxHooks = {
   message: 'Use useAppSelector or useAppStore from src/state/hooks: they know the state tree.',
 };
 
-// Folder boundaries of src/: what each layer may not import.
-const boundary = (files, groups, why) => ({
-  files,
-  ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**', 'src/state/hooks.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        paths: [reduxHooks],
-        patterns: groups.map((group) => ({
-          group: [`**/${group}`, `**/${group}/**`],
-          message: why,
-        })),
-      },
-    ],
+// Every import boundary of the repository, in this one list: files under `layer` may not import
+// anything under `mayNot` (except under `except`, read inside `mayNot`). import, export … from,
+// import() and require() are all checked, by the file they resolve to, however the path is spelled.
+// Tests and test helpers (`testing/` folders) may cross: they start the real local server.
+const boundaries = [
+  {
+    layer: 'src/models',
+    mayNot: ['src/platform', 'src/state', 'src/screens', 'src/api'],
+    why: 'Models are plain records and functions: no platform, state, screens or request layer.',
   },
-});
+  {
+    layer: 'src/selectors',
+    mayNot: ['src/api', 'src/platform'],
+    why: 'Selectors read the state tree only: no request layer or platform.',
+  },
+  {
+    layer: 'src/actions',
+    mayNot: ['src/platform'],
+    why: 'Action creators describe actions; side effects live in interceptors and adapters.',
+  },
+  {
+    layer: 'src/components',
+    mayNot: ['src/state'],
+    why: 'Shared widgets take what they show as props; screens read the state tree.',
+  },
+  {
+    layer: 'src/state',
+    mayNot: ['src/screens', 'src/components'],
+    why: 'The store never draws: screens read the state tree, never the other way round.',
+  },
+  {
+    layer: 'src',
+    mayNot: ['server', 'e2e', 'bench', 'scripts'],
+    why: 'The app reaches the server over HTTP only; its bundle carries no server, journey or bench code.',
+  },
+  {
+    layer: 'server',
+    mayNot: ['src'],
+    except: ['models'],
+    why: 'The server runs in Node without the app: it shares only the plain records and rules of src/models.',
+  },
+];
+
+const boundaryZones = boundaries.map(({ layer, mayNot, except, why }) => ({
+  target: layer,
+  from: mayNot,
+  except,
+  message: why,
+}));
 
 export default tseslint.config(
   {
@@ -73,34 +106,31 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['{src,server}/**/*.{ts,tsx,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  boundary(['src/**'], [], ''),
-  boundary(
-    ['src/models/**'],
-    ['platform', 'state', 'screens', 'api'],
-    'Models are plain records and functions: no platform, state, screens or request layer.',
-  ),
-  boundary(
-    ['src/selectors/**'],
-    ['api', 'platform'],
-    'Selectors read the state tree only: no request layer or platform.',
-  ),
-  boundary(
-    ['src/actions/**'],
-    ['platform'],
-    'Action creators describe actions; side effects live in interceptors and adapters.',
-  ),
-  boundary(
-    ['src/components/**'],
-    ['state'],
-    'Shared widgets take what they show as props; screens read the state tree.',
-  ),
+  {
+    files: ['{src,server}/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: boundaryZones },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**', 'src/state/hooks.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [reduxHooks] }] },
+  },
   prettier,
 );

@@ -1,0 +1,71 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const repo = path.resolve(__dirname, '..');
+
+// Lints each text as if it were the named file, with the repository's own configuration; type
+// information is left out (these files exist nowhere) and with it the one rule that needs it.
+const lintScript = `
+import { ESLint } from 'eslint';
+import fs from 'node:fs';
+const eslint = new ESLint({
+  overrideConfig: [{
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  }],
+});
+const out = [];
+for (const [filePath, text] of JSON.parse(fs.readFileSync(0, 'utf8'))) {
+  const [result] = await eslint.lintText(text, { filePath });
+  out.push(result.messages.map((m) => m.ruleId + ': ' + m.message));
+}
+console.log(JSON.stringify(out));
+`;
+
+function lint(cases: [string, string][]): string[][] {
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', lintScript], {
+    cwd: repo,
+    input: JSON.stringify(cases),
+  });
+  return JSON.parse(out.toString());
+}
+
+// [importing file, its text, the boundary's reason in the error, or null where the import may pass]
+const cases: [string, string, string | null][] = [
+  ['src/state/slices/x.ts', "import '../../screens/reports/sentReports';", 'The store never draws'],
+  [
+    'src/state/x.ts',
+    "export const b = require('../components/ButtonRow');",
+    'The store never draws',
+  ],
+  ['src/models/x.ts', "export const s = () => import('../state/hooks');", 'Models are plain'],
+  ['src/models/x.ts', "export * from '../platform/netInfo';", 'Models are plain'],
+  ['src/selectors/x.ts', "import '../api/request';", 'Selectors read the state tree'],
+  ['src/actions/x.ts', "import '../platform/netInfo';", 'Action creators describe actions'],
+  ['src/components/x.tsx', "import '../state/hooks';", 'Shared widgets take'],
+  ['src/api/x.ts', "export const a = require('../../server/app');", 'The app reaches the server'],
+  ['src/screens/x.ts', "import '../../e2e/support';", 'The app reaches the server'],
+  ['server/x.ts', "import '../src/state/createAppStore';", 'The server runs in Node'],
+  [
+    'server/x.ts',
+    "export const s = () => import('../src/api/request');",
+    'The server runs in Node',
+  ],
+  ['server/x.ts', "import '../src/models/globals';", null],
+  ['src/state/x.ts', "import '../models/globals';", null],
+  // Tests start the real local server.
+  ['src/state/x.test.ts', "import '../../server/app';", null],
+  ['src/api/testing/x.ts', "import '../../../server/app';", null],
+];
+
+test('lint holds every boundary, for import, export from, import() and require()', () => {
+  const results = lint(cases.map(([file, text]) => [file, `${text}\n`]));
+  expect(cases.map(([file, text], i) => ({ file, text, errors: results[i] }))).toEqual(
+    cases.map(([file, text, why]) => ({
+      file,
+      text,
+      errors: why ? [expect.stringMatching(`^import-x/no-restricted-paths: .*${why}`)] : [],
+    })),
+  );
+});
