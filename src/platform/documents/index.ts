@@ -3,13 +3,13 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { documentsOver, type FolderSteps } from './replaceInSteps';
 import type { DocumentStore } from './types';
 
 // Node: a real folder. Each test file (module registry) gets a fresh one unless a child process
 // is pointed at a folder of its own.
 let directory =
   process.env.TAMSEL_DOCUMENTS_DIR || mkdtempSync(path.join(os.tmpdir(), 'tamsel-documents-'));
-let counter = 0;
 
 export function setDocumentsDirectory(dir: string) {
   directory = dir;
@@ -17,7 +17,8 @@ export function setDocumentsDirectory(dir: string) {
 
 const fileOf = (name: string) => path.join(directory, path.basename(name));
 
-export const documentStore: DocumentStore = {
+// The same steps as on the phones, so a test can stop a replace between any two of them.
+export const folderSteps: FolderSteps = {
   async exists(name) {
     try {
       await fs.access(fileOf(name));
@@ -27,20 +28,21 @@ export const documentStore: DocumentStore = {
     }
   },
   read: (name) => fs.readFile(fileOf(name), 'utf8'),
-  async write(name, text) {
+  async create(name, text) {
     await fs.mkdir(directory, { recursive: true });
-    const temp = `${fileOf(name)}.${process.pid}.${++counter}.tmp`;
-    const handle = await fs.open(temp, 'w');
+    const handle = await fs.open(fileOf(name), 'w');
     try {
       await handle.writeFile(text, 'utf8');
       await handle.sync();
     } finally {
       await handle.close();
     }
-    await fs.rename(temp, fileOf(name));
   },
+  rename: (from, to) => fs.rename(fileOf(from), fileOf(to)),
   remove: (name) => fs.rm(fileOf(name), { force: true }),
 };
+
+export const documentStore: DocumentStore = documentsOver(folderSteps);
 
 export const documentsDirectory = () => directory;
 
