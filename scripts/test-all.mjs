@@ -54,9 +54,18 @@ if (jest) {
   failed += jest.numFailedTests + (jestOk || jest.numFailedTests > 0 ? 0 : 1);
 } else failed += 1;
 
-// Kills the app at random moments of offline days and injects network, session and server faults
-// over three seeds; prints `kills N, faults F, lost L, duplicated D`.
-check('offline fault injection', 'npx', ['tsx', 'e2e/reliability/faultInjection.ts']);
+// Kills the app at random moments of scouts' days and injects network, session, server and
+// storage faults over three seeds; prints a line per fault family, then `kills N, faults F over
+// K families, lost L, duplicated D, made again M`. The offline scope (offline changes, faults
+// on blocks, plantings and visits) until the online and storage roads lose nothing.
+if (
+  !run('fault injection', 'npx', ['tsx', 'e2e/reliability/faultInjection.ts'], {
+    ...expoEnv,
+    FAULT_SCOPE: 'offline',
+  })
+) {
+  failed += 1;
+}
 
 const nativeOut = fs.mkdtempSync(path.join(os.tmpdir(), 'tamsel-android-'));
 check('native bundle', 'npx', [

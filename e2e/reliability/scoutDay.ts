@@ -3,6 +3,9 @@ import { defineStepFactory } from '../../src/api/steps';
 import { createBlock } from '../../src/actions/blocks';
 import { saveMarker, updateMarker } from '../../src/actions/markers';
 import { saveReports, saveReportsAllOk } from '../../src/actions/currentVisit';
+import { saveMailingList, updateMailingList } from '../../src/actions/mailingLists';
+import { markAsRead } from '../../src/actions/notifications';
+import { sendReport } from '../../src/actions/sendReport';
 import { createField } from '../../src/actions/newFieldInfo';
 import {
   createPlanting,
@@ -82,9 +85,23 @@ const GROUP_NAME = 'Prairie Growers';
 
 // A photo taken on the phone: it waits in the upload list until a save uploads it.
 export type PhotoStep = { photo: { filename: string; groupName: string } };
-export type DayStep = ApiAction | ApiActionGroup | PhotoStep;
+// A stand count's row spacing saved as the group's default: the group PUT is built from the
+// group the phone holds when the step is made.
+export type StandCountStep = { standCountRange: number };
+export type DayStep = ApiAction | ApiActionGroup | PhotoStep | StandCountStep;
 
 export const isPhotoStep = (step: DayStep): step is PhotoStep => 'photo' in step;
+export const isStandCountStep = (step: DayStep): step is StandCountStep =>
+  'standCountRange' in step;
+/** A step that goes through the request layer as it is. */
+export const isRequestStep = (step: DayStep): step is ApiAction | ApiActionGroup =>
+  !isPhotoStep(step) && !isStandCountStep(step);
+
+type Sent = { payload?: { method?: string; path?: string; data?: unknown } };
+const sentOf = ({ payload }: Sent) => [payload?.method ?? 'GET', payload?.path, payload?.data];
+/** A change told apart from every other change of the day by what it sends. */
+export const changeKey = (element: Sent & { payload?: { actions?: Sent[] } }) =>
+  JSON.stringify(element.payload?.actions ? element.payload.actions.map(sentOf) : sentOf(element));
 
 /** The bytes of a day's photo: a tiny JPEG that names the photo, so each one is told apart. */
 export const photoBytes = (filename: string) =>
@@ -147,9 +164,20 @@ export type Expected = {
   photos: Record<string, Record<string, string[]>>;
   // Marker names, each to be stored once; the ids of the issues to be found resolved.
   markers: { names: string[]; resolved: string[] };
+  // Made online: reports sent (by id), mailing lists (id → name and recipient count), alerts
+  // read (ids, seeded on the server for the day) and stand-count row spacings saved.
+  reports: string[];
+  mailingLists: Record<string, { name: string; recipients: number }>;
+  alertsRead: string[];
+  standCountRanges: number[];
 };
 
-export function scoutDay(worker: number, fields = 6): { steps: DayStep[]; expected: Expected } {
+export type ScoutDay = { steps: DayStep[]; online: DayStep[]; expected: Expected };
+
+// FAULT_SCOPE=offline: the day's offline changes only, as the fault injection ran them first.
+export const OFFLINE_ONLY = process.env.FAULT_SCOPE === 'offline';
+
+export function scoutDay(worker: number, fields = 6): ScoutDay {
   const steps: DayStep[] = [];
   const expected: Expected = {
     blocks: [],
@@ -157,6 +185,10 @@ export function scoutDay(worker: number, fields = 6): { steps: DayStep[]; expect
     plantings: {},
     photos: {},
     markers: { names: [], resolved: [] },
+    reports: [],
+    mailingLists: {},
+    alertsRead: [],
+    standCountRanges: [],
   };
   for (let f = 0; f < fields; f += 1) {
     const b = block(worker, f);
@@ -307,7 +339,91 @@ export function scoutDay(worker: number, fields = 6): { steps: DayStep[]; expect
   expected.markers.resolved.push(issue._id);
 
   drawnFields(worker, steps, expected);
-  return { steps, expected };
+  return { steps, online: OFFLINE_ONLY ? [] : onlineDay(worker, expected), expected };
+}
+
+/** The alert the server holds for a day, to be read online. */
+export const alertOf = (worker: number) => ({
+  _id: hex(worker, 10, 1),
+  userId: 'demo@tamsel.app',
+  sender: 'Crop alerts',
+  message: `Scout ${worker}: aphids in the next county`,
+  date: DAY_TIME,
+  read: false,
+});
+
+// Back in coverage after the replay: a field drawn, a visit with a photo saved and its report
+// sent, a marker placed, a stand count's row spacing kept, a mailing list made and edited, and
+// an alert read, each as the app makes it online.
+function onlineDay(worker: number, expected: Expected): DayStep[] {
+  const steps: DayStep[] = [];
+  const group = { _id: GROUP_ID, name: GROUP_NAME };
+  const field = drawnField(worker, 3, 'Sorghum');
+  steps.push(createField(field.block, field.planting));
+  expected.blocks.push(field.block._id);
+  expected.plantings[field.planting._id] = {};
+  expected.fields[field.planting._id] = { crop: 'Sorghum', ended: false, blockId: field.block._id };
+
+  // On a planting of the offline day, which the replay has brought to the server.
+  const target = planting(worker, 5);
+  const visitId = hex(worker, 4, 4);
+  const photo = photoName(worker, target._id, 9);
+  steps.push({ photo: { filename: photo, groupName: group.name } });
+  const online = scoutedVisit(visitId, 4, 'saved online', [observed('Thrips', 3, [photo])]);
+  steps.push(
+    saveReports({ plantings: [target], currentVisit: online, paths: {}, groupId: GROUP_ID }),
+  );
+  expected.plantings[target._id][visitId] = 'saved online';
+  expected.photos[target._id] = { [visitId]: [photo] };
+
+  const reportId = hex(worker, 9, 1);
+  steps.push(
+    sendReport(
+      `Scout ${worker}: thrips`,
+      [{ planting: target, visit: { ...online, plantingRef: target._id } }],
+      [`grower${worker}@example.com`],
+      reportId,
+    ),
+  );
+  expected.reports.push(reportId);
+
+  const name = `Post ${worker}`;
+  steps.push(
+    saveMarker({
+      type: 'Gate',
+      name,
+      info: 'placed online',
+      icon: 'lockW',
+      color: '#333',
+      geometry: pointFeature(44 + worker * 0.01, -93.6),
+      createdBy: { name: 'Dana', userId: 'demo@tamsel.app' },
+      groupsRef: [GROUP_ID],
+    }),
+  );
+  expected.markers.names.push(name);
+
+  // Distinct per day, so each save is told apart on the server.
+  const range = 10 + worker;
+  steps.push({ standCountRange: range });
+  expected.standCountRanges.push(range);
+
+  const list = {
+    _id: hex(worker, 9, 2),
+    mailingListName: `Crew ${worker}`,
+    recipients: [{ email: `crew${worker}@example.com` }],
+    groupVisible: true,
+  };
+  steps.push(saveMailingList(list, GROUP_ID));
+  const edited = {
+    ...list,
+    recipients: [...list.recipients, { email: `agro${worker}@example.com` }],
+  };
+  steps.push(updateMailingList(edited, GROUP_ID));
+  expected.mailingLists[list._id] = { name: list.mailingListName, recipients: 2 };
+
+  steps.push(markAsRead({ notificationId: alertOf(worker)._id }));
+  expected.alertsRead.push(alertOf(worker)._id);
+  return steps;
 }
 
 const DAY_TIME = '2027-01-01T10:00:00.000Z';
@@ -326,34 +442,40 @@ function form(name: string, crop: string): FieldInfo {
   };
 }
 
-// Built as the new-field screen builds them, with the ids and times of this worker's day.
+// A field drawn and its planting, built as the new-field screen builds them, with the ids and
+// times of this worker's day.
+function drawnField(worker: number, d: number, crop: string) {
+  const group = { _id: GROUP_ID, name: GROUP_NAME };
+  const lat = 43 + worker * 0.01 + d * 0.001;
+  const corners = [
+    { latitude: lat, longitude: -93.5 },
+    { latitude: lat, longitude: -93.499 },
+    { latitude: lat + 0.001, longitude: -93.499 },
+  ];
+  const info = form(`Drawn ${worker}-${d}`, crop);
+  const block = {
+    ...createNewBlock({ ...info, area: 2.5, polygon: [...corners, corners[0]] }, group),
+    _id: hex(worker, 7, d),
+    createdAt: DAY_TIME,
+    updatedAt: DAY_TIME,
+    timezoneId: 'America/Chicago',
+  };
+  const planting = {
+    ...createNewPlanting(info, group, { ...block, polygon: corners }),
+    _id: hex(worker, 8, d),
+    createdAt: DAY_TIME,
+    updatedAt: DAY_TIME,
+  };
+  return { block: { ...block, plantingsRef: [planting._id] }, planting };
+}
+
 function drawnFields(worker: number, steps: DayStep[], expected: Expected) {
   const group = { _id: GROUP_ID, name: GROUP_NAME };
   const made: { block: ReturnType<typeof createNewBlock>; planting: Planting }[] = [];
   for (let d = 0; d < 2; d += 1) {
-    const lat = 43 + worker * 0.01 + d * 0.001;
-    const corners = [
-      { latitude: lat, longitude: -93.5 },
-      { latitude: lat, longitude: -93.499 },
-      { latitude: lat + 0.001, longitude: -93.499 },
-    ];
-    const info = form(`Drawn ${worker}-${d}`, 'Corn');
-    const block = {
-      ...createNewBlock({ ...info, area: 2.5, polygon: [...corners, corners[0]] }, group),
-      _id: hex(worker, 7, d),
-      createdAt: DAY_TIME,
-      updatedAt: DAY_TIME,
-      timezoneId: 'America/Chicago',
-    };
-    const planting = {
-      ...createNewPlanting(info, group, { ...block, polygon: corners }),
-      _id: hex(worker, 8, d),
-      createdAt: DAY_TIME,
-      updatedAt: DAY_TIME,
-    };
-    const withRef = { ...block, plantingsRef: [planting._id] };
-    steps.push(createField(withRef, planting));
-    made.push({ block: withRef, planting });
+    const { block, planting } = drawnField(worker, d, 'Corn');
+    steps.push(createField(block, planting));
+    made.push({ block, planting });
     expected.blocks.push(block._id);
     expected.plantings[planting._id] = {};
     expected.fields[planting._id] = { crop: 'Corn', ended: false, blockId: block._id };

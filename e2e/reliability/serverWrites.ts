@@ -9,12 +9,21 @@ import { IDEMPOTENCY_HEADER } from '../../server/idempotency';
 export const WRITES_TABLE = 'faultWrites';
 const REQUESTS_TABLE = 'faultRequests';
 
-// The record a request of the scout's day writes: a block, a planting (its visits included) or
-// a marker.
+// The record a request of the scout's day writes: a block, a planting (its visits included), a
+// marker, a report, a mailing list, an alert, or a stand count's row spacing kept in the group.
 function recordOf(request: FastifyRequest): string | null {
   const route = request.routeOptions.url ?? '';
   const params = (request.params ?? {}) as Record<string, string>;
   const body = (request.body ?? {}) as Record<string, unknown>;
+  if (/\/reports\/preview/.test(route)) return null;
+  if (/\/(reports|alerts)\/:id$/.test(route)) return params.id ?? null;
+  if (/\/mailingLists/.test(route)) {
+    return params.id ?? (typeof body._id === 'string' ? body._id : null);
+  }
+  if (/\/groups$/.test(route)) {
+    const range = (body.standCount as { range?: { row?: unknown } } | undefined)?.range?.row;
+    return typeof range === 'number' ? standCountRecord(range) : null;
+  }
   if (/\/blocks\//.test(route)) return params.id ?? null;
   if (/\/plantings/.test(route)) {
     return params.id ?? (typeof body._id === 'string' ? body._id : null);
@@ -24,6 +33,9 @@ function recordOf(request: FastifyRequest): string | null {
   if (/\/markers/.test(route)) return params.id ?? `marker:${String(body.name)}`;
   return null;
 }
+
+/** The write a stand count's row spacing makes, told apart by the spacing of the day. */
+export const standCountRecord = (range: number) => `standCount:row:${range}`;
 
 export function countWrites(app: FastifyInstance, db: Db): void {
   db.exec(`
