@@ -15,7 +15,8 @@ const reduxHooks = {
 // anything under `mayNot` (except under `except`, read inside `mayNot`). import, export … from,
 // import() and require() are all checked, by the file they resolve to, however the path is spelled.
 // Tests and test helpers (`testing/` folders) may cross: they start the real local server.
-const boundaries = [
+// ARCHITECTURE.md shows the same list (a test holds them together).
+export const boundaries = [
   {
     layer: 'src/models',
     mayNot: ['src/platform', 'src/state', 'src/screens', 'src/api'],

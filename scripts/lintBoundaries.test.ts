@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 const repo = path.resolve(__dirname, '..');
@@ -67,5 +68,41 @@ test('lint holds every boundary, for import, export from, import() and require()
       text,
       errors: why ? [expect.stringMatching(`^import-x/no-restricted-paths: .*${why}`)] : [],
     })),
+  );
+});
+
+test('ARCHITECTURE.md names the boundaries lint holds, no more and no fewer', () => {
+  const listed = JSON.parse(
+    execFileSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        "import { boundaries } from './eslint.config.mjs'; console.log(JSON.stringify(boundaries));",
+      ],
+      { cwd: repo },
+    ).toString(),
+  ) as { layer: string; mayNot: string[]; except?: string[] }[];
+  const page = fs.readFileSync(path.join(repo, 'ARCHITECTURE.md'), 'utf8');
+  // Rows of the layers table whose last cell names folders: | `layer` … | … | `a`, `b` except `c` |
+  const rows = page
+    .split('\n')
+    .map((line) => line.split('|').map((cell) => cell.trim()))
+    .filter((cells) => cells.length === 5 && /^`[^`]+`/.test(cells[1]) && /^`/.test(cells[3]))
+    .map((cells) => {
+      const folders = (text: string) =>
+        [...text.matchAll(/`([^`]+)`/g)].map((m) => m[1].replace(/\/$/, ''));
+      const [mayNot, except = ''] = cells[3].split(' except ');
+      return { layer: folders(cells[1])[0], mayNot: folders(mayNot), except: folders(except) };
+    });
+  const byLayer = (a: { layer: string }, b: { layer: string }) => a.layer.localeCompare(b.layer);
+  expect(rows.sort(byLayer)).toEqual(
+    listed
+      .map(({ layer, mayNot, except = [] }) => ({
+        layer,
+        mayNot,
+        except: except.map((dir) => `${mayNot[0]}/${dir}`),
+      }))
+      .sort(byLayer),
   );
 });
