@@ -1,7 +1,16 @@
 import { expect, test } from '@playwright/test';
 
-import { clickAt, drawnFields, IN_NORTH_40, openFromDrawer, sources } from './mapSupport';
-import { shot, shown, hookMap, type Hooked, logInAsDemo, mapSettled } from './support';
+import {
+  blend,
+  clickAt,
+  colourShare,
+  drawnFields,
+  IN_NORTH_40,
+  layerOrder,
+  openFromDrawer,
+  sources,
+} from './mapSupport';
+import { shot, shown, hookMap, type Hooked, logInAsDemo, mapSettled, openDrawer } from './support';
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['geolocation']);
@@ -98,4 +107,57 @@ test('offline, the online tile layer gives way to the cached one', async ({ page
   expect(cached?.[0]).toMatch(/^cachedtiles:\/\/.+\/tiles\/\{z\}-\{x\}-\{y\}\.png$/);
   await shot(page, 'map-mapbox-offline');
   await context.setOffline(false);
+});
+
+// The stand-in tiles' plain colours (server/tiles.ts) and the fill of a field with a planting.
+const MAPBOX_TILE: [number, number, number] = [46, 98, 140];
+const GOOGLE_SATELLITE_TILE: [number, number, number] = [52, 110, 64];
+const FIELD_FILL: [number, number, number] = [39, 151, 85];
+const INSIDE_NORTH_40: [number, number] = [-93.618, 42.0335];
+
+test('tile layers stay under the fields after provider and connection changes', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await logInAsDemo(page);
+  await openFromDrawer(page, 'MapStack');
+  await mapSettled(page);
+
+  // Each tile layer drawn lies below the app's own layers, and the field's fill shows over it.
+  const fieldOver = async (tiles: string, tileColour: [number, number, number]) => {
+    await expect.poll(() => sources(page), { timeout: 20_000 }).toContain(tiles);
+    await mapSettled(page);
+    const order = await layerOrder(page);
+    for (const own of ['map-polygons-fill', 'map-polygons-outline', 'map-lines'])
+      expect(order.indexOf(tiles), `${tiles} under ${own}`).toBeLessThan(order.indexOf(own));
+    await expect
+      .poll(() => colourShare(page, INSIDE_NORTH_40, blend(FIELD_FILL, 0.4, tileColour)))
+      .toBeGreaterThan(0.8);
+  };
+  await fieldOver('base-tiles', GOOGLE_SATELLITE_TILE);
+
+  // The provider changed while the map stays open under the settings.
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-Settings').click();
+  await shown(page, 'settings-provider-Mapbox').click();
+  await openFromDrawer(page, 'MapStack');
+  await fieldOver('online-tiles', MAPBOX_TILE);
+  await shot(page, 'map-tiles-mapbox-under-fields');
+
+  // Offline, then online again: the online layer comes back under the fields.
+  await context.setOffline(true);
+  await expect.poll(() => sources(page), { timeout: 20_000 }).toContain('offline-tiles');
+  const offline = await layerOrder(page);
+  expect(offline.indexOf('offline-tiles')).toBeLessThan(offline.indexOf('map-polygons-fill'));
+  await context.setOffline(false);
+  await fieldOver('online-tiles', MAPBOX_TILE);
+  await shot(page, 'map-tiles-back-online');
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-Settings').click();
+  await shown(page, 'settings-provider-Google Maps').click();
+  await openFromDrawer(page, 'MapStack');
+  await fieldOver('base-tiles', GOOGLE_SATELLITE_TILE);
+  await shot(page, 'map-tiles-google-again');
 });

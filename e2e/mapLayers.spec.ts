@@ -34,6 +34,8 @@ test('one field, each layer in turn: weather, soil zones, satellite imagery', as
   await chooseLayer(page, 'weather');
   await expect(page.getByTestId('weather-list-hours')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('weather-hour-0')).toContainText('Now');
+  // The day of the hours beside the current record names the band from the start.
+  await expect(page.getByTestId('weather-day-label')).toHaveText(/^(TODAY|[A-Z]+DAY)$/);
   await expect(page.getByTestId('weather-hour-1')).toContainText(/\dº|Sun/);
   await expect(page.getByTestId('weather-details')).toContainText('FEELS LIKE');
   await shot(page, 'layers-weather-hourly');

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { type Hooked, logInAsDemo, mapPoint, mapSettled, shown } from './support';
 
@@ -46,3 +47,29 @@ export async function openNorth40(page: Page) {
   await expect(shown(page, 'log-visit-button')).toHaveText('LOG VISIT');
   await mapSettled(page);
 }
+
+// The map's layers, bottom first.
+export const layerOrder = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as unknown as Hooked).__tamselMap!.getStyle().layers.map((layer) => layer.id),
+  );
+
+type Rgb = [number, number, number];
+
+// The share of the 5 × 5 pixels of the page around a place of the map that show `colour`.
+export async function colourShare(page: Page, lngLat: [number, number], colour: Rgb) {
+  const at = await mapPoint(page, lngLat);
+  const picture = PNG.sync.read(await page.screenshot());
+  let matching = 0;
+  for (let dx = -2; dx <= 2; dx++) {
+    for (let dy = -2; dy <= 2; dy++) {
+      const i = (picture.width * (at.y + dy) + at.x + dx) * 4;
+      if (colour.every((c, k) => Math.abs(picture.data[i + k] - c) <= 4)) matching += 1;
+    }
+  }
+  return matching / 25;
+}
+
+// `fill` at `alpha` over `under`, as the map blends a field's fill over its tiles.
+export const blend = (fill: Rgb, alpha: number, under: Rgb): Rgb =>
+  fill.map((c, k) => Math.round(c * alpha + under[k] * (1 - alpha))) as Rgb;

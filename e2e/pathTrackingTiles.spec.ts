@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
-import { PNG } from 'pngjs';
+import { colourShare } from './mapSupport';
 
 import {
   DEMO,
@@ -12,7 +10,7 @@ import {
   mapPoint,
   mapSettled,
   openDrawer,
-  ownServer,
+  ownServerFor,
   shot,
   shown,
 } from './support';
@@ -29,23 +27,11 @@ const LEFT = { latitude: 42.0322, longitude: -93.6228 };
 const PATH_BLUE = '#ace6f9';
 // Inside North 40's box but beside its cut north-east corner: on no field.
 const BARE_GROUND: [number, number] = [-93.6144, 42.0343];
-const MAPBOX_STAND_IN = [46, 98, 140];
+const MAPBOX_STAND_IN: [number, number, number] = [46, 98, 140];
 
-const dataDir = path.join(os.tmpdir(), `tamsel-e2e-paths-${process.env.E2E_PORT || 8790}`);
-const server = ownServer(dataDir);
-let origin = '';
+const own = ownServerFor('paths');
 
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  origin = await server.start(path.resolve('dist'));
-});
-
-test.afterAll(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['geolocation']);
@@ -54,7 +40,7 @@ test.beforeEach(async ({ context, page }) => {
 });
 
 async function logIn(page: Page) {
-  await page.goto(origin);
+  await page.goto(own.origin);
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
@@ -110,19 +96,6 @@ async function clickAt(page: Page, lngLat: [number, number]) {
   await page.mouse.click(point.x, point.y);
 }
 
-// The share of the 5 × 5 pixels around a point that show the stand-in tile's colour.
-function standInShare(picture: PNG, at: { x: number; y: number }) {
-  let matching = 0;
-  for (let dx = -2; dx <= 2; dx++) {
-    for (let dy = -2; dy <= 2; dy++) {
-      const i = (picture.width * (at.y + dy) + at.x + dx) * 4;
-      const close = MAPBOX_STAND_IN.every((c, k) => Math.abs(picture.data[i + k] - c) <= 3);
-      if (close) matching += 1;
-    }
-  }
-  return matching / 25;
-}
-
 test('path recording on: a walk into a field and out is drawn on the map, also after a restart', async ({
   page,
 }) => {
@@ -176,8 +149,8 @@ test('a planting selected online keeps its tiles; with the server stopped they a
   // Lets the saved state reach the browser database.
   await page.waitForTimeout(1500);
 
-  const port = Number(new URL(origin).port);
-  await server.stop();
+  const port = Number(new URL(own.origin).port);
+  await own.server.stop();
   try {
     await page.reload();
     await reopenMap(page);
@@ -193,14 +166,11 @@ test('a planting selected online keeps its tiles; with the server stopped they a
     await clickAt(page, [-93.6175, 42.0322]);
     await expect(shown(page, 'log-visit-button')).toHaveText('LOG VISIT');
     await mapSettled(page);
-    const at = await mapPoint(page, BARE_GROUND);
     await expect
-      .poll(async () => standInShare(PNG.sync.read(await page.screenshot()), at), {
-        timeout: 15_000,
-      })
+      .poll(() => colourShare(page, BARE_GROUND, MAPBOX_STAND_IN), { timeout: 15_000 })
       .toBeGreaterThan(0.8);
     await shot(page, 'tiles-cached-server-down');
   } finally {
-    origin = await server.start(path.resolve('dist'), port);
+    own.origin = await own.server.start(path.resolve('dist'), port);
   }
 });

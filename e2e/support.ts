@@ -1,8 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 export const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
 
@@ -149,14 +150,34 @@ export function ownServer(dataDir: string) {
   };
 }
 
+// A server of the journey file's own over fresh data, started before its journeys and removed
+// after them; `origin` is where it answers (a journey that restarts it sets it anew).
+export function ownServerFor(name: string) {
+  const dataDir = path.join(os.tmpdir(), `tamsel-e2e-${name}-${E2E_PORT}`);
+  const own = { server: ownServer(dataDir), origin: '' };
+  test.beforeAll(async () => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    own.origin = await own.server.start(path.resolve('dist'));
+  });
+  test.afterAll(async () => {
+    await own.server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  return own;
+}
+
 // What the journeys read of the web map, reachable only through the adapter's test hook.
 export type MapHandle = {
   loaded(): boolean;
   isMoving(): boolean;
-  getStyle(): { sources: Record<string, { tiles?: string[]; url?: string }> };
+  getStyle(): {
+    sources: Record<string, { tiles?: string[]; url?: string }>;
+    layers: { id: string }[];
+  };
   queryRenderedFeatures(options: { layers: string[] }): { properties: Record<string, unknown> }[];
   project(lngLat: [number, number]): { x: number; y: number };
   getCanvas(): HTMLCanvasElement;
+  getCenter(): { lng: number; lat: number };
 };
 export type Hooked = { __tamselMap?: MapHandle; __tamselMapHook?: (map: MapHandle) => void };
 

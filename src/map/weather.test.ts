@@ -151,11 +151,12 @@ describe('formats', () => {
     expect(list.slice(1).map(weatherIconKey)).toEqual(['sunset', 'sunrise', 'sunset', 'sunrise']);
   });
 
-  test('the day label: empty on the current record, TODAY, then the weekday', () => {
+  test('the day label: TODAY beside the current record, then the weekday; empty with only it', () => {
     const list = buildHourlyList(DAYS, [hour(1), hour(20)], current, NOW);
     const today = new Date(NOW);
-    expect(list.map((item) => hourlyDayLabel(item, today))).toEqual([
-      '',
+    // The list as it scrolls: the label follows the first item in view, past the current record.
+    expect(list.map((_, first) => hourlyDayLabel(list.slice(first), today))).toEqual([
+      'TODAY',
       'TODAY',
       'TODAY',
       'THURSDAY',
@@ -163,5 +164,6 @@ describe('formats', () => {
       'THURSDAY',
       'FRIDAY',
     ]);
+    expect(hourlyDayLabel([list[0]], today)).toBe('');
   });
 });

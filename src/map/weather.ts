@@ -112,9 +112,13 @@ export function buildHourlyList(
   return [first, ...marked];
 }
 
-// The label over the hourly list for the first item in view.
-export function hourlyDayLabel(item: HourlyItem | undefined, now: Date) {
-  if (!item || isCurrent(item)) return '';
+// The label over the hourly list: the day of the first item in view that has one. The current
+// record, first in the list, names no day; skipping it keeps the label from starting blank.
+export function hourlyDayLabel(inView: readonly HourlyItem[], now: Date) {
+  const item = inView.find(
+    (candidate): candidate is ListedHour | SunEvent => !isCurrent(candidate),
+  );
+  if (!item) return '';
   const weekday = item.date.getDay();
   return weekday === now.getDay() ? 'TODAY' : WEEKDAYS[weekday];
 }

@@ -60,12 +60,27 @@ const BASE_TILES: Partial<Record<MapType, string>> = {
   standard: googleLayerUrl('m'),
 };
 
+// Empty layers that hold the places of the tile layers: a layer added later (after a
+// connection or provider change) goes on top unless it is put before one, and over the app's
+// own polygons and lines it would hide them.
+const BASE_TILES_TOP = 'base-tiles-top';
+const TILES_TOP = 'tiles-top';
+const placeholder = (id: string): maplibregl.LayerSpecification => ({
+  id,
+  type: 'background',
+  layout: { visibility: 'none' },
+});
+
 // One object for the map's life: a new style object on a redraw makes the map set its style
 // again, which drops every source the layers added and loads all their tiles anew.
 const GROUND_STYLE: maplibregl.StyleSpecification = {
   version: 8,
   sources: {},
-  layers: [{ id: 'ground', type: 'background', paint: { 'background-color': '#e8eae3' } }],
+  layers: [
+    { id: 'ground', type: 'background', paint: { 'background-color': '#e8eae3' } },
+    placeholder(BASE_TILES_TOP),
+    placeholder(TILES_TOP),
+  ],
 };
 
 const closed = (points: MapPoint[]) => {
@@ -253,7 +268,12 @@ export default function WebMap({ registry, handleRef, ...props }: Props) {
     >
       {base ? (
         <Source id="base-tiles" type="raster" tiles={[base]} tileSize={256}>
-          <Layer id="base-tiles" type="raster" paint={{ 'raster-fade-duration': 0 }} />
+          <Layer
+            id="base-tiles"
+            type="raster"
+            beforeId={BASE_TILES_TOP}
+            paint={{ 'raster-fade-duration': 0 }}
+          />
         </Source>
       ) : null}
       {tiles.map((t) => (
@@ -265,7 +285,12 @@ export default function WebMap({ registry, handleRef, ...props }: Props) {
           tileSize={t.tileSize}
           {...(t.maxNativeZoom === undefined ? {} : { maxzoom: t.maxNativeZoom })}
         >
-          <Layer id={t.id} type="raster" paint={{ 'raster-fade-duration': 0 }} />
+          <Layer
+            id={t.id}
+            type="raster"
+            beforeId={TILES_TOP}
+            paint={{ 'raster-fade-duration': 0 }}
+          />
         </Source>
       ))}
       {images.map((i) => (

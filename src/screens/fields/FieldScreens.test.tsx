@@ -158,6 +158,22 @@ describe('a newly drawn field', () => {
     expect(app.ref.getCurrentRoute()?.name).toBe('Map');
     expect(app.store.getState().newFieldInfo.cropName).toBeNull();
   });
+
+  test('each save returns to the one map: the stack never grows', async () => {
+    const app = await drawn();
+    for (const name of ['One', 'Two', 'Three']) {
+      if (name !== 'One') {
+        app.dispatch(toggleEditMode());
+        CORNERS.forEach((corner) => app.dispatch(addDrawnPolygonPoint(corner)));
+        await app.open('NewFieldInfo');
+      }
+      fireEvent.changeText(await screen.findByTestId('field-name-input'), name);
+      await pick('crop-row', 'Soybean', 'Soybean');
+      app.save();
+      expect(app.ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Map']);
+    }
+    expect(app.types().filter((type) => type === CREATE_FIELD)).toHaveLength(3);
+  });
 });
 
 describe('the pickers', () => {

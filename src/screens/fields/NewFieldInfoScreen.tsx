@@ -31,7 +31,8 @@ export function NewFieldInfoScreen() {
     );
     if ('error' in plan) return plan;
     plan.actions.forEach((action) => dispatch(action));
-    navigation.navigate('Map');
+    // Back to the map below, never a new one on top of the form.
+    navigation.popTo('Map');
     return plan;
   });
   useEffect(() => {

@@ -149,6 +149,7 @@ describe('camera rule', () => {
     await app.ready();
     await waitFor(() =>
       expect(cameraCalls()).toEqual([
+        ['fitToCoordinates', square(42.009, -93), expect.anything()],
         [
           'animateToRegion',
           { latitude: 41, longitude: -94, latitudeDelta: 0.015, longitudeDelta: 0.015 },
@@ -157,6 +158,31 @@ describe('camera rule', () => {
       ]),
     );
     expect(mapViewRecorder.props?.provider).toBe('google');
+  });
+
+  test('a slow position: the last field at once, the position when it comes', async () => {
+    let answer: ((p: { latitude: number; longitude: number }) => void) | undefined;
+    jest.spyOn(geolocation, 'getCurrentPosition').mockImplementation((onPosition) => {
+      answer = onPosition;
+    });
+    const app = renderMap();
+    await app.ready();
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(cameraCalls()).toEqual([
+      [
+        'fitToCoordinates',
+        square(42.009, -93),
+        { edgePadding: { top: 20, right: 20, bottom: 20, left: 20 }, animated: false },
+      ],
+    ]);
+    act(() => answer?.({ latitude: 41, longitude: -94 }));
+    expect(cameraCalls()).toHaveLength(2);
+    expect(cameraCalls()[1]).toEqual([
+      'animateToRegion',
+      { latitude: 41, longitude: -94, latitudeDelta: 0.015, longitudeDelta: 0.015 },
+      1,
+    ]);
+    expect(app.store.getState().alert).toBeFalsy();
   });
 
   test('without a region or a position: the last field, 20 points all round; an error banner', async () => {
@@ -201,7 +227,7 @@ describe('camera rule', () => {
     const app = renderMap();
     app.dispatch(setConnectivityState(false));
     await app.ready();
-    await waitFor(() => expect(cameraCalls()).toHaveLength(1));
+    await waitFor(() => expect(cameraCalls()).toHaveLength(2));
     expect(jest.mocked(geolocation.getCurrentPosition).mock.calls[0][2]).toEqual({ builtIn: true });
   });
 

@@ -93,28 +93,35 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
     map.current?.fitToCoordinates(corners, { edgePadding: FALLBACK_PADDING, animated: false });
   }, [store]);
 
-  const setCurrentPosition = useCallback(async () => {
-    crashReporter.leaveBreadcrumb('User taps on Current Location button');
-    if (!(await checkLocationPermission(geolocation, dispatch))) return;
-    const online = store.getState().connectivity.isConnected;
-    geolocation.getCurrentPosition(
-      ({ latitude, longitude }) =>
-        map.current?.animateToRegion(
-          { latitude, longitude, latitudeDelta: LATITUDE_DELTA, longitudeDelta: LONGITUDE_DELTA },
-          1,
-        ),
-      (error) => {
-        if (error) {
-          dispatch(showAlert({ type: 'error', title: errorMessage(error), message: '' }));
-          void logger.log('could not center on current location', logger.ERROR, {
-            error: errorMessage(error),
-          });
-        }
-        fallbackFit();
-      },
-      online ? undefined : { builtIn: true },
-    );
-  }, [dispatch, store, logger, fallbackFit]);
+  // From the camera rule, the fallback is shown at once so that a slow fix never leaves the
+  // scout looking at it for long; the position then moves the camera when it comes.
+  const centreOnPosition = useCallback(
+    async (fallbackWhilePending: boolean) => {
+      crashReporter.leaveBreadcrumb('User taps on Current Location button');
+      if (!(await checkLocationPermission(geolocation, dispatch))) return;
+      const online = store.getState().connectivity.isConnected;
+      if (fallbackWhilePending) fallbackFit();
+      geolocation.getCurrentPosition(
+        ({ latitude, longitude }) =>
+          map.current?.animateToRegion(
+            { latitude, longitude, latitudeDelta: LATITUDE_DELTA, longitudeDelta: LONGITUDE_DELTA },
+            1,
+          ),
+        (error) => {
+          if (error) {
+            dispatch(showAlert({ type: 'error', title: errorMessage(error), message: '' }));
+            void logger.log('could not center on current location', logger.ERROR, {
+              error: errorMessage(error),
+            });
+          }
+          if (!fallbackWhilePending) fallbackFit();
+        },
+        online ? undefined : { builtIn: true },
+      );
+    },
+    [dispatch, store, logger, fallbackFit],
+  );
+  const setCurrentPosition = useCallback(() => void centreOnPosition(false), [centreOnPosition]);
 
   const fitMap = useCallback(() => {
     if (!ready.current) return;
@@ -127,8 +134,8 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
     const appleWithGoogleRecord =
       isIOS && getMapProviderSettings(state).type !== MAP_PROVIDERS.MAPBOX;
     if (region && !appleWithGoogleRecord) map.current?.animateToRegion(region, 0);
-    else void setCurrentPosition();
-  }, [store, fitSelectedBlocks, setCurrentPosition]);
+    else void centreOnPosition(true);
+  }, [store, fitSelectedBlocks, centreOnPosition]);
 
   useEffect(() => {
     crashReporter.setScreenName('Map');

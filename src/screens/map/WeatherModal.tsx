@@ -228,7 +228,8 @@ export function WeatherModal({ open }: { open: boolean }) {
     [],
   );
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    setCurrentDay(hourlyDayLabel(viewableItems[0]?.item as HourlyItem | undefined, new Date()));
+    const inView = viewableItems.map((token) => token.item as HourlyItem);
+    setCurrentDay(hourlyDayLabel(inView, new Date()));
   }).current;
 
   const list: Item[] = weather ? (time === 'hours' ? weather.hours : weather.days) : [];

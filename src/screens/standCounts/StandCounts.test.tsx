@@ -179,6 +179,31 @@ describe('stand-count screen', () => {
     expect(screen.getByTestId('range-value').props.children).toBe(2);
   });
 
+  test("the spot map opens fitted to the selected planting's fields", async () => {
+    const corners = [
+      { latitude: 42, longitude: -93 },
+      { latitude: 42.01, longitude: -93 },
+      { latitude: 42.01, longitude: -92.99 },
+    ];
+    const fixture = scoutFixture([planting('Alpha')], { currentVisit: withCounts([]) });
+    const field = { ...fixture.blocks!.blocks['b-Alpha'], polygon: corners };
+    const app = await renderApp({
+      ...fixture,
+      blocks: { blocks: { 'b-Alpha': field } },
+      selectedPlantingId: 'Alpha',
+    } as Partial<AppState>);
+    await app.navigate('StandCounts', { plantingMapName: 'Alpha map', checkIndex: 0 });
+    fireEvent.press(await screen.findByTestId('stand-count-add'));
+    const route = app.ref.getCurrentRoute() as { params?: object } | undefined;
+    expect(route?.params).toMatchObject({ blocks: [field] });
+    await screen.findByTestId('point-map-screen');
+    mapViewRecorder.calls = [];
+    act(() => mapViewRecorder.ready());
+    expect(mapViewRecorder.calls).toEqual([
+      { method: 'fitToCoordinates', args: [corners, expect.objectContaining({ animated: true })] },
+    ]);
+  });
+
   test('closing the method question or leaving the map adds nothing', async () => {
     const app = await open();
     fireEvent.press(screen.getByTestId('stand-count-add'));

@@ -14,6 +14,7 @@ import type { LatLng, StandCount } from '../../models/visit';
 import { crashReporter } from '../../platform/crashReporter';
 import { currentVisitSelector } from '../../selectors/currentVisit';
 import { selectedGroupSelector } from '../../selectors/groups';
+import { getSelectedBlocks } from '../../selectors/plantings';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
@@ -38,6 +39,7 @@ export function StandCountsScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const visit = useAppSelector(currentVisitSelector);
   const group = useAppSelector(selectedGroupSelector);
+  const blocks = useAppSelector(getSelectedBlocks);
   const standCounts = visit?.checks[checkIndex]?.standCounts ?? NO_COUNTS;
 
   const [activeRow, setActiveRow] = useState<number | null>(null);
@@ -59,6 +61,8 @@ export function StandCountsScreen({ navigation, route }: Props) {
 
   const openPointMap = () =>
     navigation.navigate('PutPointMap', {
+      // The map opens on the planting's fields, as the check's own location map does.
+      blocks: blocks ?? undefined,
       standCount: true,
       imageType: 'iconMapCheck',
       submitPoint: (point: LatLng) => {
