@@ -10,9 +10,10 @@ import { PullToRefresh } from '../../components/PullToRefresh';
 import { RefreshBar } from '../../components/RefreshBar';
 import { crashReporter } from '../../platform/crashReporter';
 import { isLoadingSelector } from '../../selectors/network';
+import { getSentReports } from '../../selectors/reports';
 import { useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
-import { getSentReports, opensInApp, reportDate } from './sentReports';
+import { opensInApp, reportDate } from './sentReports';
 
 function SentReportRow({
   report,

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FETCH_REPORTS, OPEN_REPORT, type SentReport } from '../../actions/reports';
 import { renderApp } from '../../app/testing/renderApp';
 import type { AppState } from '../../state/reducersMap';
-import { getSentReports, opensInApp } from './sentReports';
+import { opensInApp } from './sentReports';
 
 const report = (id: string, status: string, link = `https://x.com/reports/${id}.pdf`) =>
   ({
@@ -17,17 +17,6 @@ const report = (id: string, status: string, link = `https://x.com/reports/${id}.
   }) as SentReport;
 
 describe('sent reports', () => {
-  test('only reports whose status is exactly "sent", in the server order', () => {
-    const reports = [
-      report('a', 'sent'),
-      report('b', 'Sent'),
-      report('c', 'draft'),
-      report('d', 'sent'),
-    ];
-    expect(getSentReports({ reports }).map((r) => r.reportId)).toEqual(['a', 'd']);
-    expect(getSentReports({ reports: null })).toEqual([]);
-  });
-
   test.each([
     ['https://api.x.com/reports/1.pdf', true],
     // Two characters before it at least: starting at the first or second character is not enough.

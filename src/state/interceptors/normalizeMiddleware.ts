@@ -2,6 +2,8 @@ import type { Middleware } from 'redux';
 
 import { MERGE_BLOCKS, SET_BLOCKS } from '../../actions/blocks';
 import { MERGE_CROPS, SET_CROPS } from '../../actions/crops';
+import { MERGE_GROUPS, SET_GROUPS } from '../../actions/groups';
+import { MERGE_MAILING_LISTS, SET_MAILING_LISTS } from '../../actions/mailingLists';
 import {
   MERGE_OBSERVATION_DEFINITIONS,
   SET_OBSERVATION_DEFINITIONS,
@@ -39,12 +41,12 @@ const RULES: Record<string, Rule> = {
   [MERGE_CROPS]: { key: 'crops' },
   [SET_OBSERVATION_DEFINITIONS]: { key: 'observationDefinitions' },
   [MERGE_OBSERVATION_DEFINITIONS]: { key: 'observationDefinitions' },
-  '[mailingLists] Set mailing lists': { key: 'mailingLists' },
-  '[mailingLists] Merge mailing lists': { key: 'mailingLists' },
+  [SET_MAILING_LISTS]: { key: 'mailingLists' },
+  [MERGE_MAILING_LISTS]: { key: 'mailingLists' },
   [SET_SAVED_FORMS]: { key: 'savedForms' },
   [MERGE_SAVED_FORMS]: { key: 'savedForms' },
-  '[groups] Set groups': { key: 'groups' },
-  '[groups] Merge groups': { key: 'groups' },
+  [SET_GROUPS]: { key: 'groups' },
+  [MERGE_GROUPS]: { key: 'groups' },
 };
 
 export function normalizeAction<A extends { type: string; payload?: unknown }>(action: A): A {
