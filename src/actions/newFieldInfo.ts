@@ -2,6 +2,7 @@ import type { ApiActionGroup } from '../api/apiAction';
 import { defineStepFactory } from '../api/steps';
 import type { ServerBlock } from '../models/block';
 import type { FieldInfo, Planting } from '../models/planting';
+import { isFailedResult } from './all';
 import { createBlock } from './blocks';
 import { createPlanting } from './plantings';
 
@@ -37,12 +38,17 @@ export const setFieldInfo = (updatedField: FieldInfo): SetFieldInfoAction => ({
 
 export const resetFieldInfo = () => ({ type: RESET_FIELD_INFO });
 
-// Any readable 2xx answer is the block's success, echoed or not: the planting follows it from
-// the block request's own success steps, which run only then. Named, so a field created offline
-// still posts its planting after a restart.
+// Any readable 2xx answer is the block's success, echoed or not. The planting follows from the
+// group's success steps, which run once the group is answered: in a replay the offline queue then
+// holds the planting's POST as the group's follow-up, so the next queued change (its crop changed)
+// waits for it. Named, so a field created offline still posts its planting after a restart; a
+// field queued when the step was the block request's own (its answer alone) still does too.
 const createPlantingAfterBlock = defineStepFactory(
   'newFieldInfo.createPlantingAfterBlock',
-  (planting: Planting) => () => createPlanting(planting),
+  (planting: Planting) => (results: unknown) =>
+    !Array.isArray(results) || (results.length > 0 && !results.some(isFailedResult))
+      ? createPlanting(planting)
+      : null,
 );
 
 export type CreateFieldAction = ApiActionGroup<typeof CREATE_FIELD> & {
@@ -54,6 +60,7 @@ export const createField = (block: ServerBlock, planting: Planting): CreateField
   meta: { multipleApi: true, block, planting },
   payload: {
     networkLabel: NETWORK_LABEL,
-    actions: [createBlock(block, createPlantingAfterBlock(planting))],
+    actions: [createBlock(block)],
+    onSuccess: createPlantingAfterBlock(planting),
   },
 });

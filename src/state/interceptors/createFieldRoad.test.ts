@@ -218,6 +218,43 @@ describe('changing the crop of a field', () => {
     expect(JSON.parse(server.received[1].body)._id).toBe(next._id);
   });
 
+  test('a field made offline and its crop changed: the replay ends the planting only once the server holds it', async () => {
+    // As the local server: a planting PUT before its POST is refused; the POST is slow.
+    const made = new Set<string>();
+    server.answer(async (request) => {
+      const sent = JSON.parse(request.body || '{}') as { _id?: string };
+      if (request.method === 'POST' && request.url.includes('/plantings')) {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        made.add(String(sent._id));
+      }
+      if (request.method === 'PUT' && !made.has(String(sent._id))) {
+        return { status: 404, body: { reason: 'No such record in plantings' } };
+      }
+      return storing(request);
+    });
+    const documents = memoryDocuments();
+    const t = setup(documents);
+    t.store.dispatch(setConnectivityState(false));
+    const { block, planting } = newField();
+    t.store.dispatch(createField(block, planting));
+    const later = { ...planting, _id: 'd'.repeat(24), crop: { name: 'Soy' } };
+    t.store.dispatch(updatePlantingAndCreate({ ...planting, end: ended.end }, later));
+    await until(() => (documents.files.get(QUEUE_FILE) ?? '').includes(later._id));
+
+    const restarted = setup(documents, [planting]);
+    restarted.store.dispatch(setConnectivityState(true));
+    restarted.store.dispatch(dispatchActions());
+    await until(() => writes().length >= 4, 15_000);
+    await idle(restarted);
+    expect(writes()).toEqual([
+      `POST /prod/api/v3/blocks/${block._id}`,
+      'POST /prod/api/v3/plantings',
+      `PUT /prod/api/v3/plantings/${planting._id}?reverseOrder=false`,
+      'POST /prod/api/v3/plantings?edit=true',
+    ]);
+    expect(restarted.alerts().map((a) => a.message)).not.toContain('Error while saving field');
+  }, 20_000);
+
   test.each([
     ['the PUT', 'PUT'],
     ['the new planting’s POST', 'POST'],
