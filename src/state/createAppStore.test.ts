@@ -4,6 +4,7 @@ import { SET_USER, UNSET_USER } from '../actions/auth';
 import { INIT_CONNECTIVITY_CONTROLLER, setConnectivityState } from '../actions/connectivity';
 import { createApiAction } from '../api/apiAction';
 import { QUEUE_FILE } from '../api/connectivity/queueFile';
+import { STORAGE_FAILED_MESSAGE } from '../api/connectivity/sideFiles';
 import { memoryDocuments } from '../api/testing/testStore';
 import { SET_GROUPS } from '../actions/groups';
 import { SET_PLANTING, SET_PLANTINGS, setPlantings } from '../actions/plantings';
@@ -581,5 +582,35 @@ describe('the saved state and the offline queue file', () => {
     expect(JSON.parse(documents.files.get(QUEUE_FILE) ?? '[]')).toHaveLength(1);
     expect(await storedIds()).toEqual(['p0', 'p1']);
     await folder.close();
+  });
+});
+
+describe('a phone whose storage is full', () => {
+  const eventually = async (check: () => Promise<boolean> | boolean) => {
+    for (let i = 0; i < 500 && !(await check()); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+
+  test('a failed write of the saved state is told at once, kept in memory and written once there is room', async () => {
+    let full = false;
+    const app = await start(async (name) =>
+      withFaults(await folder.open(name), (sql) => full && /^(INSERT INTO|UPDATE) store/.test(sql)),
+    );
+    full = true;
+    app.dispatch({ type: SET_GROUPS, payload: { groups: [{ _id: 'g2' }] } });
+    await eventually(() => app.state().alert !== null);
+    expect(app.state().alert).toMatchObject({ type: 'error', message: STORAGE_FAILED_MESSAGE });
+    expect(app.state().groups).toEqual({ g2: { _id: 'g2' } });
+    expect((await rootRow())?.groups).toBeUndefined();
+
+    // No further change comes: the write is tried again by itself.
+    full = false;
+    await eventually(async () => (await rootRow())?.groups !== undefined);
+    expect(JSON.parse((await rootRow())!.groups)).toEqual({ g2: { _id: 'g2' } });
+    await app.stop();
+    const again = await start();
+    expect(again.state().groups).toEqual({ g2: { _id: 'g2' } });
+    await again.stop();
   });
 });

@@ -7,6 +7,7 @@ import { fakeNetwork, flush, saveVisit, setup, signedIn } from '../testing/offli
 import { memoryDocuments } from '../testing/testStore';
 import { QUEUE_FILE } from './queueFile';
 import { setAsideFileName } from './queueStore';
+import { STORAGE_FAILED_MESSAGE } from './sideFiles';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -332,5 +333,43 @@ describe('a queue file that cannot be read', () => {
     after.store.dispatch(initConnectivityController());
     await flush();
     expect(after.store.getState().sync.unsyncedActions).toBe(0);
+  });
+});
+
+describe('a phone whose storage is full', () => {
+  const queuedPaths = (entries: { action: { payload: { path: string } } }[]) =>
+    entries.map((e) => e.action.payload.path);
+
+  test('a failed queue write is told at once, kept in memory and written once there is room', async () => {
+    const documents = memoryDocuments();
+    const write = documents.write;
+    let full = true;
+    documents.write = async (name, text) => {
+      if (full) throw new Error('ENOSPC: no space left on device, write');
+      return write(name, text);
+    };
+    const offline = { network: fakeNetwork(false), probe: async () => false };
+    const t = setup({ documents, ...offline, preloaded: signedIn });
+    await flush();
+    t.store.dispatch(saveVisit('a'));
+    await flush();
+    expect(t.store.getState().alert).toMatchObject({
+      type: 'error',
+      message: STORAGE_FAILED_MESSAGE,
+    });
+    expect(documents.files.has(QUEUE_FILE)).toBe(false);
+    expect(queuedPaths(t.controller().actionsQueue as never)).toEqual(['plantings/a']);
+
+    // Still full for a while; then room comes back and no further change is made.
+    await jest.advanceTimersByTimeAsync(10_000);
+    full = false;
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(t.queueFile().map((e: { payload: { path: string } }) => e.payload.path)).toEqual([
+      'plantings/a',
+    ]);
+
+    const next = setup({ documents, ...offline, preloaded: signedIn });
+    await flush();
+    expect(queuedPaths(next.controller().actionsQueue as never)).toEqual(['plantings/a']);
   });
 });

@@ -22,7 +22,7 @@ import {
   serializeQueue,
 } from './queueFile';
 import { noteQueueWrite } from './queueWrites';
-import { readSideFile, UnreadableFiles } from './sideFiles';
+import { notStoredAlert, readSideFile, UnreadableFiles, WriteRetry } from './sideFiles';
 
 // The first retry of a queue file read that failed, doubled up to the probe interval.
 const READ_RETRY = 1000;
@@ -88,6 +88,12 @@ export class QueueStore {
   // Set once the waiting file is known to exist or this run has begun to write it.
   private waitingFile = false;
   private readonly unreadable: UnreadableFiles;
+  // A queue write that fails is told at once and tried again: until one lands, the queue in
+  // memory is all there is of the changes.
+  private readonly writeRetry = new WriteRetry({
+    tell: () => this.deps.dispatch(notStoredAlert()),
+    retry: () => void this.writeQueue(),
+  });
 
   constructor(private readonly deps: QueueStoreDeps) {
     this.unreadable = new UnreadableFiles({ ...deps, onChange: () => this.countUnsynced() });
@@ -361,26 +367,36 @@ export class QueueStore {
     if (entries.length === 0) return Promise.resolve();
     for (const entry of entries) this.leaving.add(entry.id);
     this.countUnsynced();
-    return this.onSideFiles('The set-aside queue file could not be written', async () => {
-      try {
-        await this.keepFor(userId, entries);
-        const moved = new Set(entries);
-        this.entries = this.entries.filter((e) => !moved.has(e));
-      } finally {
-        for (const entry of entries) this.leaving.delete(entry.id);
-        this.countUnsynced();
-      }
-      await this.writeQueue();
-    }).then(() => undefined);
+    return this.onSideFiles(
+      'The set-aside queue file could not be written',
+      async () => {
+        try {
+          await this.keepFor(userId, entries);
+          const moved = new Set(entries);
+          this.entries = this.entries.filter((e) => !moved.has(e));
+        } finally {
+          for (const entry of entries) this.leaving.delete(entry.id);
+          this.countUnsynced();
+        }
+        await this.writeQueue();
+      },
+      // A failed write leaves the entries in the queue and its file: nothing is lost.
+      true,
+    ).then(() => undefined);
   }
 
-  // Runs one set-aside file operation after the others; a failure is logged, never thrown.
-  // Answers whether the operation completed.
-  private onSideFiles(failure: string, task: () => Promise<void>): Promise<boolean> {
+  // Runs one set-aside file operation after the others; a failure is logged (and told, for a
+  // write), never thrown. Answers whether the operation completed.
+  private onSideFiles(
+    failure: string,
+    task: () => Promise<void>,
+    isWrite = false,
+  ): Promise<boolean> {
     const done = this.sideFiles.then(task).then(
       () => true,
       (error: unknown) => {
         void this.deps.logger.log(failure, 'error', { error: String(error) });
+        if (isWrite) this.deps.dispatch(notStoredAlert());
         return false;
       },
     );
@@ -451,11 +467,10 @@ export class QueueStore {
           const { text: waitingText } = serializeQueue(waiting, left.rejected);
           return this.deps.documents.write(PENDING_QUEUE_FILE, waitingText);
         })
-        .catch((error: unknown) => {
-          void this.deps.logger.log('The offline queue file could not be written', 'warning', {
-            error: String(error),
-          });
-        });
+        .then(
+          () => this.writeRetry.landed(),
+          (error: unknown) => this.writeFailed(error),
+        );
       noteQueueWrite(this.writes);
       return this.writes;
     }
@@ -468,15 +483,19 @@ export class QueueStore {
       .then(() => this.deps.documents.write(QUEUE_FILE, text))
       .then(
         () => {
+          this.writeRetry.landed();
           if (snapshot.length === 0 && this.entries.length === 0) this.onEmptied();
         },
-        (error) => {
-          void this.deps.logger.log('The offline queue file could not be written', 'warning', {
-            error: String(error),
-          });
-        },
+        (error: unknown) => this.writeFailed(error),
       );
     noteQueueWrite(this.writes);
     return this.writes;
+  }
+
+  private writeFailed(error: unknown) {
+    void this.deps.logger.log('The offline queue file could not be written', 'warning', {
+      error: String(error),
+    });
+    this.writeRetry.failed();
   }
 }

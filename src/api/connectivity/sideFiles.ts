@@ -104,3 +104,86 @@ export async function readSideFile<T>(
     return { found: true, value, salvaged: value !== undefined };
   }
 }
+
+// Shown when a write of unsent work or of the saved state fails (a full phone, say): the change
+// lives only in memory until a write lands.
+export const STORAGE_FAILED_MESSAGE =
+  'This phone could not store your change. Free some space: the app keeps trying while it is open.';
+
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 15000;
+
+/**
+ * Failed writes of one file or store: the user is told at the first failure of a run, and the
+ * write is tried again, with pauses doubling up to 15 s, until one lands.
+ */
+export class WriteRetry {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private pause = FIRST_RETRY_MS;
+  private told = false;
+
+  constructor(
+    private readonly deps: {
+      // Tells the user the change is not stored.
+      tell: () => void;
+      // Writes again what is to be kept now.
+      retry: () => void;
+    },
+  ) {}
+
+  failed() {
+    if (!this.told) {
+      this.told = true;
+      this.deps.tell();
+    }
+    if (this.timer) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.deps.retry();
+    }, this.pause);
+    // In Node (tests, tools) a retry must not keep the process alive on its own.
+    (this.timer as { unref?: () => void }).unref?.();
+    this.pause = Math.min(this.pause * 2, LAST_RETRY_MS);
+  }
+
+  landed() {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.told = false;
+    this.pause = FIRST_RETRY_MS;
+  }
+}
+
+/**
+ * A write whose failures follow `WriteRetry`: the latest value handed over is written again
+ * until a write lands.
+ */
+export function retriedWrites<A extends unknown[]>(
+  write: (...args: A) => Promise<void>,
+  tell: () => void,
+): (...args: A) => Promise<void> {
+  let latest: A | undefined;
+  const retry = new WriteRetry({
+    tell,
+    retry: () => {
+      if (latest) send(...latest).catch(() => undefined);
+    },
+  });
+  const send = (...args: A): Promise<void> => {
+    latest = args;
+    return write(...args).then(
+      () => {
+        if (latest === args) retry.landed();
+      },
+      (error: unknown) => {
+        if (latest === args) retry.failed();
+        throw error;
+      },
+    );
+  };
+  return send;
+}
+
+/** The banner of a write that failed. */
+export const notStoredAlert = () =>
+  showAlert({ type: 'error', title: '', message: STORAGE_FAILED_MESSAGE });

@@ -1,9 +1,10 @@
-import type { Middleware, MiddlewareAPI } from 'redux';
+import type { Dispatch, Middleware, MiddlewareAPI } from 'redux';
 import { createTransform, type PersistConfig } from 'redux-persist';
 
 import { SET_USER, type SetUserAction } from '../../actions/auth';
 import { SET_BLOCKS } from '../../actions/blocks';
 import { SET_PLANTINGS } from '../../actions/plantings';
+import { notStoredAlert, retriedWrites } from '../../api/connectivity/sideFiles';
 import type { OpenDatabase } from '../../platform/database';
 import type { SecureStore } from '../../platform/secureStore';
 import { NOT_SAVED_KEYS, ROOT_RECORD_KEYS, TABLE_KEYS } from '../reducersMap';
@@ -49,6 +50,12 @@ export type Persistence = {
 
 class RestoreTimedOut extends Error {}
 
+type Storage<V> = {
+  getItem(key: string): Promise<unknown>;
+  setItem(key: string, value: V): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
 export function createPersistence({
   openDatabase,
   secureStore,
@@ -65,6 +72,16 @@ export function createPersistence({
   const tableStorages = Object.fromEntries(
     TABLE_KEYS.map((key) => [key, createSliceSQLiteStorage(key, { openDatabase, warn })]),
   ) as Record<TableKey, SliceSQLiteStorage>;
+
+  // A write of the saved state that fails (a full phone) is told at once and tried again with
+  // the latest state until one lands; the state in memory is kept meanwhile.
+  let dispatch: Dispatch | undefined;
+  const tellNotStored = () => void dispatch?.(notStoredAlert());
+  const retried = <V>(storage: Storage<V>): Storage<V> => ({
+    getItem: (key) => storage.getItem(key),
+    setItem: retriedWrites((key: string, value: V) => storage.setItem(key, value), tellNotStored),
+    removeItem: (key) => storage.removeItem(key),
+  });
 
   // Set when the root record was never read (its restore timed out or failed): a login reads it
   // again before anything is written over it.
@@ -102,7 +119,7 @@ export function createPersistence({
 
   const rootPersistConfig: PersistConfig<Record<string, unknown>> = {
     key: ROOT_KEY,
-    storage: rootStorage,
+    storage: retried(rootStorage),
     blacklist: [...NOT_SAVED_KEYS, ...TABLE_KEYS],
     serialize: false,
     transforms: [createTransform(withoutToken.in, withoutToken.out, { whitelist: ['user'] })],
@@ -117,7 +134,7 @@ export function createPersistence({
       const storage = tableStorages[key];
       const config: PersistConfig<Record<string, unknown>> = {
         key,
-        storage,
+        storage: retried(storage),
         whitelist: [key],
         serialize: false,
         timeout: 0,
@@ -147,22 +164,25 @@ export function createPersistence({
     );
   }
 
-  const releaseHolds: Middleware = (api) => (next) => (action) => {
-    const type = (action as { type?: unknown }).type;
-    if (type === SET_USER) {
-      const userId = (action as SetUserAction).payload?.user?.userId;
-      const result = next(action);
-      if (unread && rootStorage.writesHeld && typeof userId === 'string') {
-        rereadForLogin(api, userId);
-      } else {
-        rootStorage.releaseWrites();
+  const releaseHolds: Middleware = (api) => {
+    dispatch = api.dispatch;
+    return (next) => (action) => {
+      const type = (action as { type?: unknown }).type;
+      if (type === SET_USER) {
+        const userId = (action as SetUserAction).payload?.user?.userId;
+        const result = next(action);
+        if (unread && rootStorage.writesHeld && typeof userId === 'string') {
+          rereadForLogin(api, userId);
+        } else {
+          rootStorage.releaseWrites();
+        }
+        return result;
       }
-      return result;
-    }
-    for (const key of TABLE_KEYS) {
-      if (type === FILLED_BY[key]) tableStorages[key].releaseWrites();
-    }
-    return next(action);
+      for (const key of TABLE_KEYS) {
+        if (type === FILLED_BY[key]) tableStorages[key].releaseWrites();
+      }
+      return next(action);
+    };
   };
 
   return {
