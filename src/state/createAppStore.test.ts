@@ -176,9 +176,8 @@ describe('a refetch that brings what is stored', () => {
       await bootstrapped(app.persistor);
       return app;
     };
+    // The flush settles once the writes carrying every staged value have ended.
     const written = async (app: Awaited<ReturnType<typeof run>>) => {
-      await app.persistor.flush();
-      await new Promise((resolve) => setTimeout(resolve, 80));
       await app.persistor.flush();
       await settle();
     };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LOGOUT, UNSET_USER } from '../../actions/auth';
 import { FETCH_MAILING_LISTS } from '../../actions/mailingLists';
@@ -31,6 +31,14 @@ function traceSideEffects(trail: { type: string }[]) {
 async function openDrawer() {
   fireEvent.press(await screen.findByTestId('header-menu-button'));
 }
+
+// The switcher opens and closes over an animation; its state changes once the animation has ended.
+const switcherSettles = (state: 'expanded' | 'collapsed') =>
+  waitFor(() => {
+    const switcher = expect(screen.getByTestId('group-switcher'));
+    if (state === 'expanded') switcher.toBeExpanded();
+    else switcher.toBeCollapsed();
+  });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -87,16 +95,14 @@ describe('group switcher', () => {
     expect(switcher).toHaveStyle({ height: 55 });
     const before = types().length;
     fireEvent.press(screen.getByTestId('group-row-g2'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    await switcherSettles('expanded');
     expect(screen.getByTestId('group-switcher')).toHaveStyle({ height: 110 });
-    expect(screen.getByTestId('group-switcher')).toBeExpanded();
     expect(types().slice(before)).toEqual([]);
   });
 
   async function openList() {
     fireEvent.press(screen.getByTestId('group-row-g1'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
-    expect(screen.getByTestId('group-switcher')).toBeExpanded();
+    await switcherSettles('expanded');
   }
 
   test('open, the selected group only closes the list and the drawer stays open', async () => {
@@ -105,8 +111,7 @@ describe('group switcher', () => {
     await openList();
     const before = app.types().length;
     fireEvent.press(screen.getByTestId('group-row-g1'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
-    expect(screen.getByTestId('group-switcher')).toBeCollapsed();
+    await switcherSettles('collapsed');
     expect(app.types().slice(before)).toEqual([]);
     expect(app.isDrawerOpen()).toBe(true);
   });
@@ -118,7 +123,8 @@ describe('group switcher', () => {
     await openList();
     const before = app.types().length;
     fireEvent.press(screen.getByTestId('group-row-g2'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    // The switch comes as the list has closed.
+    await switcherSettles('collapsed');
     expect(app.types().slice(before)).toEqual([
       SET_GROUP,
       FETCH_MAILING_LISTS,
