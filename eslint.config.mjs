@@ -126,6 +126,8 @@ export default tseslint.config(
         'error',
         { basePath: import.meta.dirname, zones: boundaryZones },
       ],
+      // A path built at run time would slip past the boundaries.
+      'import-x/no-dynamic-require': ['error', { esmodule: true }],
     },
   },
   {

@@ -54,6 +54,16 @@ const cases: [string, string, string | null][] = [
     'The server runs in Node',
   ],
   ['server/x.ts', "import '../src/models/globals';", null],
+  [
+    'src/state/x.ts',
+    "const d = '../screens';\nexport const s = require(`${d}/x`);",
+    'Calls to require',
+  ],
+  [
+    'src/state/x.ts',
+    "const d = '../screens';\nexport const s = () => import(d);",
+    'Calls to import',
+  ],
   ['src/state/x.ts', "import '../models/globals';", null],
   // Tests start the real local server.
   ['src/state/x.test.ts', "import '../../server/app';", null],
@@ -66,7 +76,9 @@ test('lint holds every boundary, for import, export from, import() and require()
     cases.map(([file, text, why]) => ({
       file,
       text,
-      errors: why ? [expect.stringMatching(`^import-x/no-restricted-paths: .*${why}`)] : [],
+      errors: why
+        ? [expect.stringMatching(`^import-x/no-(restricted-paths|dynamic-require): .*${why}`)]
+        : [],
     })),
   );
 });
