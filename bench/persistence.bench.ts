@@ -13,7 +13,10 @@ import type { Planting } from '../src/models/planting';
 import type { OpenDatabase, SQLDatabase } from '../src/platform/database';
 import type { SQLExecutor } from '../src/platform/database/types';
 import { allDown } from '../src/api/testing/loopbackServer';
-import { createSliceSQLiteStorage } from '../src/state/persistence/createSliceSQLiteStorage';
+import {
+  createSliceSQLiteStorage,
+  rowText,
+} from '../src/state/persistence/createSliceSQLiteStorage';
 import { DATABASE_NAME } from '../src/state/persistence/storageDatabase';
 import { createApiMiddleware } from '../src/state/interceptors/apiMiddleware';
 import { displayNamesMiddleware } from '../src/state/interceptors/displayNamesMiddleware';
@@ -67,14 +70,15 @@ function countingOpen(open: OpenDatabase, counts: Record<string, number>): OpenD
   };
 }
 
-// The plain algorithm: empty the table and insert every chunk, in one transaction.
+// The plain algorithm: empty the table and insert every chunk (in the app's text), in one
+// transaction.
 async function fullRewrite(db: SQLDatabase, plantings: Record<string, Planting>) {
   const values = Object.values(plantings);
   await db.withTransactionAsync(async (tx) => {
     await tx.runAsync('DELETE FROM plantings');
     for (let start = 0, index = 0; start < values.length; start += PLANTINGS_PER_ROW, index += 1) {
       await tx.runAsync('INSERT INTO plantings (value, rowindex) VALUES (?, ?)', [
-        JSON.stringify(values.slice(start, start + PLANTINGS_PER_ROW)),
+        rowText(values.slice(start, start + PLANTINGS_PER_ROW)),
         index,
       ]);
     }

@@ -9,10 +9,21 @@ export function queuedDatabase(
 ): SQLDatabase {
   let tail: Promise<unknown> = Promise.resolve();
   let closed = false;
+  // Reads in a row, where the database has a thread of its own, are sent without waiting for one
+  // another (its thread takes them in the order sent): it reads the next table of a restore while
+  // the page parses the last. They start once the job before them has ended, and the job after
+  // them waits for them all.
+  let readsFrom: Promise<unknown> | null = null;
+  let readsUnderWay = 0;
+
+  const open = () => {
+    if (closed) throw new Error('Operation is not allowed when DB is closed!');
+  };
 
   function enqueue<T>(job: () => Promise<T>): Promise<T> {
+    readsFrom = null;
     const run = tail.then(() => {
-      if (closed) throw new Error('Operation is not allowed when DB is closed!');
+      open();
       return job();
     });
     // The queue waits on the job but keeps nothing of its result: the last read of a restore
@@ -21,12 +32,27 @@ export function queuedDatabase(
     return run;
   }
 
+  function enqueueRead<T>(job: () => Promise<T>): Promise<T> {
+    if (statementsUnderWay <= 1) return enqueue(job);
+    if (!readsFrom || readsUnderWay >= statementsUnderWay) {
+      readsFrom = tail;
+      readsUnderWay = 0;
+    }
+    readsUnderWay += 1;
+    const run = readsFrom.then(() => {
+      open();
+      return job();
+    });
+    tail = Promise.all([tail, run.then(settled, settled)]).then(settled);
+    return run;
+  }
+
   return {
     statementsUnderWay,
     execAsync: (sql: string) => enqueue(() => driver.execAsync(sql)),
     runAsync: (sql: string, params?: SQLParams) => enqueue(() => driver.runAsync(sql, params)),
     getAllAsync: <Row>(sql: string, params?: SQLParams) =>
-      enqueue(() => driver.getAllAsync<Row>(sql, params)),
+      enqueueRead(() => driver.getAllAsync<Row>(sql, params)),
 
     withTransactionAsync: (work) =>
       enqueue(async () => {
@@ -55,6 +81,7 @@ export function queuedDatabase(
       }),
 
     closeAsync: () => {
+      readsFrom = null;
       const run = tail.then(async () => {
         if (closed) return;
         closed = true;

@@ -43,6 +43,18 @@ describe('slice table format', () => {
     expect(await storage().getItem()).toEqual(saved(plantings(12)));
   });
 
+  test('rows hold ASCII text, and records in any script read back as they were', async () => {
+    const written = keyed([
+      planting(1, { name: 'Champ du Moulin – Zoë', notes: 'Βόρειο άκρο; Почва; حقل; שדה' }),
+      planting(2, { name: 'बड़ा खेत 大田 큰 밭 นาใหญ่', notes: 'coccinelles 🐞 👩‍🌾', q: '"\\\u0000' }),
+    ]);
+    await storage().setItem('persist:plantings', saved(written));
+    const [row] = await rowsOf(await folder.db(), 'plantings');
+    expect(row.value).toMatch(/^[\x20-\x7e]*$/);
+    await folder.close();
+    expect(await storage().getItem()).toEqual(saved(written));
+  });
+
   test('blocks go 200 to a row', async () => {
     const blocks = keyed(Array.from({ length: 401 }, (_, i) => ({ _id: `b${i}`, polygon: [] })));
     await storage('blocks').setItem('persist:blocks', { blocks });

@@ -53,6 +53,13 @@ function cut<T>(list: T[], size: number): T[][] {
 
 class StaleCopy extends Error {}
 
+const escaped = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+// A row's text in ASCII, every other character escaped as JSON allows: read back it is a string
+// of one byte a character, which the database thread hands over and the page parses faster than
+// the two bytes a character that any accent or script would make of the whole row.
+export const rowText = (chunk: unknown[]) => JSON.stringify(chunk).replace(/[^\0-\x7f]/g, escaped);
+
 // Sends `send(0)` … `send(count − 1)` in order, each once fewer than `ahead` are still under way:
 // where the database works in a thread of its own (the browser's), the next rows are serialised
 // while it writes the earlier ones. Settles only when every one has: a failure never leaves a
@@ -114,7 +121,7 @@ export function createSliceSQLiteStorage(
   async function insert(tx: SQLExecutor, chunk: unknown[], index: number) {
     const { lastInsertRowId } = await tx.runAsync(
       `INSERT INTO ${table} (value, rowindex) VALUES (?, ?)`,
-      [JSON.stringify(chunk), index],
+      [rowText(chunk), index],
     );
     return lastInsertRowId;
   }
@@ -152,7 +159,7 @@ export function createSliceSQLiteStorage(
       }
       const { changes } = await tx.runAsync(
         `UPDATE ${table} SET value = ? WHERE rowid = ? AND rowindex = ?`,
-        [JSON.stringify(chunks[index]), before.rowids[index], index],
+        [rowText(chunks[index]), before.rowids[index], index],
       );
       if (changes !== 1) throw new StaleCopy();
     });
