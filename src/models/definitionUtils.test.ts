@@ -37,7 +37,8 @@ describe('labels', () => {
     [def('Stage', 'enum', {}, ['Low', 'High']), 'Stage (Low, High)'],
     [def('Note'), 'Note (N/A)'],
     [{ name: 'Bare', category: 'other' }, 'Bare (N/A)'],
-    [def('Vigour', 'scale'), 'Vigour'],
+    [def('Vigour', 'scale'), 'Vigour ()'],
+    [def('Stage', 'enum', {}, []), 'Stage ()'],
   ])('%#: %p is labelled %p', (definition, label) => {
     expect(getObservationDefinitionLabel(definition)).toBe(label);
   });

@@ -118,8 +118,7 @@ export function getObservationDefinitionLabel(definition: ObservationDefinition)
       hint = (input.enumMembers ?? []).map(memberText).join(', ');
       break;
   }
-  // No hint to give: the name alone rather than empty parentheses.
-  return hint ? `${definition.name} (${hint})` : definition.name;
+  return `${definition.name} (${hint})`;
 }
 
 const DEFAULT_MEMBERS: Record<string, string[]> = {

@@ -182,11 +182,15 @@ function enteredNumber(value: EnteredNumber | undefined): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
-function ratio(value: DataPointValue, factor: number): number | undefined {
+/** x over y as a visit shows it: times 100 for a percent, rounded to 3 decimals. */
+export const shownRatio = (x: number, y: number, type: string): number =>
+  roundNumber((x / y) * (type === OBSERVATION_TYPES.PERCENT ? 100 : 1), 3);
+
+function ratio(value: DataPointValue, type: string): number | undefined {
   const x = enteredNumber(value.x);
   if (x === undefined) return undefined;
   const y = enteredNumber(value.y);
-  return y === undefined || y === 0 ? x : roundNumber((x / y) * factor, 3);
+  return y === undefined || y === 0 ? x : shownRatio(x, y, type);
 }
 
 const isBlank = (part: unknown): boolean => part === undefined || part === null || part === '';
@@ -209,12 +213,12 @@ export function getDataPointValue(dataPoint: DataPoint | null | undefined): stri
       return active.length > 0 ? active.join(', ') : undefined;
     }
     case OBSERVATION_TYPES.COUNT: {
-      const count = ratio(value, 1);
+      const count = ratio(value, OBSERVATION_TYPES.COUNT);
       if (count === undefined) return undefined;
       return unitName ? `${count} ${unitName}` : String(count);
     }
     case OBSERVATION_TYPES.PERCENT: {
-      const percent = ratio(value, 100);
+      const percent = ratio(value, OBSERVATION_TYPES.PERCENT);
       return percent === undefined ? undefined : `${percent}${unitName}`;
     }
     case OBSERVATION_TYPES.FROM_TO:

@@ -12,6 +12,9 @@ describe('count and percent texts', () => {
     ['count', { x: '3' }, '3'],
     ['count', { x: 6, y: 3 }, '2'],
     ['percent', { x: 3, y: 3 }, '100'],
+    ['percent', { x: 29, y: 100 }, '29'],
+    ['percent', { x: 1, y: 3 }, '33.333'],
+    ['count', { x: 2, y: 3 }, '0.667'],
     ['count', { x: 0 }, ''],
     ['count', { x: '0' }, '0'],
     ['count', { x: 'abc' }, 'abc'],
@@ -24,6 +27,7 @@ describe('count and percent texts', () => {
     ['percent', { value: { x: 3, y: 3 } }, '100'],
     ['count', { value: { x: 6, y: 3 } }, '2'],
     ['count', { value: { x: 5 } }, '5'],
+    ['percent', { value: { x: 29, y: 100 } }, '29'],
     ['count', null, 'e.g. 5'],
   ])('a %s hint %j gives the placeholder "%s"', (type, hint, text) => {
     expect(countPercentPlaceholder(type, hint as never)).toBe(text);

@@ -1,5 +1,5 @@
-import { truncateNumber } from '../../models/appUtils';
 import type { DataPoint, DataPointValue, EnumMember, EnteredNumber } from '../../models/visit';
+import { shownRatio } from '../../models/visitUtils';
 
 // What the typed inputs show: pure rules, apart from the widgets that draw them.
 
@@ -10,14 +10,11 @@ export function asNumber(value: EnteredNumber | undefined): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-const ratio = (x: number, y: number, type: string) =>
-  type === 'percent' ? truncateNumber(x / y) * 100 : truncateNumber(x / y);
-
-/** The count or percent field's text. */
+/** The count or percent field's text: a ratio rounded as the visit's rows show it. */
 export function countPercentText(type: string, value: DataPointValue | undefined): string {
   const x = asNumber(value?.x);
   const y = asNumber(value?.y);
-  if (x !== null && y !== null && x !== 0 && y !== 0) return String(ratio(x, y, type));
+  if (x !== null && y !== null && x !== 0 && y !== 0) return String(shownRatio(x, y, type));
   const stored = value?.x;
   if (stored === null || stored === undefined || stored === '' || stored === 0) return '';
   return String(stored);
@@ -27,7 +24,7 @@ export function countPercentText(type: string, value: DataPointValue | undefined
 export function countPercentPlaceholder(type: string, hint: DataPoint | null | undefined): string {
   const x = asNumber(hint?.value?.x);
   const y = asNumber(hint?.value?.y);
-  if (x !== null && y !== null && y !== 0) return String(ratio(x, y, type));
+  if (x !== null && y !== null && y !== 0) return String(shownRatio(x, y, type));
   const stored = hint?.value?.x;
   if (stored !== null && stored !== undefined && stored !== '') return String(stored);
   return 'e.g. 5';
