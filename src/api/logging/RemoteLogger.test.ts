@@ -118,7 +118,13 @@ describe('RemoteLogger', () => {
     logger.setMeta(meta);
     const action = {
       type: '[plantings] Update planting',
-      payload: { headers: { 'X-Auth-Token': USER_TOKEN, Accept: 'application/json' } },
+      payload: {
+        headers: {
+          'X-Auth-Token': USER_TOKEN,
+          Authorization: `Bearer ${USER_TOKEN}`,
+          Accept: 'application/json',
+        },
+      },
       user: { userId: 'ann@farm.example', token: USER_TOKEN },
     };
     const error = Object.assign(new Error('Unauthorized'), { status: 401, config: { action } });
@@ -133,7 +139,7 @@ describe('RemoteLogger', () => {
     const body = received[0].body;
     expect(body).not.toContain(USER_TOKEN);
     expect(body).not.toContain('hunter22');
-    expect(body).not.toMatch(/x-auth-token/i);
+    expect(body).not.toMatch(/x-auth-token|authorization/i);
     // What is not secret stays, so the line is still useful.
     expect(JSON.parse(body).meta.additionalData).toMatchObject({
       error: { name: 'Error', message: 'Unauthorized', status: 401 },

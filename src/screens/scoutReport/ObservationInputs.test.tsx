@@ -122,6 +122,9 @@ describe('typed inputs', () => {
     expect(screen.getByText('INCHES')).toBeTruthy();
     expect(screen.getByTestId('input-0-0-0-from').props.placeholder).toBe('e.g. 5');
     expect(screen.getByTestId('input-0-0-0-to').props.placeholder).toBe('e.g. 3');
+    // FROM takes the numeric keyboard; TO keeps the ordinary one.
+    expect(screen.getByTestId('input-0-0-0-from').props.keyboardType).toBe('numeric');
+    expect(screen.getByTestId('input-0-0-0-to').props.keyboardType).toBeUndefined();
     fireEvent.changeText(screen.getByTestId('input-0-0-0-from'), '2');
     fireEvent.changeText(screen.getByTestId('input-0-0-0-to'), '4');
     expect(point(0).value).toMatchObject({ from: '2', to: '4' });
