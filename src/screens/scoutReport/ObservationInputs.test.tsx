@@ -137,6 +137,28 @@ describe('typed inputs', () => {
     expect(screen.getByTestId('observation-0-2-ok').props.accessibilityState.checked).toBe(true);
   });
 
+  test('a range with FROM above TO is refused beside the fields and stored once mended', async () => {
+    const { point } = await openWith([
+      obs('Height', [{ name: '', type: 'from-to', value: { from: '10', to: '12' } }]),
+    ]);
+    fireEvent.changeText(screen.getByTestId('input-0-0-0-from'), '14');
+    expect(screen.getByTestId('input-0-0-0-range-error')).toHaveTextContent(
+      'FROM must not be above TO',
+    );
+    expect(screen.getByTestId('input-0-0-0-from').props.value).toBe('14');
+    expect(point().value).toMatchObject({ from: '10', to: '12' });
+    fireEvent.changeText(screen.getByTestId('input-0-0-0-to'), '9');
+    expect(point().value).toMatchObject({ from: '10', to: '12' });
+    fireEvent.changeText(screen.getByTestId('input-0-0-0-to'), '20');
+    expect(screen.queryByTestId('input-0-0-0-range-error')).toBeNull();
+    expect(point().value).toMatchObject({ from: '14', to: '20' });
+    // Equal ends, and a TO that is not a number, are no reversed range.
+    fireEvent.changeText(screen.getByTestId('input-0-0-0-to'), '14');
+    fireEvent.changeText(screen.getByTestId('input-0-0-0-to'), 'top');
+    expect(screen.queryByTestId('input-0-0-0-range-error')).toBeNull();
+    expect(point().value).toMatchObject({ from: '14', to: 'top' });
+  });
+
   test('copying Aphids beside Aphids (2) inserts Aphids (3) right after the copied row', async () => {
     const count = {
       name: '',

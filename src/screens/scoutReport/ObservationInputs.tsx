@@ -8,8 +8,6 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import type { Action } from 'redux';
-
 import {
   setObservationFrom,
   setObservationText,
@@ -259,6 +257,16 @@ export function EnumInput({
 
 const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
+type Range = { from: string; to: string };
+
+const readsAsNumber = (text: string) => text.trim() !== '' && Number.isFinite(Number(text));
+
+/** A range is refused only when both ends are numbers and FROM is the larger. */
+export const rangeIsReversed = ({ from, to }: Range) =>
+  readsAsNumber(from) && readsAsNumber(to) && Number(from) > Number(to);
+
+export const REVERSED_RANGE = 'FROM must not be above TO';
+
 export function FromToInput({
   observationIndex,
   checkIndex,
@@ -270,38 +278,60 @@ export function FromToInput({
   const dispatch = useAppDispatch();
   const testID = `input-${checkIndex}-${observationIndex}-${dataPointIndex}`;
   const shownHint = showHints ? hint : null;
-  const edit =
-    (set: (o: number, c: number, d: number, text: string) => Action) => (text: string) => {
-      crashReporter.leaveBreadcrumb(VALUE_CHANGED);
-      dispatch(set(observationIndex, checkIndex, dataPointIndex, text));
-    };
+  const stored: Range = { from: asText(dataPoint.value?.from), to: asText(dataPoint.value?.to) };
+  // A reversed range stays in the fields only, until it is mended.
+  const [draft, setDraft] = useState<Range | null>(null);
+  useEffect(() => setDraft(null), [stored.from, stored.to]);
+  const shown = draft ?? stored;
+  const edit = (end: keyof Range) => (text: string) => {
+    crashReporter.leaveBreadcrumb(VALUE_CHANGED);
+    const next = { ...shown, [end]: text };
+    if (rangeIsReversed(next)) {
+      setDraft(next);
+      return;
+    }
+    setDraft(null);
+    if (next.from !== stored.from) {
+      dispatch(setObservationFrom(observationIndex, checkIndex, dataPointIndex, next.from));
+    }
+    if (next.to !== stored.to) {
+      dispatch(setObservationTo(observationIndex, checkIndex, dataPointIndex, next.to));
+    }
+  };
   return (
-    <View style={styles.line}>
-      <Tile width={60}>
-        <DarkGrayText>FROM</DarkGrayText>
-      </Tile>
-      <Tile grow={1} shrink={1}>
-        <TileInput
-          testID={`${testID}-from`}
-          style={styles.centred}
-          keyboardType="numeric"
-          value={asText(dataPoint.value?.from)}
-          placeholder={fromPlaceholder(shownHint)}
-          onChangeText={edit(setObservationFrom)}
-        />
-      </Tile>
-      <Tile width={50}>
-        <DarkGrayText>TO</DarkGrayText>
-      </Tile>
-      <Tile grow={1} shrink={1}>
-        <TileInput
-          testID={`${testID}-to`}
-          style={styles.centred}
-          value={asText(dataPoint.value?.to)}
-          placeholder={toPlaceholder(shownHint)}
-          onChangeText={edit(setObservationTo)}
-        />
-      </Tile>
+    <View style={styles.column}>
+      <View style={styles.line}>
+        <Tile width={60}>
+          <DarkGrayText>FROM</DarkGrayText>
+        </Tile>
+        <Tile grow={1} shrink={1}>
+          <TileInput
+            testID={`${testID}-from`}
+            style={styles.centred}
+            keyboardType="numeric"
+            value={shown.from}
+            placeholder={fromPlaceholder(shownHint)}
+            onChangeText={edit('from')}
+          />
+        </Tile>
+        <Tile width={50}>
+          <DarkGrayText>TO</DarkGrayText>
+        </Tile>
+        <Tile grow={1} shrink={1}>
+          <TileInput
+            testID={`${testID}-to`}
+            style={styles.centred}
+            value={shown.to}
+            placeholder={toPlaceholder(shownHint)}
+            onChangeText={edit('to')}
+          />
+        </Tile>
+      </View>
+      {draft ? (
+        <Text testID={`${testID}-range-error`} style={styles.rangeError}>
+          {REVERSED_RANGE}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -344,6 +374,8 @@ export function TextObservationInput({
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', flex: 1, alignItems: 'center' },
+  column: { flex: 1 },
+  rangeError: { color: theme.red, fontSize: 13, paddingHorizontal: 8, paddingVertical: 4 },
   chips: { alignItems: 'center', paddingHorizontal: 6, gap: 6, height: 50 },
   chip: {
     paddingHorizontal: 12,
