@@ -2,7 +2,13 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 
 import { UNSET_USER } from '../../actions/auth';
 import { mergeBlocks, setBlocks } from '../../actions/blocks';
-import { SAVE_REPORT as SAVE_CURRENT_VISIT } from '../../actions/currentVisit';
+import dayjs from 'dayjs';
+
+import {
+  SAVE_REPORT as SAVE_CURRENT_VISIT,
+  saveReport,
+  saveReports,
+} from '../../actions/currentVisit';
 import { mergePlantings, setPlantings, setVisits, UPDATE_PLANTING } from '../../actions/plantings';
 import { DELETE_VISIT, SET_VISITS } from '../../actions/visits';
 import type { Planting } from '../../models/planting';
@@ -86,6 +92,35 @@ describe('plantings slice', () => {
     const edited = { ...visit('v3'), date: '2024-06-02' };
     store.dispatch({ ...save, meta: { planting: { ...planting(), visits: [edited] } } });
     expect(store.getState().plantings.plantings.p1.visits?.[0]).toEqual(edited);
+  });
+
+  test.each([
+    ['one planting', saveReport],
+    [
+      'a save of several',
+      (input: Parameters<typeof saveReport>[0]) =>
+        saveReports({
+          plantings: [input.planting],
+          currentVisit: input.currentVisit,
+          paths: {},
+          groupId: input.groupId,
+        }),
+    ],
+  ])('%s: the kept copy carries the next visit the save sends', (_name, save) => {
+    const store = makeStore();
+    const day = (n: number) => dayjs().add(n, 'day').format('YYYY-MM-DD');
+    store.dispatch(setPlantings([planting({ nextVisit: day(10) })]));
+    const today = { ...visit('v3'), date: day(0), time: new Date().toISOString() };
+    store.dispatch(
+      save({ planting: planting({ nextVisit: day(10) }), currentVisit: today, groupId: 'g' }),
+    );
+    expect(store.getState().plantings.plantings.p1.nextVisit).toBe(day(7));
+    // A visit of an earlier day leaves the next visit as it was.
+    store.dispatch(setPlantings([planting({ nextVisit: day(10) })]));
+    store.dispatch(
+      save({ planting: planting({ nextVisit: day(10) }), currentVisit: visit('v4'), groupId: 'g' }),
+    );
+    expect(store.getState().plantings.plantings.p1.nextVisit).toBe(day(10));
   });
 
   test('a delete, then its replay, removes the visit and lowers visitCount once', () => {

@@ -68,6 +68,13 @@ function putVisitsFirst(planting: Planting, saved: readonly Visit[]): Planting {
   return { ...planting, visits };
 }
 
+// The phone's copy of a save: its visits, and the next visit the save sends the server.
+function keepSave(planting: Planting, saved: Planting | undefined): Planting {
+  const kept = putVisitsFirst(planting, saved?.visits ?? []);
+  const nextVisit = saved?.nextVisit;
+  return nextVisit === undefined || nextVisit === kept.nextVisit ? kept : { ...kept, nextVisit };
+}
+
 function setVisitStatus(
   state: PlantingsState,
   contents: unknown,
@@ -130,7 +137,7 @@ export function plantingsReducer(
       return store(state, payload?.data);
     case SAVE_CURRENT_VISIT: {
       const saved = meta?.planting as Planting | undefined;
-      return withPlanting(state, saved?._id, (p) => putVisitsFirst(p, saved?.visits ?? []));
+      return withPlanting(state, saved?._id, (p) => keepSave(p, saved));
     }
     // The editor's copies are kept at once, online too: the editor closes before any answer,
     // so a save the server refuses still leaves the visit on the phone.
@@ -139,7 +146,7 @@ export function plantingsReducer(
       let next = state;
       for (const item of inner) {
         const saved = item?.meta?.planting;
-        next = withPlanting(next, saved?._id, (p) => putVisitsFirst(p, saved?.visits ?? []));
+        next = withPlanting(next, saved?._id, (p) => keepSave(p, saved));
       }
       return next;
     }
