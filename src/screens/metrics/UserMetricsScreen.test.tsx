@@ -74,7 +74,7 @@ describe('statistics', () => {
     expect(within(sixMonths).getByText('Past 6 months')).toHaveStyle({ color: '#7d7b7b' });
   });
 
-  test('the rows carry their titles, the two long ones broken over two lines', async () => {
+  test('the rows carry their titles, "Total visits" over two lines, no word broken', async () => {
     await openStatistics(counted);
     const titles = COUNTERS.map((counter) =>
       within(screen.getByTestId(`metrics-row-${counter}`))
@@ -86,7 +86,7 @@ describe('statistics', () => {
       ['Fields visited'],
       ['Acres'],
       ['Acreage volume'],
-      ['Observ\nations'],
+      ['Observations'],
     ]);
   });
 

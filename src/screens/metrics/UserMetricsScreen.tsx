@@ -40,12 +40,8 @@ const ROWS: Row[] = [
   { counter: 'fields', title: 'Fields visited', icon: 'md-grid' },
   { counter: 'acres', title: 'Acres', icon: 'md-square-outline' },
   { counter: 'acreageVolume', title: 'Acreage volume', icon: 'md-albums' },
-  {
-    counter: 'observations',
-    title: 'Observ\nations',
-    icon: 'ios-leaf-outline',
-    observations: true,
-  },
+  // Whole words only: a narrow screen never breaks a title inside a word.
+  { counter: 'observations', title: 'Observations', icon: 'ios-leaf-outline', observations: true },
 ];
 
 const PERIOD_TITLES: [Period, string][] = [
@@ -162,6 +158,7 @@ const styles = StyleSheet.create({
   icon: { width: 56, alignItems: 'center' },
   value: { flex: 1, alignItems: 'flex-start', paddingLeft: 16 },
   figure: { fontSize: 32, fontWeight: 'bold' },
-  title: { width: 120, fontSize: 16, fontWeight: 'bold', textAlign: 'right' },
+  // At least 120 wide, and as wide as its longest word: the value's column gives way instead.
+  title: { minWidth: 120, flexShrink: 0, fontSize: 16, fontWeight: 'bold', textAlign: 'right' },
   note: { fontSize: 14, textAlign: 'center', padding: 20 },
 });
