@@ -108,8 +108,8 @@ export async function switchGroup(page: Page, group?: string) {
 }
 
 // Signs in as the demo scout and waits for the schedule's list.
-export async function logInAsDemo(page: Page) {
-  await page.goto('/');
+export async function logInAsDemo(page: Page, origin = '/') {
+  await page.goto(origin);
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();

@@ -39,6 +39,8 @@ type Props = {
   keyboardType?: KeyboardTypeOptions;
   placeholder?: string;
   onRef?: (input: TagInputHandle | null) => void;
+  // Enter with nothing typed: the form's own action (a key that makes a chip never gets here).
+  onSubmitEmpty?: () => void;
 };
 
 const BLUR_COMMIT_MS = 250;
@@ -61,6 +63,7 @@ export function TagInput(props: Props) {
     keyboardType,
     placeholder,
     onRef,
+    onSubmitEmpty,
   } = props;
   const theme = useTheme();
   const [text, setText] = useState('');
@@ -170,6 +173,7 @@ export function TagInput(props: Props) {
           // Phones send the return key of a one-line field as a submit, not as a key press.
           onSubmitEditing={() => {
             if (current.current.text !== '') commit();
+            else onSubmitEmpty?.();
           }}
           submitBehavior="submit"
           autoCapitalize="none"

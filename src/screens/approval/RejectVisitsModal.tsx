@@ -7,6 +7,7 @@ import {
   toggleRejectVisitModal,
   toggleVisitsForApproval,
 } from '../../actions/deereAdminApproval';
+import { enterSubmits } from '../../components/enterSubmits';
 import { StyledModal } from '../../components/StyledModal';
 import {
   isOpenRejectModalSelector,
@@ -46,6 +47,7 @@ export function RejectVisitsModal({ afterReject }: { afterReject?: () => void })
           multiline
           value={note}
           onChangeText={setNote}
+          {...enterSubmits(reject, !disabled)}
         />
         <TouchableOpacity
           testID="reject-button"

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { resetPassword } from '../../actions/auth';
+import { enterSubmits } from '../../components/enterSubmits';
 import { Title } from '../../components/texts';
 import { useTheme } from '../../theme/ThemeContext';
 import {
@@ -27,6 +28,11 @@ export function ForgotPasswordScreen({ navigateTo }: AuthPageProps) {
     if (auth.resetPassword) navigateTo('EmailSent');
   }, [auth, navigateTo]);
 
+  const submit = () => {
+    dispatch(resetPassword({ userId: email }));
+    Keyboard.dismiss();
+  };
+
   return (
     <AuthFormContainer>
       <Title text="Reset Password" />
@@ -41,16 +47,14 @@ export function ForgotPasswordScreen({ navigateTo }: AuthPageProps) {
         keyboardType="email-address"
         value={email}
         onChangeText={setEmail}
+        onSubmitEditing={enterSubmits(submit, validateEmail(email)).onSubmitEditing}
       />
       <AuthButtons>
         <AuthSubmitButton
           testID="forgot-submit"
           label="SUBMIT"
           isDisabled={!validateEmail(email)}
-          onPress={() => {
-            dispatch(resetPassword({ userId: email }));
-            Keyboard.dismiss();
-          }}
+          onPress={submit}
         />
         <AuthOutlineButton
           testID="forgot-back"

@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
 import { loginToMap, signup } from '../../actions/auth';
+import { enterSubmits } from '../../components/enterSubmits';
 import { crashReporter } from '../../platform/crashReporter';
 import { useAuthBusyText } from './authBusy';
 import {
@@ -61,6 +62,8 @@ const FIELDS: ('password' | TextField)[] = [
     autoComplete: 'tel',
   },
 ];
+
+const LAST_FIELD = 'phone';
 
 const testIdOf = (key: string) => `signup-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
@@ -121,6 +124,9 @@ export function SignUpScreen(_props: AuthPageProps) {
             testID={testIdOf(key)}
             value={fields[key]}
             onChangeText={set(key)}
+            onSubmitEditing={
+              key === LAST_FIELD ? enterSubmits(onSignUp, complete).onSubmitEditing : undefined
+            }
           />
         );
       })}

@@ -22,7 +22,7 @@ export function EditFieldInfoScreen() {
   const unit = useAppSelector((state) => areaUnitOf(state.selectedGroup));
   // The first crop tap of each opening shows the warning first.
   const warned = useRef(false);
-  useFieldInfoHeader();
+  const submit = useFieldInfoHeader();
 
   const onCropPress = () => {
     if (warned.current) {
@@ -40,6 +40,7 @@ export function EditFieldInfoScreen() {
       variant="edit"
       showPlantingName={showPlantingName}
       onCropPress={onCropPress}
+      onSubmit={submit}
       area={{
         label: areaLabel(unit),
         value: form.fieldAcres,

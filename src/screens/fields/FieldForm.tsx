@@ -25,12 +25,21 @@ type Props = {
   fixedFieldName?: string;
   showPlantingName?: boolean;
   onCropPress?: () => void;
+  // What the header's Save does: Enter in a one-line field runs it too.
+  onSubmit?: () => void;
 };
 
 const pickerStart = (text: string | null) => parsePlantingDate(text) ?? localMidnight(new Date());
 
 // The rows of the three form screens, writing into the shared field form.
-export function FieldForm({ variant, area, fixedFieldName, showPlantingName, onCropPress }: Props) {
+export function FieldForm({
+  variant,
+  area,
+  fixedFieldName,
+  showPlantingName,
+  onCropPress,
+  onSubmit,
+}: Props) {
   const dispatch = useDispatch();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const form = useAppSelector(newFieldInfoSelector);
@@ -49,6 +58,7 @@ export function FieldForm({ variant, area, fixedFieldName, showPlantingName, onC
       <InputRow
         label="FIELD NAME"
         testID="field-name-input"
+        onSubmit={onSubmit}
         placeholder="Enter field name"
         value={fixedFieldName ?? form.fieldName}
         onChange={fixedFieldName === undefined ? set('fieldName') : undefined}
@@ -57,6 +67,7 @@ export function FieldForm({ variant, area, fixedFieldName, showPlantingName, onC
         <InputRow
           label="PLANTING NAME"
           testID="planting-name-input"
+          onSubmit={onSubmit}
           placeholder="Enter planting name"
           value={form.plantingName}
           onChange={set('plantingName')}
@@ -73,6 +84,7 @@ export function FieldForm({ variant, area, fixedFieldName, showPlantingName, onC
         <InputRow
           label={area.label}
           testID="area-input"
+          onSubmit={onSubmit}
           placeholder="Acres"
           decimal
           value={area.value}
@@ -82,6 +94,7 @@ export function FieldForm({ variant, area, fixedFieldName, showPlantingName, onC
       <InputRow
         label="CROP VARIETY"
         testID="variety-input"
+        onSubmit={onSubmit}
         placeholder="Optional"
         value={form.cropVariety}
         onChange={set('cropVariety')}

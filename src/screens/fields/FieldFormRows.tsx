@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { enterSubmits } from '../../components/enterSubmits';
 import { noFocusRing } from '../../platform/device';
 import { theme } from '../../theme/theme';
 
@@ -32,6 +33,7 @@ type InputRowProps = {
   onChange?: (text: string) => void;
   decimal?: boolean;
   tall?: boolean;
+  onSubmit?: () => void;
   testID: string;
 };
 
@@ -42,6 +44,7 @@ export function InputRow({
   onChange,
   decimal,
   tall,
+  onSubmit,
   testID,
 }: InputRowProps) {
   const editable = Boolean(onChange);
@@ -58,6 +61,7 @@ export function InputRow({
         onChangeText={onChange}
         keyboardType={decimal ? 'decimal-pad' : 'default'}
         multiline={tall}
+        {...(onSubmit ? enterSubmits(onSubmit) : {})}
       />
     </View>
   );

@@ -20,6 +20,12 @@ import type { Planting } from '../../models/planting';
 import { mapViewRecorder } from '../../platform/mapView';
 import { MapStackNavigator } from '../map/MapStackNavigator';
 
+// Enter in a one-line field does what the header's Save does, as in the browser.
+jest.mock('../../platform/device', () => ({
+  ...jest.requireActual('../../platform/device'),
+  enterSubmitsForms: true,
+}));
+
 const CORNERS = [
   { latitude: 42, longitude: -93 },
   { latitude: 42, longitude: -92.99 },
@@ -111,6 +117,17 @@ describe('a newly drawn field', () => {
     await drawn(unit);
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByTestId('area-input').props.placeholder).toBe('Acres');
+  });
+
+  test('Enter in the field name does what Save does: its message, then the field', async () => {
+    const app = await drawn();
+    await pick('crop-row', 'sweet corn', 'SweetCorn');
+    fireEvent(screen.getByTestId('field-name-input'), 'submitEditing');
+    expect(app.alerts()).toEqual(['Enter field name']);
+    fireEvent.changeText(screen.getByTestId('field-name-input'), 'Creek');
+    fireEvent(screen.getByTestId('field-name-input'), 'submitEditing');
+    expect(app.types()).toContain(CREATE_FIELD);
+    expect(app.ref.getCurrentRoute()?.name).toBe('Map');
   });
 
   test('the three validation messages, then a save: drawing left, the field created, back on the map', async () => {

@@ -20,7 +20,7 @@ export function NewFieldInfoScreen() {
   const [area, setArea] = useState(() => getDrawnPolygonAreaInAcres(store.getState()));
   const unit = areaUnitOf(store.getState().selectedGroup);
 
-  useSaveButton(() => {
+  const submit = useSaveButton(() => {
     const state = store.getState();
     if (!state.selectedGroup) return;
     const plan = planNewField(
@@ -43,6 +43,7 @@ export function NewFieldInfoScreen() {
     <FieldForm
       variant="newField"
       area={{ label: areaLabel(unit), value: area, onChange: setArea }}
+      onSubmit={submit}
     />
   );
 }

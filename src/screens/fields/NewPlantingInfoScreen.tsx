@@ -19,7 +19,7 @@ export function NewPlantingInfoScreen({ route }: { route: RouteProp<ParamListBas
     () => (route.params as { selectedBlock?: Block } | undefined)?.selectedBlock,
   );
 
-  useSaveButton(() => {
+  const submit = useSaveButton(() => {
     const group = store.getState().selectedGroup;
     if (!group || !field) return;
     const plan = planNewPlanting(store.getState().newFieldInfo, group, field);
@@ -33,5 +33,5 @@ export function NewPlantingInfoScreen({ route }: { route: RouteProp<ParamListBas
     navigation.setParams({ closeFunction: () => dispatch(resetFieldInfo()) });
   }, [navigation, dispatch]);
 
-  return <FieldForm variant="newPlanting" fixedFieldName={field?.name ?? ''} />;
+  return <FieldForm variant="newPlanting" fixedFieldName={field?.name ?? ''} onSubmit={submit} />;
 }

@@ -34,7 +34,7 @@ export function useFieldInfoHeader() {
   const sawBusy = useRef(false);
   const sawSaving = useRef(false);
 
-  useSaveButton(() => {
+  const submit = useSaveButton(() => {
     const state = store.getState();
     const planting = getSelectedPlanting(state);
     const field = getFirstSelectedBlock(state);
@@ -73,4 +73,5 @@ export function useFieldInfoHeader() {
     dispatch(showAlert({ type: 'success', message: 'Saved succesfully!' }));
     navigation.goBack();
   }, [plantingsBusy, saving, dispatch, navigation]);
+  return submit;
 }

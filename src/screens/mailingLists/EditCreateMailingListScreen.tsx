@@ -6,6 +6,7 @@ import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
 import { saveMailingList, updateMailingList } from '../../actions/mailingLists';
+import { enterSubmits } from '../../components/enterSubmits';
 import { type RecipientTag, TagInput, type TagInputHandle } from '../../components/TagInput';
 import { useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
@@ -37,6 +38,7 @@ export function EditCreateMailingListScreen({ navigation, route }: Props) {
     setTags(latest.current.tags);
   };
 
+  const saveList = useRef<() => void>(() => undefined);
   useEffect(() => {
     const save = () => {
       input.current?.onBlur();
@@ -49,6 +51,7 @@ export function EditCreateMailingListScreen({ navigation, route }: Props) {
       dispatch(editing ? updateMailingList(list, groupId) : saveMailingList(list, groupId));
       navigation.goBack();
     };
+    saveList.current = save;
     navigation.setParams({ saveMailingList: save });
   }, [navigation, dispatch, editing, userId, groupId]);
 
@@ -82,6 +85,7 @@ export function EditCreateMailingListScreen({ navigation, route }: Props) {
           keyboardType="email-address"
           placeholder="Add an email"
           onRef={(handle) => (input.current = handle)}
+          onSubmitEmpty={enterSubmits(() => saveList.current()).onSubmitEditing}
         />
       </View>
     </ScrollView>

@@ -18,6 +18,7 @@ import {
 } from '../../actions/currentVisit';
 import { AppIcon } from '../../components/AppIcon';
 import { CardModal } from '../../components/CardModal';
+import { enterSubmits } from '../../components/enterSubmits';
 import type { DataPoint, DataPointValue } from '../../models/visit';
 import { crashReporter } from '../../platform/crashReporter';
 import { getUnitDefinitionsByObservationType } from '../../selectors/inputUnits';
@@ -172,6 +173,7 @@ export function XYModal({ isOpen, value, onClose, onSubmit, testID }: XYProps) {
           keyboardType="numeric"
           value={xyFieldText(y)}
           onChangeText={(text) => setY(readXyField(text))}
+          {...enterSubmits(ok)}
         />
       </View>
       <TouchableOpacity testID={`${testID}-ok`} style={styles.okButton} onPress={ok}>
@@ -393,6 +395,8 @@ const styles = StyleSheet.create({
   xyFields: { flexDirection: 'row', alignItems: 'center', marginTop: 30, gap: 8 },
   xyField: {
     flex: 1,
+    // A browser's text box has a width of its own; without this the second runs off the card.
+    minWidth: 0,
     height: 44,
     borderWidth: 1,
     borderColor: theme.grayBorder,

@@ -18,6 +18,7 @@ import { useNavigationHeaderHeight } from '../../app/navigation/navigationHelper
 import { AppIcon } from '../../components/AppIcon';
 import { CardModal, CardTextButtons } from '../../components/CardModal';
 import { EmptyStateView } from '../../components/EmptyStateView';
+import { enterSubmits } from '../../components/enterSubmits';
 import { OverflowMenu } from '../../components/OverflowMenu';
 import type { Crop, SavedForm } from '../../models/definitions';
 import {
@@ -157,6 +158,7 @@ export function SaveFormModal({ isOpen, onClose, crop, observations }: SaveFormP
             placeholder="Name this form"
             placeholderTextColor={theme.normalGray}
             onChangeText={setName}
+            {...enterSubmits(save)}
           />
           <CardTextButtons
             buttons={[

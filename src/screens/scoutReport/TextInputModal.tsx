@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { CardModal } from '../../components/CardModal';
+import { enterSubmits } from '../../components/enterSubmits';
 import type { VisitNote } from '../../models/visit';
 import { theme } from '../../theme/theme';
 
@@ -56,6 +57,7 @@ export function TextInputModal({
         placeholder={placeholder}
         placeholderTextColor={theme.normalGray}
         onChangeText={setText}
+        {...enterSubmits(save, !disabled)}
       />
       <View style={styles.buttons}>
         <TouchableOpacity

@@ -9,6 +9,7 @@ import {
 } from '../../actions/currentVisit';
 import { AppIcon } from '../../components/AppIcon';
 import { CardModal, CardTextButtons } from '../../components/CardModal';
+import { enterSubmits } from '../../components/enterSubmits';
 import type { Crop } from '../../models/definitions';
 import { getPlantsPerAcre, getPlantsPerField } from '../../models/plantPopulation';
 import type { ObservationDefinition, StandCount, VisitNote } from '../../models/visit';
@@ -228,6 +229,10 @@ export function ScoutedByModal({ isOpen, scoutedBy, onSave, onClose }: ScoutedBy
   useEffect(() => {
     if (isOpen) setText(scoutedBy ?? '');
   }, [isOpen, scoutedBy]);
+  const save = () => {
+    onSave(text);
+    onClose();
+  };
   return (
     <CardModal
       isOpen={isOpen}
@@ -244,19 +249,13 @@ export function ScoutedByModal({ isOpen, scoutedBy, onSave, onClose }: ScoutedBy
         value={text}
         onChangeText={setText}
         onLayout={() => setTimeout(() => input.current?.focus(), 100)}
+        {...enterSubmits(save)}
       />
       <CardTextButtons
         style={styles.modalButtons}
         buttons={[
           { title: 'CANCEL', testID: 'scouted-by-cancel', onPress: onClose },
-          {
-            title: 'SAVE',
-            testID: 'scouted-by-save',
-            onPress: () => {
-              onSave(text);
-              onClose();
-            },
-          },
+          { title: 'SAVE', testID: 'scouted-by-save', onPress: save },
         ]}
       />
     </CardModal>

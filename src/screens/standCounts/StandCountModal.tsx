@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppIcon } from '../../components/AppIcon';
+import { enterSubmits } from '../../components/enterSubmits';
 import type { LatLng, StandCount } from '../../models/visit';
 import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
@@ -148,6 +149,9 @@ function StandCountEntryContent({
   const [text, setText] = useState('');
   const count = parseCount(text);
   const disabled = !count;
+  const save = () => {
+    if (count) onSave({ method, range, count, coords: pickedSpot });
+  };
   const isRow = method === 'Row';
   return (
     <View>
@@ -192,15 +196,14 @@ function StandCountEntryContent({
           autoFocus
           value={text}
           onChangeText={setText}
+          {...enterSubmits(save, !disabled)}
         />
       </View>
       <TouchableOpacity
         testID="stand-count-save"
         disabled={disabled}
         style={[styles.save, { backgroundColor: disabled ? theme.gray : theme.brandGreen }]}
-        onPress={() => {
-          if (count) onSave({ method, range, count, coords: pickedSpot });
-        }}
+        onPress={save}
       >
         <Text style={styles.buttonText}>Save</Text>
       </TouchableOpacity>
