@@ -108,6 +108,43 @@ describe('NavigationService', () => {
     ]);
   });
 
+  test('a screen asked for once the tree is drawn waits for the drawing, then goes onto its stack', () => {
+    jest.useFakeTimers();
+    try {
+      let drawn = false;
+      const { navigator, calls } = navigatorOn('App');
+      const root = navigator.getRootState;
+      navigator.addListener = () => () => undefined;
+      navigator.getRootState = () => {
+        const state = root()!;
+        return { ...state, routes: [{ ...state.routes[0], state: { stale: !drawn } }] };
+      };
+      NavigationService.setTopLevelNavigator(navigator);
+      NavigationService.navigateWhenDrawn('SignUpTip', { text: 'a' });
+      NavigationService.stateChanged();
+      jest.runAllTimers();
+      expect(calls).toEqual([]);
+      drawn = true;
+      NavigationService.stateChanged();
+      NavigationService.stateChanged();
+      jest.runAllTimers();
+      // A navigation within the drawn tree, once: no second reset.
+      expect(calls).toEqual([
+        [
+          'navigate',
+          'App',
+          {
+            screen: 'Tutorials',
+            params: { screen: 'SignUpTip', params: { text: 'a' }, pop: true },
+            pop: true,
+          },
+        ],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a request made before the navigator is ready runs once it is', () => {
     NavigationService.setTopLevelNavigator(null);
     NavigationService.navigate('Auth');

@@ -15,6 +15,8 @@ export type TopLevelNavigator = {
   dispatch(action: { type: string; payload?: object }): void;
   canGoBack(): boolean;
   goBack(): void;
+  // The container's state events: a request waiting for a drawn tree is tried at each.
+  addListener?(event: 'state', listener: () => void): () => void;
 };
 
 type PartialState = {
@@ -24,6 +26,8 @@ type PartialState = {
 
 let navigator: TopLevelNavigator | null = null;
 let pending: { name: string; params: Params } | null = null;
+let afterDrawn: { name: string; params: Params } | null = null;
+let stopListening: (() => void) | null = null;
 
 function nestedParams(path: RouteNode[], params: Params): NestedParams | Params {
   if (path.length === 0) return params;
@@ -71,6 +75,8 @@ function perform(nav: TopLevelNavigator, name: string, params: Params) {
 
 export const NavigationService = {
   setTopLevelNavigator(next: TopLevelNavigator | null) {
+    stopListening?.();
+    stopListening = next?.addListener?.('state', () => NavigationService.stateChanged()) ?? null;
     navigator = next;
     if (navigator && pending && navigator.isReady()) {
       const request = pending;
@@ -86,6 +92,35 @@ export const NavigationService = {
       return;
     }
     perform(navigator, name, params);
+  },
+
+  /**
+   * Navigates once the current top route's screens are drawn, so that a screen opened right
+   * after a reset goes onto the stack the reset entered (with a browser history entry of its
+   * own, which the browser's back button then steps off) instead of resetting it once more.
+   */
+  navigateWhenDrawn(name: string, params?: Record<string, unknown>) {
+    // A navigator without state events to wait on (as in tests) is asked at once.
+    if (navigator?.isReady() && !navigator.addListener) {
+      perform(navigator, name, params);
+      return;
+    }
+    afterDrawn = { name, params };
+    NavigationService.stateChanged();
+  },
+
+  // Run at every change of the container's state.
+  stateChanged() {
+    if (!afterDrawn || !navigator?.isReady()) return;
+    const root = navigator.getRootState();
+    if (root?.routes[root.index]?.state?.stale !== false) return;
+    const request = afterDrawn;
+    afterDrawn = null;
+    // After the browser's history has taken the drawn state (the linking handles each change
+    // in a later microtask), so the new screen is a step of its own.
+    setTimeout(() => {
+      if (navigator?.isReady()) perform(navigator, request.name, request.params);
+    }, 0);
   },
 
   back() {

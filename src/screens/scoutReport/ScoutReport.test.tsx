@@ -11,6 +11,7 @@ import type { Block } from '../../models/block';
 import type { AppState } from '../../state/reducersMap';
 import { mapReducer } from '../../state/slices/map';
 import { CORN, existingVisit, planting, scoutFixture, today } from './scoutReport.fixture';
+import { headerTime } from './scoutReportTexts';
 
 const open = async (
   params: Record<string, unknown>,
@@ -267,6 +268,7 @@ describe('an edit in progress', () => {
   test('a restart with an open visit reopens the editor on it, for the same plantings', async () => {
     const open = {
       ...existingVisit('v-open', 2),
+      time: '2024-06-05T14:07:00',
       notes: [{ text: 'Half done', time: '', userId: 'u' }],
     };
     const app = await renderApp(
@@ -279,5 +281,9 @@ describe('an edit in progress', () => {
     expect(await screen.findByText('Half done')).toBeTruthy();
     expect(screen.getByTestId('planting-bar-1')).toBeTruthy();
     expect(visitOf(app)._id).toBe('v-open');
+    // The header shows the visit's own time, not the time of the restart.
+    expect(screen.getByTestId('scout-report-time')).toHaveTextContent(
+      headerTime('2024-06-05T14:07:00'),
+    );
   });
 });

@@ -4,6 +4,8 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { HeaderLeftSlot, headerLook } from '../../app/navigation/navigationHelpers';
 import { AppIcon } from '../../components/AppIcon';
+import { currentVisitSelector } from '../../selectors/currentVisit';
+import { useAppSelector } from '../../state/hooks';
 import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
 import { ConfigureGrowthStagesScreen } from '../observationDefinitions/ConfigureGrowthStagesScreen';
@@ -40,12 +42,19 @@ export function scoutReportNavigationOptions({
         </TouchableOpacity>
       </HeaderLeftSlot>
     ),
-    headerRight: () => (
-      <Text style={styles.time} testID="scout-report-time">
-        {headerTime(params.currentVisit?.time)}
-      </Text>
-    ),
+    headerRight: () => <VisitTime />,
   };
+}
+
+// The open visit's own time, read from the state: a reopened visit (after a reload or a
+// restart) keeps the time it was begun at.
+function VisitTime() {
+  const time = useAppSelector((state) => currentVisitSelector(state)?.time);
+  return (
+    <Text style={styles.time} testID="scout-report-time">
+      {headerTime(time)}
+    </Text>
+  );
 }
 
 // The definition screens set their own title and header buttons.

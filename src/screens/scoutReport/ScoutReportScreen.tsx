@@ -95,7 +95,6 @@ export type ScoutReportParams = {
   // Today's visits the schedule's override replaces: deleted by the first save step only.
   overriddenVisits?: OverriddenVisit[];
   onCloseFunction?: () => void;
-  currentVisit?: Visit;
   // Reopened after a restart: the saved open visit is kept.
   resume?: boolean;
 };
@@ -105,6 +104,7 @@ type Props = { navigation: StackNavigationProp<ParamListBase>; route: RouteProp<
 const NO_IDS: string[] = [];
 const NO_BLOCKS: Block[] = [];
 const JD_EXPIRED_STATUS = 491;
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 export function ScoutReportScreen({ navigation, route }: Props) {
   const params = (route.params ?? {}) as ScoutReportParams;
@@ -187,16 +187,27 @@ export function ScoutReportScreen({ navigation, route }: Props) {
   // Leaving closes the visit.
   useEffect(() => () => void dispatch(unsetCurrentVisit()), [dispatch]);
 
+  // A back step (the browser's back button, a phone's back key) asks first, as the close icon
+  // does; SAVE and a confirmed close leave through `leave`.
+  const leaving = useRef(false);
+  const leave = useCallback(() => {
+    leaving.current = true;
+    navigation.goBack();
+  }, [navigation]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        setCloseOpen(true);
+      }),
+    [navigation],
+  );
+
   const checksCount = visit?.checks.length ?? 0;
   useEffect(() => {
     if (checksCount > 0 && checkIndex > checksCount - 1) setCheckIndex(checksCount - 1);
   }, [checkIndex, checksCount]);
-
-  useEffect(() => {
-    if (visit && params.currentVisit?._id !== visit._id) {
-      navigation.setParams({ currentVisit: visit });
-    }
-  }, [navigation, params.currentVisit?._id, visit]);
 
   const shownIndex = Math.min(checkIndex, Math.max(0, checksCount - 1));
   const check = visit?.checks[shownIndex];
@@ -241,7 +252,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
   const save = () => {
     crashReporter.leaveBreadcrumb('User taps on Save Form');
     runSaveSteps();
-    navigation.goBack();
+    leave();
   };
 
   const send = () => {
@@ -523,7 +534,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
         onConfirm={() => {
           crashReporter.leaveBreadcrumb('User exists Scout report without saving');
           setCloseOpen(false);
-          navigation.goBack();
+          leave();
         }}
       >
         <Text style={styles.confirmText}>Closing the report will discard your changes</Text>
