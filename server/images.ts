@@ -69,6 +69,13 @@ function groupsNamed(db: Db, user: StoredUser, name: string): string[] {
   return user.groupsRef.filter((id) => getRecord(db, 'groups', id)?.name === name);
 }
 
+/** The photo of that name when one of the groups owns it: documents drawn for a group show only its own. */
+export function groupPhoto(db: Db, name: string, groupIds: string[]): StoredImage | null {
+  const image = findImage(db, name);
+  const names = groupIds.map((id) => String(getRecord(db, 'groups', id)?.name ?? ''));
+  return image && names.some((groupName) => owns(image, groupIds, groupName)) ? image : null;
+}
+
 function owns(image: StoredImage, groupIds: string[], groupName: string): boolean {
   return image.groupId === null ? image.groupName === groupName : groupIds.includes(image.groupId);
 }

@@ -1,8 +1,13 @@
+import { execFileSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+
+import { PNG } from 'pngjs';
+
 import { buildServer } from './app';
 import { openDatabase, putRecord } from './db';
 import { reportLines } from './reportPdfs';
 import { demoClient } from './testClient';
-import { seedDemoData } from './seed';
+import { DEMO_GROUP_ID, DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from './seed';
 
 // Demo plantings (server/seed.ts): 1 is North 40 Corn on the field North 40.
 const PLANTING = '5f0200000000000000000001';
@@ -71,7 +76,7 @@ describe('report documents', () => {
             farm: 'North Farm',
             crop: { name: 'Corn', variety: 'P1197' },
           },
-          fields: ['North 40'],
+          fields: [{ name: 'North 40', outline: [] }],
           visit,
         },
       ],
@@ -178,4 +183,123 @@ describe('report documents', () => {
     );
     expect(otherGroup.statusCode).toBe(403);
   });
+});
+
+// The texts and the number of images of a PDF, as pdfjs reads them back (in a process of its own:
+// pdfjs ships as ES modules only).
+function readBack(pdf: Buffer): { text: string; images: number } {
+  const script = `
+    import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
+    const chunks = [];
+    for await (const chunk of process.stdin) chunks.push(chunk);
+    const doc = await getDocument({ data: new Uint8Array(Buffer.concat(chunks)) }).promise;
+    let text = '';
+    let images = 0;
+    for (let n = 1; n <= doc.numPages; n += 1) {
+      const page = await doc.getPage(n);
+      for (const item of (await page.getTextContent()).items) text += item.str + (item.hasEOL ? '\\n' : '');
+      images += (await page.getOperatorList()).fnArray.filter((op) => op === OPS.paintImageXObject).length;
+    }
+    console.log(JSON.stringify({ text, images }));
+  `;
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+    input: pdf,
+    stdio: ['pipe', 'pipe', 'ignore'],
+  });
+  return JSON.parse(out.toString()) as { text: string; images: number };
+}
+
+function photo(width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
+  png.data.fill(180);
+  return PNG.sync.write(png);
+}
+
+describe('a report as the scout wrote it', () => {
+  const NOTES = {
+    visit: 'Corn 🌽 looks even, one 🐛 seen',
+    observation: 'Тля на нижних листьях, 7 дней',
+    check: '東の畝にアブラムシが多い',
+  };
+  const PHOTOS = ['Prairie Growers|first.png', 'Prairie Growers|second.png'];
+  let app: Awaited<ReturnType<typeof buildServer>> | undefined;
+  afterEach(() => app?.close());
+
+  test('a sent report of the demo visit prints emoji, Cyrillic and Japanese notes as typed, and its two photos', async () => {
+    const db = openDatabase();
+    seedDemoData(db);
+    app = await buildServer({ db });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const { token } = (await (
+      await fetch(`${origin}/api/v2/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userId: DEMO_USER_ID, password: DEMO_PASSWORD }),
+      })
+    ).json()) as { token: string };
+    const headers = { 'x-auth-token': token, 'tamsel-active-group': DEMO_GROUP_ID };
+    const send = (method: string, path: string, body: unknown) =>
+      fetch(`${origin}${path}`, {
+        method,
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    for (const [i, name] of PHOTOS.entries()) {
+      const form = new FormData();
+      form.append(
+        'photo',
+        new Blob([new Uint8Array(photo(40 + 40 * i, 60))], { type: 'image/png' }),
+        name,
+      );
+      form.append('group', 'Prairie Growers');
+      const res = await fetch(`${origin}/upload-images/?env=prod`, {
+        method: 'POST',
+        headers,
+        body: form,
+      });
+      expect(res.status).toBe(200);
+    }
+
+    // The demo planting's newest visit, with the notes and photos a scout adds.
+    const plantings = (await (await fetch(`${origin}/api/v3/plantings`, { headers })).json()) as {
+      _id: string;
+      visits: Record<string, unknown>[];
+    }[];
+    const planting = plantings.find((p) => p._id === PLANTING)!;
+    const demoVisit = planting.visits[0] as { checks: { observations: object[] }[] };
+    const [check] = demoVisit.checks;
+    const visitNote = { ...demoVisit, notes: [note(NOTES.visit)] };
+    const scouted = {
+      ...visitNote,
+      checks: [
+        {
+          ...check,
+          notes: [note(NOTES.check)],
+          observations: [
+            { ...check.observations[0], notes: [note(NOTES.observation)], photoURLs: PHOTOS },
+            ...check.observations.slice(1),
+          ],
+        },
+      ],
+    };
+    expect(
+      (await send('PUT', `/api/v3/plantings/${PLANTING}`, { ...planting, visits: [scouted] }))
+        .status,
+    ).toBe(200);
+    const sent = await send('PUT', '/api/v3/reports/guid-notes', {
+      message: 'Из поля: 良好 ✅',
+      recipients: ['ann@example.com'],
+      plantings: [PLANTING],
+      reportContents: [{ plantingId: PLANTING, visit: scouted }],
+    });
+    expect(sent.status).toBe(200);
+
+    const pdf = Buffer.from(await (await fetch(`${origin}/reports/guid-notes.pdf`)).arrayBuffer());
+    const { text, images } = readBack(pdf);
+    for (const typed of [...Object.values(NOTES), 'Из поля: 良好 ✅', 'North 40']) {
+      expect(text).toContain(typed);
+    }
+    expect(images).toBe(2);
+  }, 60_000);
 });
