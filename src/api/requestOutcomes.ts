@@ -20,13 +20,14 @@ type Request = ApiAction | ApiActionGroup | UploadAction;
  * request over in the same way (a request answered 5xx goes back to the queue); the steps of a
  * group's items that succeeded have run by then, those of its failed items have not.
  *
- * `refused`: a request answered 401 whose session the request layer ends right after, with
- * the logout that follows it; the queue keeps the request for the same user's next login.
+ * `refused`: a request answered 401 with a token held, whose session the request layer ends
+ * right after (or that ended already); answering true means the queue keeps the request for the
+ * same user's next login.
  */
 export type RequestOutcomeListener = {
   noResponse(request: Request, error: unknown): boolean;
   answered?(request: Request, statuses: number[], unreadable: boolean): boolean;
-  refused?(request: Request): void;
+  refused?(request: Request): boolean;
 };
 
 // A store's own listener is keyed by its dispatch function, which every interceptor of one
@@ -76,8 +77,5 @@ export const takeAnswered = (
   store?: StoreKey,
 ): boolean => ask(() => listenerOf(store)?.answered?.(request, statuses, unreadable));
 
-export const takeRefused = (request: Request, store?: StoreKey): void =>
-  void ask(() => {
-    listenerOf(store)?.refused?.(request);
-    return false;
-  });
+export const takeRefused = (request: Request, store?: StoreKey): boolean =>
+  ask(() => listenerOf(store)?.refused?.(request));

@@ -83,9 +83,12 @@ export class ConnectivityController {
    * A request made online whose session the server refused: queued, so the logout that follows
    * sets it aside for the same user's next login.
    */
-  keepForLogin(action: QueuedAction) {
-    if (!this.deps.getState().user?.userId || this.store.sentBeforeLogout(action)) return;
+  keepForLogin(action: QueuedAction): boolean {
+    // Answered after the logout an earlier refusal forced: it joins that user's set-aside work.
+    if (this.store.sentBeforeLogout(action)) return this.store.setAsideLate(action);
+    if (!this.deps.getState().user?.userId) return false;
     this.store.add(action);
+    return true;
   }
 
   takeBack(action: QueuedAction, reason?: string) {

@@ -88,6 +88,38 @@ describe('a change made online whose session the server refuses', () => {
   });
 });
 
+describe('a change in flight when the server ends the session', () => {
+  test.each([
+    ['refused too', { status: 401, body: {} }],
+    ['answered with a server error', { status: 503, body: {} }],
+  ] as [string, Reply][])(
+    'answered after the logout, %s: it is set aside with the rest and sent once at the next login',
+    async (_name, late) => {
+      const t = setup();
+      let refusing = true;
+      server.answer(async (r) => {
+        if (!refusing) return storing();
+        if (r.url.includes('/reports/')) return { status: 401, body: {} };
+        // The visit's answer comes once the report's refusal has logged the scout out.
+        await until(() => t.store.getState().user === null);
+        return late;
+      });
+      t.saveVisit();
+      t.store.dispatch(sendReport('Weekly', [{ planting, visit }], ['a@b.co'], 'r1'));
+      await until(() => t.file(setAsideFileName(scout.userId)).length === 2);
+
+      refusing = false;
+      t.store.dispatch(setConnectivityState(true));
+      t.store.dispatch({ type: SET_USER, payload: { user: scout, isSignUp: false } });
+      await until(
+        () => visitPuts().length === 2 && reportPuts().length === 2 && t.file().length === 0,
+      );
+      await settle(1500);
+      expect([visitPuts().length, reportPuts().length]).toEqual([2, 2]);
+    },
+  );
+});
+
 describe('a change made online answered with a server error or an answer that cannot be read', () => {
   test.each([
     ['a 503', { status: 503, body: { reason: 'busy' } }],

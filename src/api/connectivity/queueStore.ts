@@ -67,13 +67,16 @@ export class QueueStore {
   onEmptied: () => void = () => undefined;
 
   private seq = 0;
-  // What a request sent online was sent under: its place in line, its group and the session.
+  // What a request sent online was sent under: its place in line, its group, its user and the
+  // session.
   private readonly sent = new WeakMap<
     object,
-    { seq: number; groupId?: string; session: number; key: string }
+    { seq: number; groupId?: string; owner?: string; session: number; key: string }
   >();
   // Raised at every logout: a request sent before it belongs to a user who has gone.
   private session = 0;
+  // The sessions the server ended: their users' work is kept for their next login.
+  private readonly forcedOut = new Set<number>();
   private writes: Promise<void> = Promise.resolve();
   // Set-aside files are read and written one operation at a time, so a login right after a
   // forced logout finds the file that logout writes.
@@ -279,10 +282,16 @@ export class QueueStore {
    * lost sees the retry as the same change. Answers the request to send.
    */
   noteSent<A extends QueuedAction>(action: A): A {
-    const groupId = this.deps.getState().selectedGroup?._id;
+    const state = this.deps.getState();
     const key = generateObjectId();
     const keyed = { ...action, meta: { ...action.meta, requestKey: key } };
-    this.sent.set(keyed, { seq: this.nextSeq(), groupId, session: this.session, key });
+    this.sent.set(keyed, {
+      seq: this.nextSeq(),
+      groupId: state.selectedGroup?._id,
+      owner: state.user?.userId,
+      session: this.session,
+      key,
+    });
     return keyed;
   }
 
@@ -292,17 +301,23 @@ export class QueueStore {
     return Boolean(sent && sent.session !== this.session);
   }
 
+  /**
+   * A request sent online before a logout the server forced, answered since (refused too, or not
+   * at all): it goes to its user's set-aside file, with the rest of that user's work. Answers
+   * false when that logout was one the user asked for, which discards the work.
+   */
+  setAsideLate(action: QueuedAction, attempts = 0): boolean {
+    const sent = this.sent.get(action);
+    if (!sent?.owner || !this.forcedOut.has(sent.session)) return false;
+    // Its user is back already: it waits in the queue for the replay.
+    if (sent.owner === this.deps.getState().user?.userId) this.add(action, attempts);
+    else void this.moveToSetAside(sent.owner, [this.entryOf(action, attempts)]);
+    return true;
+  }
+
   add(action: QueuedAction, attempts = 0): Entry {
     this.deps.dispatch(dispatchActionsCompleted(false));
-    const sent = this.sent.get(action);
-    const groupId = sent ? sent.groupId : this.deps.getState().selectedGroup?._id;
-    const entry: Entry = {
-      id: sent?.key ?? generateObjectId(),
-      action: pinActiveGroup(action, groupId),
-      attempts,
-      seq: sent?.seq ?? this.nextSeq(),
-      owner: this.deps.getState().user?.userId,
-    };
+    const entry = this.entryOf(action, attempts);
     // An action sent earlier and retried goes back before everything queued after it.
     const at = this.entries.findIndex((e) => e.seq > entry.seq);
     if (at < 0) this.entries.push(entry);
@@ -310,6 +325,18 @@ export class QueueStore {
     this.countUnsynced();
     void this.writeQueue();
     return entry;
+  }
+
+  private entryOf(action: QueuedAction, attempts: number): Entry {
+    const sent = this.sent.get(action);
+    const state = this.deps.getState();
+    return {
+      id: sent?.key ?? generateObjectId(),
+      action: pinActiveGroup(action, sent ? sent.groupId : state.selectedGroup?._id),
+      attempts,
+      seq: sent?.seq ?? this.nextSeq(),
+      owner: sent ? sent.owner : state.user?.userId,
+    };
   }
 
   /** Puts an entry right after the entries of the same place in line as `parent`. */
@@ -344,6 +371,7 @@ export class QueueStore {
    * an entry found in both).
    */
   setAside(userId: string, entries: Entry[]): Promise<void> {
+    this.forcedOut.add(this.session);
     this.session += 1;
     return this.moveToSetAside(userId, entries);
   }

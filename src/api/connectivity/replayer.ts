@@ -84,7 +84,9 @@ export class Replayer {
       return;
     }
     // Its user has logged out since it was sent: queued now, it would go out for the next one.
+    // After a logout the server forced it joins that user's set-aside work.
     if (queueId || store.sentBeforeLogout(action)) {
+      if (!queueId && store.setAsideLate(action, 1)) return;
       void this.deps.logger.log('A request of a logged-out user was not queued', 'warning', {
         type: action.type,
       });

@@ -119,6 +119,9 @@ export function createApiMiddleware({
         void logger.log(`${outcome.status} UNAUTHORIZED`, logger.ERROR, { error: body, action });
         crashReporter.leaveBreadcrumb(`UNAUTHORIZED - ${action.type}`);
         logOutRefused(action);
+      } else if (answered && outcome.status === 401 && sentToken) {
+        // Refused after its session has ended: the queue keeps it for that user all the same.
+        takeRefused(action, dispatch);
       }
       if (answered && !outcome.isJson) {
         void logger.log(`${action.type} answer is not JSON`, logger.WARNING, {
@@ -135,6 +138,7 @@ export function createApiMiddleware({
       sentToken: string | undefined,
     ) => {
       if (outcome.status === 401 && stillSameToken(getState(), sentToken)) logOutRefused(action);
+      else if (outcome.status === 401 && sentToken) takeRefused(action, dispatch);
       dispatchSteps(dispatch, action.payload.onError, outcome.thrown, logger, action.type);
     };
 

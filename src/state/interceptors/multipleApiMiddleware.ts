@@ -180,6 +180,8 @@ export function createMultipleApiMiddleware({
         return;
       }
       if (takenBack) return;
+      // Refused after its session has ended: the queue keeps it for that user all the same.
+      if (refused && sentToken && takeRefused(group, dispatch)) return;
       const statuses = ends.flatMap((end) => (end.status === undefined ? [] : [end.status]));
       const unreadable = ends.some((end) => end.unreadable);
       if (takeAnswered(group, statuses, unreadable, dispatch)) return;

@@ -10,7 +10,14 @@ import { isUploadAction } from '../../api/uploadAction';
 import { type QueuedAction, queueIdOf } from '../../api/connectivity/queueFile';
 import { RemoteLogger } from '../../api/logging/RemoteLogger';
 import { FETCH_INITIAL_DATA } from '../../actions/all';
-import { LOGIN, SET_USER, type SetUserAction, SIGNUP, UNSET_USER } from '../../actions/auth';
+import {
+  LOGIN,
+  LOGOUT,
+  SET_USER,
+  type SetUserAction,
+  SIGNUP,
+  UNSET_USER,
+} from '../../actions/auth';
 import { INIT_CONNECTIVITY_CONTROLLER, TEST_CONNECTION } from '../../actions/connectivity';
 import { DISPATCH_ACTIONS, dispatchActions, SYNC_DATA } from '../../actions/sync';
 import { foregroundState } from '../../platform/appState';
@@ -19,7 +26,8 @@ import { documentStore } from '../../platform/documents';
 import { networkStatus } from '../../platform/netInfo';
 
 // Requests that only make sense online: offline they are marked and passed on, never queued.
-const NOT_QUEUED = new Set([SYNC_DATA, FETCH_INITIAL_DATA, LOGIN, SIGNUP, UNSET_USER]);
+// A logout ends the session it is sent in: sent again later it would end the next one.
+const NOT_QUEUED = new Set([SYNC_DATA, FETCH_INITIAL_DATA, LOGIN, LOGOUT, SIGNUP, UNSET_USER]);
 
 const logger = RemoteLogger.getLogger('offline queue');
 
@@ -77,8 +85,10 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
         },
         refused(request) {
           // A replayed request keeps its entry; the logout that follows sets it aside.
-          if (isUploadAction(request) || NOT_QUEUED.has(request.type) || queueIdOf(request)) return;
-          controller.keepForLogin(request);
+          if (isUploadAction(request) || NOT_QUEUED.has(request.type) || queueIdOf(request)) {
+            return false;
+          }
+          return controller.keepForLogin(request);
         },
       },
       api.dispatch,
