@@ -173,13 +173,17 @@ async function main() {
       : node && typeof node === 'object'
         ? Object.values(node).reduce<number>((sum, n) => sum + busy(n), 0)
         : 0;
-  const settled = () =>
+  // The queue replayed: the scout, back in coverage, works on meanwhile.
+  const replayed = () =>
     !fs.existsSync(path.join(documents, 'actions-queue.pending.json')) &&
     queued().length === 0 &&
     setAsideFiles().length === 0 &&
-    heldReports().length === 0 &&
     Boolean(store.getState().user?.token) &&
-    store.getState().sync.isDispatchActionsCompleted &&
+    store.getState().sync.isDispatchActionsCompleted;
+  // Nothing left to send.
+  const settled = () =>
+    replayed() &&
+    heldReports().length === 0 &&
     busy(store.getState().network) === 0 &&
     // Every photo of the day is on the server once its upload entry is gone.
     Object.keys(store.getState().uploadFiles).length === 0;
@@ -287,7 +291,7 @@ async function main() {
     setInterval(() => {
       if (networkUp && !store.getState().connectivity.isConnected) networkStatus.setNetworkUp(true);
     }, 50);
-    await until(settled, SETTLE_MS).catch(() => stuck('replay'));
+    await until(replayed, SETTLE_MS).catch(() => stuck('replay'));
 
     // Back in coverage, the scout works on: each change is done for the app as soon as it is
     // made (the editor or the form closes on it), so it is acknowledged right after its dispatch.
