@@ -145,6 +145,21 @@ describe('NavigationService', () => {
     }
   });
 
+  test('a screen waiting for the app to be drawn is dropped when another tree is drawn first', () => {
+    jest.useFakeTimers();
+    try {
+      const { navigator, calls } = navigatorOn('Auth');
+      navigator.addListener = () => () => undefined;
+      NavigationService.setTopLevelNavigator(navigator);
+      NavigationService.navigateWhenDrawn('SignUpTip');
+      NavigationService.stateChanged();
+      jest.runAllTimers();
+      expect(calls).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a request made before the navigator is ready runs once it is', () => {
     NavigationService.setTopLevelNavigator(null);
     NavigationService.navigate('Auth');

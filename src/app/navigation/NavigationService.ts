@@ -113,9 +113,12 @@ export const NavigationService = {
   stateChanged() {
     if (!afterDrawn || !navigator?.isReady()) return;
     const root = navigator.getRootState();
-    if (root?.routes[root.index]?.state?.stale !== false) return;
+    const current = root?.routes[root.index];
+    if (current?.state?.stale !== false) return;
     const request = afterDrawn;
     afterDrawn = null;
+    // Asked for inside another tree than the one drawn (a logout came first): dropped.
+    if (routePath(request.name)?.[0]?.name !== current.name) return;
     // After the browser's history has taken the drawn state (the linking handles each change
     // in a later microtask), so the new screen is a step of its own.
     setTimeout(() => {
