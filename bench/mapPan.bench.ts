@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { openDatabase, putRecord } from '../server/db';
 import { DEMO_GROUP_ID, DEMO_PASSWORD, DEMO_USER_ID, seedDemoData } from '../server/seed';
-import { createViewportIndex } from '../src/map/viewportFilter';
+import { createViewportIndex } from '../src/models/geo/viewportFilter';
 import type { Block } from '../src/models/block';
 import type { Region } from '../src/models/map';
 import { BENCH_REGION, benchFields } from './mapFields';

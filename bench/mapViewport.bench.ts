@@ -2,8 +2,8 @@
 // against the plainest alternative: one linear scan of the 5,000 field records making the same
 // test (the field's centre inside the widened view; a field without one is always kept).
 // Run: node --expose-gc --import tsx bench/mapViewport.bench.ts (or npm run bench)
-import { regionRectangle } from '../src/map/geometry';
-import { createViewportIndex, VIEWPORT_FACTOR } from '../src/map/viewportFilter';
+import { regionRectangle } from '../src/models/geo/geometry';
+import { createViewportIndex, VIEWPORT_FACTOR } from '../src/models/geo/viewportFilter';
 import type { Region } from '../src/models/map';
 import { BENCH_REGION, benchFields } from './mapFields';
 

@@ -4,7 +4,7 @@ import { config } from '../models/config';
 import type { Block } from '../models/block';
 import { generateObjectId } from '../models/commonUtils';
 import type { SoilZone } from '../models/soil';
-import { SOIL_ERROR_FALLBACK, soilErrorMessage } from '../map/soil';
+import { SOIL_ERROR_FALLBACK, soilErrorMessage } from '../models/geo/soil';
 import { showAlert } from './alert';
 import { selectSoil } from './map';
 

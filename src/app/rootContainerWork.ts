@@ -4,7 +4,7 @@ import type { LoggerHandle } from '../api/logging/RemoteLogger';
 import { Analytics } from '../api/analytics/Analytics';
 import { setNotificationsToken } from '../actions/notifications';
 import { setUserLocation } from '../actions/settings';
-import { checkLocationPermission } from '../map/checkLocationPermission';
+import { checkLocationPermission } from '../screens/map/checkLocationPermission';
 import { states } from '../models/jurisdictions';
 import { crashReporter } from '../platform/crashReporter';
 import type { Geolocation } from '../platform/geolocation';

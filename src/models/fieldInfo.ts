@@ -5,7 +5,7 @@ import {
   coordinatesConverter,
   denormalizeCoordinatesNaming,
   getAcres,
-} from '../map/geometry';
+} from './geo/geometry';
 import type { Block, MapPoint, ServerBlock } from './block';
 import { generateObjectId } from './commonUtils';
 import type { Group } from './group';

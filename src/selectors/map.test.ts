@@ -1,4 +1,4 @@
-import { HECTARE_SQUARE } from '../map/testShapes';
+import { HECTARE_SQUARE } from '../models/geo/testShapes';
 import type { Block } from '../models/block';
 import type { Group } from '../models/group';
 import type { Planting } from '../models/planting';

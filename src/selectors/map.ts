@@ -1,8 +1,8 @@
 import isEmpty from 'lodash/isEmpty';
 import { createSelector } from 'reselect';
 
-import { getPolygonArea, squareMetersToAcres } from '../map/geometry';
-import { providerSettingsFor } from '../map/mapProviders';
+import { getPolygonArea, squareMetersToAcres } from '../models/geo/geometry';
+import { providerSettingsFor } from '../models/geo/mapProviders';
 import type { Block } from '../models/block';
 import type { Group } from '../models/group';
 import type { Planting } from '../models/planting';

@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 
-import { pointInPolygon } from '../map/geometry';
-import { SOIL_COVERAGE_RING } from '../map/soil';
+import { pointInPolygon } from '../models/geo/geometry';
+import { SOIL_COVERAGE_RING } from '../models/geo/soil';
 import { MAP_LAYERS, type MapLayer } from '../models/map';
 import type { AppState } from '../state/reducersMap';
 import { getSelectedBlocks } from './plantings';

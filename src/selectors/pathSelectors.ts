@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 
 import { localDay } from '../actions/today';
-import { convertPathsToCoordinates, convertPathToMapCoordinates } from '../map/geometry';
+import { convertPathsToCoordinates, convertPathToMapCoordinates } from '../models/geo/geometry';
 import type { Block } from '../models/block';
 import type { Path } from '../models/visit';
 import type { BgPathTrackingState } from '../state/slices/bgPathTracking';

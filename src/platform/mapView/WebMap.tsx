@@ -23,7 +23,7 @@ import Map, {
 } from 'react-map-gl/maplibre';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { googleLayerUrl } from '../../map/mapProviders';
+import { googleLayerUrl } from '../../models/geo/mapProviders';
 import type { MapPoint } from '../../models/block';
 import type { Region } from '../../models/map';
 import { fileStore } from '../fileStore';

@@ -10,7 +10,7 @@ import {
   updatePlantingAndFetch,
 } from '../../actions/plantings';
 import { selectPlantingId } from '../../actions/selectedPlanting';
-import { denormalizeCoordinatesNaming, setAcres } from '../../map/geometry';
+import { denormalizeCoordinatesNaming, setAcres } from '../../models/geo/geometry';
 import type { Block, MapPoint } from '../../models/block';
 import { areaUnitOf, createNewBlock } from '../../models/fieldInfo';
 import type { Group } from '../../models/group';

@@ -24,7 +24,7 @@ import { EmptyStateView } from '../../components/EmptyStateView';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MessageBox } from '../../components/MessageBox';
 import { SelectPicker } from '../../components/SelectPicker';
-import { checkLocationPermission } from '../../map/checkLocationPermission';
+import { checkLocationPermission } from '../map/checkLocationPermission';
 import { isIOS, noFocusRing } from '../../platform/device';
 import { labelJurisdictionFromGeocode, states } from '../../models/jurisdictions';
 import type { CdmsProduct } from '../../models/labels';

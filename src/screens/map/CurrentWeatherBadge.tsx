@@ -6,7 +6,7 @@ import { toggleMapLayer } from '../../actions/map';
 import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { ApiService } from '../../api/ApiService';
 import { AppImage } from '../../components/AppImage';
-import { dayOrNightAt, formatTemperature, weatherIcon } from '../../map/weather';
+import { dayOrNightAt, formatTemperature, weatherIcon } from '../../models/geo/weather';
 import { MAP_LAYERS } from '../../models/map';
 import type { CurrentWeather, DailyWeather } from '../../models/weather';
 import { getFirstSelectedBlock } from '../../selectors/mapLayers';

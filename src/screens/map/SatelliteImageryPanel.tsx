@@ -12,7 +12,7 @@ import { toggleMapLayer } from '../../actions/map';
 import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { ApiService } from '../../api/ApiService';
 import { AppImage } from '../../components/AppImage';
-import { cameraName, formatImageryDate, selectionFromCoverage } from '../../map/geosys';
+import { cameraName, formatImageryDate, selectionFromCoverage } from '../../models/geo/geosys';
 import { type ImageryCoverage, NDVI_CAMERA, type SelectedImage } from '../../models/geosys';
 import { MAP_LAYERS } from '../../models/map';
 import { getFirstSelectedBlock } from '../../selectors/mapLayers';

@@ -5,7 +5,7 @@ import { SET_SOILS } from '../../actions/currentPrescription';
 import { selectSoil, toggleMapLayer } from '../../actions/map';
 import { endNetwork, startNetwork } from '../../actions/network';
 import { createShellStore } from '../../app/testing/shellStore';
-import { SoilPolygons } from '../../map/SoilPolygons';
+import { SoilPolygons } from './layers/SoilPolygons';
 import { MAP_LAYERS } from '../../models/map';
 import { SoilZoneHeader } from './SoilZoneHeader';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SOIL_LABEL } from '../../actions/currentPrescription';
 import { AppImage } from '../../components/AppImage';
-import { elevationText, slopeText } from '../../map/soil';
+import { elevationText, slopeText } from '../../models/geo/soil';
 import type { SoilZone } from '../../models/soil';
 import { getSelectedSoil } from '../../selectors/mapLayers';
 import { isLoadingSelector } from '../../selectors/network';

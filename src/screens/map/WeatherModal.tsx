@@ -34,7 +34,7 @@ import {
   weatherDescription,
   weatherIcon,
   weatherIconKey,
-} from '../../map/weather';
+} from '../../models/geo/weather';
 import { MAP_LAYERS } from '../../models/map';
 import {
   type CurrentWeather,

@@ -8,7 +8,7 @@ import { toggleMapLayer } from '../../actions/map';
 import { selectPlantingId } from '../../actions/selectedPlanting';
 import { ApiService } from '../../api/ApiService';
 import { createShellStore } from '../../app/testing/shellStore';
-import { GeosysImageryOverlay } from '../../map/GeosysImageryOverlay';
+import { GeosysImageryOverlay } from './layers/GeosysImageryOverlay';
 import type { Block } from '../../models/block';
 import { GLOBALS } from '../../models/globals';
 import { MAP_LAYERS } from '../../models/map';

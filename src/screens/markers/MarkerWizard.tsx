@@ -29,7 +29,7 @@ import { Analytics } from '../../api/analytics/Analytics';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { AppIcon } from '../../components/AppIcon';
 import { TextInput, TextInputExpand } from '../../components/TextInput';
-import { Circle, MarkerIconImage, markerFill } from '../../map/markers/MapMarkers';
+import { Circle, MarkerIconImage, markerFill } from '../map/layers/MapMarkers';
 import { MAP_MODES } from '../../models/map';
 import { isInfoMarker, isValidMarker, type Marker, markerColors } from '../../models/marker';
 import { crashReporter } from '../../platform/crashReporter';

@@ -5,7 +5,7 @@ import { SET_BLOCKS } from '../../actions/blocks';
 import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import { trackMyPathControllerLogger } from '../../api/logging/loggers';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
-import { TrackMyPathController } from '../../map/TrackMyPathController';
+import { TrackMyPathController } from './TrackMyPathController';
 import { backgroundLocation, type BackgroundLocation } from '../../platform/backgroundLocation';
 import type { AppState } from '../reducersMap';
 

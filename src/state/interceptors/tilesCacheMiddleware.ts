@@ -2,7 +2,7 @@ import type { Middleware } from 'redux';
 
 import { UNSET_USER } from '../../actions/auth';
 import { SELECT_PLANTING } from '../../actions/selectedPlanting';
-import { TilesCache } from '../../map/TilesCache';
+import { TilesCache } from './TilesCache';
 import type { Block } from '../../models/block';
 import { fileStore, type FileStore } from '../../platform/fileStore';
 import { getMapProviderSettings } from '../../selectors/map';

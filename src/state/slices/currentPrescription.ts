@@ -7,7 +7,7 @@ import {
   SET_SOILS,
 } from '../../actions/currentPrescription';
 import { TOGGLE_MAP_LAYER } from '../../actions/map';
-import { getSoilKey } from '../../map/soil';
+import { getSoilKey } from '../../models/geo/soil';
 import { MAP_LAYERS } from '../../models/map';
 import type { SoilZone } from '../../models/soil';
 import { generateRandomColors } from '../../models/appUtils';

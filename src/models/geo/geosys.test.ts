@@ -1,4 +1,4 @@
-import { getCoverage } from '../actions/geosys';
+import { getCoverage } from '../../actions/geosys';
 import {
   cameraName,
   formatImageryDate,

@@ -1,7 +1,7 @@
 import Flatbush from 'flatbush';
 
-import type { Block } from '../models/block';
-import type { Region } from '../models/map';
+import type { Block } from '../block';
+import type { Region } from '../map';
 import { regionRectangle } from './geometry';
 
 // How far around the visible area fields are still drawn: three deltas each way.

@@ -1,9 +1,9 @@
-import { isIOS } from '../platform/device';
-import { isConnectedSelector } from '../selectors/connectivity';
-import { getMapProviderSettings } from '../selectors/map';
-import { useAppSelector } from '../state/hooks';
-import type { AppState } from '../state/reducersMap';
-import { type MapBase, mapBaseFor } from './mapProviders';
+import { isIOS } from '../../../platform/device';
+import { isConnectedSelector } from '../../../selectors/connectivity';
+import { getMapProviderSettings } from '../../../selectors/map';
+import { useAppSelector } from '../../../state/hooks';
+import type { AppState } from '../../../state/reducersMap';
+import { type MapBase, mapBaseFor } from '../../../models/geo/mapProviders';
 
 const vectorMapsOf = (state: AppState) => state.settings.vectorMapsEnabled;
 const mapProviderOf = (state: AppState) => state.settings.mapProvider;

@@ -6,8 +6,8 @@ import turfDistance from '@turf/distance';
 import { areaFactors, point, polygon } from '@turf/helpers';
 import type { Feature, Point, Polygon, MultiPolygon } from 'geojson';
 
-import type { Block, GeoJsonPosition, MapPoint, ServerPoint } from '../models/block';
-import type { BoundingBox, PathRecord, Region, Tile } from '../models/map';
+import type { Block, GeoJsonPosition, MapPoint, ServerPoint } from '../block';
+import type { BoundingBox, PathRecord, Region, Tile } from '../map';
 
 const HECTARE_IN_ACRES = 2.471;
 

@@ -8,7 +8,7 @@ import {
   type ListedHour,
   type SunEvent,
   WEATHER_CODES,
-} from '../models/weather';
+} from '../weather';
 
 const HOUR_MS = 3_600_000;
 const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];

@@ -1,21 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { setBlocks } from '../actions/blocks';
-import { setConnectivityState } from '../actions/connectivity';
+import { setBlocks } from '../../../actions/blocks';
+import { setConnectivityState } from '../../../actions/connectivity';
 import {
   addDrawnPolygonPoint,
   removeDrawnPolygonPoint,
   setRegion,
   toggleEditMode,
   toggleMapLayer,
-} from '../actions/map';
-import { selectPlantingId } from '../actions/selectedPlanting';
-import { toggleFallowBlocks, toggleMapProvider } from '../actions/settings';
-import { createShellStore } from '../app/testing/shellStore';
-import * as device from '../platform/device';
-import type { Block } from '../models/block';
-import type { Planting } from '../models/planting';
+} from '../../../actions/map';
+import { selectPlantingId } from '../../../actions/selectedPlanting';
+import { toggleFallowBlocks, toggleMapProvider } from '../../../actions/settings';
+import { createShellStore } from '../../../app/testing/shellStore';
+import * as device from '../../../platform/device';
+import type { Block } from '../../../models/block';
+import type { Planting } from '../../../models/planting';
 import { BlockPolygons } from './BlockPolygons';
 import { DrawnPolygon } from './DrawnPolygon';
 import { OfflineTiles, OnlineTiles } from './TileLayers';

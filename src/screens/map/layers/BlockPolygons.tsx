@@ -1,16 +1,16 @@
 import type { Feature, MultiPolygon, Polygon } from 'geojson';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { Block, MapPoint } from '../models/block';
-import { MAP_LAYERS, type Region } from '../models/map';
-import { MapPolygon } from '../platform/mapView';
-import { getCurrentGroupBlocks } from '../selectors/map';
-import { getSelectedBlocks } from '../selectors/plantings';
-import type { AppState } from '../state/reducersMap';
-import { useTheme } from '../theme/ThemeContext';
-import { coordinatesConverter } from './geometry';
-import { createViewportIndex } from './viewportFilter';
-import { useAppSelector } from '../state/hooks';
+import type { Block, MapPoint } from '../../../models/block';
+import { MAP_LAYERS, type Region } from '../../../models/map';
+import { MapPolygon } from '../../../platform/mapView';
+import { getCurrentGroupBlocks } from '../../../selectors/map';
+import { getSelectedBlocks } from '../../../selectors/plantings';
+import type { AppState } from '../../../state/reducersMap';
+import { useTheme } from '../../../theme/ThemeContext';
+import { coordinatesConverter } from '../../../models/geo/geometry';
+import { createViewportIndex } from '../../../models/geo/viewportFilter';
+import { useAppSelector } from '../../../state/hooks';
 
 const OUTLINE_WIDTH = 2;
 const FIELD_Z_INDEX = 99;

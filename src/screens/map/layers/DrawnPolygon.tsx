@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isIOS } from '../platform/device';
-import { MapMarker, MapPolygon, MapPolyline } from '../platform/mapView';
-import type { AppState } from '../state/reducersMap';
-import { useTheme } from '../theme/ThemeContext';
-import { useAppSelector } from '../state/hooks';
+import { isIOS } from '../../../platform/device';
+import { MapMarker, MapPolygon, MapPolyline } from '../../../platform/mapView';
+import type { AppState } from '../../../state/reducersMap';
+import { useTheme } from '../../../theme/ThemeContext';
+import { useAppSelector } from '../../../state/hooks';
 
 const cornersOf = (state: AppState) => state.map.drawnPolygonCoordinates;
 const isEditModeOf = (state: AppState) => state.map.isEditMode;

@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
 
-import { showAlert } from '../actions/alert';
-import type { Geolocation } from '../platform/geolocation';
+import { showAlert } from '../../actions/alert';
+import type { Geolocation } from '../../platform/geolocation';
 
 // Whether the position may be read; a refusal says once why some features will be missing.
 export async function checkLocationPermission(

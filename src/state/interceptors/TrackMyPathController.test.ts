@@ -5,24 +5,24 @@ import {
   legacy_createStore as createStore,
 } from 'redux';
 
-import { SHOW_ALERT } from '../actions/alert';
-import { MERGE_BLOCKS, SET_BLOCKS } from '../actions/blocks';
+import { SHOW_ALERT } from '../../actions/alert';
+import { MERGE_BLOCKS, SET_BLOCKS } from '../../actions/blocks';
 import {
   ADD_POINT_TO_PATH,
   pathTrackingStartedSuccess,
   setupGeofencesSuccess,
   startPathTracking,
   stopPathTracking,
-} from '../actions/bgPathTracking';
-import { CREATE_FIELD } from '../actions/newFieldInfo';
-import { TOGGLE_TRACK_MY_PATH, toggleTrackMyPath } from '../actions/settings';
-import { recordingLogger } from '../app/testing/recordingLogger';
-import type { Block } from '../models/block';
-import { createFakeBackgroundLocation } from '../platform/backgroundLocation';
-import { createBgPathTrackingMiddleware } from '../state/interceptors/bgPathTrackingMiddleware';
-import { trackMyPathSettingMiddleware } from '../state/interceptors/trackMyPathSettingMiddleware';
-import { bgPathTrackingReducer } from '../state/slices/bgPathTracking';
-import { settingsReducer } from '../state/slices/settings';
+} from '../../actions/bgPathTracking';
+import { CREATE_FIELD } from '../../actions/newFieldInfo';
+import { TOGGLE_TRACK_MY_PATH, toggleTrackMyPath } from '../../actions/settings';
+import { recordingLogger } from '../../app/testing/recordingLogger';
+import type { Block } from '../../models/block';
+import { createFakeBackgroundLocation } from '../../platform/backgroundLocation';
+import { createBgPathTrackingMiddleware } from './bgPathTrackingMiddleware';
+import { trackMyPathSettingMiddleware } from './trackMyPathSettingMiddleware';
+import { bgPathTrackingReducer } from '../slices/bgPathTracking';
+import { settingsReducer } from '../slices/settings';
 
 // A square field of about 110 m around (42.0322, -93.6175).
 const square = (id: string, extra: Partial<Block> = {}): Block => ({

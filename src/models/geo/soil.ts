@@ -1,4 +1,4 @@
-import type { SoilZone } from '../models/soil';
+import type { SoilZone } from '../soil';
 
 // The survey's coverage box, a closed GeoJSON ring, longitude first.
 export const SOIL_COVERAGE_RING: [number, number][] = [

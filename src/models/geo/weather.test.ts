@@ -1,4 +1,4 @@
-import type { CurrentWeather, DailyWeather, HourlyWeather } from '../models/weather';
+import type { CurrentWeather, DailyWeather, HourlyWeather } from '../weather';
 import {
   buildHourlyList,
   formatChance,

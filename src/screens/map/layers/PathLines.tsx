@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
 
-import type { MapPoint } from '../models/block';
-import { MapPolyline } from '../platform/mapView';
-import { getCurrentPathCoordinates, getPathsCoordinates } from '../selectors/pathSelectors';
-import { getSelectedPlantingId, getSelectedPlantingVisit } from '../selectors/plantings';
-import { useAppSelector } from '../state/hooks';
-import { theme } from '../theme/theme';
-import { convertPathsToCoordinates } from './geometry';
+import type { MapPoint } from '../../../models/block';
+import { MapPolyline } from '../../../platform/mapView';
+import { getCurrentPathCoordinates, getPathsCoordinates } from '../../../selectors/pathSelectors';
+import { getSelectedPlantingId, getSelectedPlantingVisit } from '../../../selectors/plantings';
+import { useAppSelector } from '../../../state/hooks';
+import { theme } from '../../../theme/theme';
+import { convertPathsToCoordinates } from '../../../models/geo/geometry';
 
 const WIDTH = 2;
 const Z_INDEX = 999;

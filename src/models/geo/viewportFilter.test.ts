@@ -1,4 +1,4 @@
-import type { Block } from '../models/block';
+import type { Block } from '../block';
 import { createViewportIndex } from './viewportFilter';
 
 const block = (id: string, center: Block['center']): Block => ({

@@ -2,11 +2,11 @@ import { memo, useCallback } from 'react';
 import { Image, type ImageProps, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { IMAGES_MAP } from '../../assets/images/imagesMap';
-import { MarkerImages } from '../../assets/images/markers/markerImages';
-import { selectMapElement } from '../../actions/currentMap';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { MAP_ELEMENTS, MAP_MODES } from '../../models/map';
+import { IMAGES_MAP } from '../../../assets/images/imagesMap';
+import { MarkerImages } from '../../../assets/images/markers/markerImages';
+import { selectMapElement } from '../../../actions/currentMap';
+import { NavigationService } from '../../../app/navigation/NavigationService';
+import { MAP_ELEMENTS, MAP_MODES } from '../../../models/map';
 import {
   isIssueMarker,
   type Marker,
@@ -14,12 +14,12 @@ import {
   markerPosition,
   markerSizeFor,
   type NewMarker,
-} from '../../models/marker';
-import { MapMarker as MapViewMarker } from '../../platform/mapView';
-import { getGroupMarkers, getSelectedElement, newMarkerSelector } from '../../selectors/markers';
-import { useAppSelector, useAppStore } from '../../state/hooks';
-import type { AppState } from '../../state/reducersMap';
-import { theme } from '../../theme/theme';
+} from '../../../models/marker';
+import { MapMarker as MapViewMarker } from '../../../platform/mapView';
+import { getGroupMarkers, getSelectedElement, newMarkerSelector } from '../../../selectors/markers';
+import { useAppSelector, useAppStore } from '../../../state/hooks';
+import type { AppState } from '../../../state/reducersMap';
+import { theme } from '../../../theme/theme';
 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 

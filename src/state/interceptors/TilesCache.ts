@@ -1,8 +1,8 @@
-import type { Block } from '../models/block';
-import type { BoundingBox, Tile } from '../models/map';
-import type { FileStore } from '../platform/fileStore';
-import { getPolygonBoundingBox, tileGridForRegion } from './geometry';
-import type { MapProviderSettings } from './mapProviders';
+import type { Block } from '../../models/block';
+import type { BoundingBox, Tile } from '../../models/map';
+import type { FileStore } from '../../platform/fileStore';
+import { getPolygonBoundingBox, tileGridForRegion } from '../../models/geo/geometry';
+import type { MapProviderSettings } from '../../models/geo/mapProviders';
 
 export const TILES_FOLDER = 'tiles';
 export const TILES_INDEX_FILE = 'cached-tiles-map.json';

@@ -9,12 +9,12 @@ import {
   legacy_createStore as createStore,
 } from 'redux';
 
-import { UNSET_USER } from '../actions/auth';
-import { until } from '../api/testing/loopbackServer';
-import { selectPlantingId } from '../actions/selectedPlanting';
-import type { Block } from '../models/block';
-import { createNodeFileStore } from '../platform/fileStore';
-import { createTilesCacheMiddleware } from '../state/interceptors/tilesCacheMiddleware';
+import { UNSET_USER } from '../../actions/auth';
+import { until } from '../../api/testing/loopbackServer';
+import { selectPlantingId } from '../../actions/selectedPlanting';
+import type { Block } from '../../models/block';
+import { createNodeFileStore } from '../../platform/fileStore';
+import { createTilesCacheMiddleware } from './tilesCacheMiddleware';
 import { splitBoundingBox, type TilesCache, TILES_INDEX_FILE } from './TilesCache';
 
 // A small field around 30.609829, −98.305131.

@@ -1,7 +1,7 @@
-import { MapTileLayer } from '../platform/mapView';
-import { getMapProviderSettings } from '../selectors/map';
-import type { AppState } from '../state/reducersMap';
-import { useAppSelector } from '../state/hooks';
+import { MapTileLayer } from '../../../platform/mapView';
+import { getMapProviderSettings } from '../../../selectors/map';
+import type { AppState } from '../../../state/reducersMap';
+import { useAppSelector } from '../../../state/hooks';
 
 const TILE_SIZE = 512;
 // The tile cache keeps zoom 15 and 16.

@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 
-import { showAlert } from '../actions/alert';
+import { showAlert } from '../../actions/alert';
 import {
   addPointToPath,
   enteredBlockGeofence,
@@ -12,19 +12,19 @@ import {
   setupGeofencesFailed,
   setupGeofencesSuccess,
   stepOutsideBlock,
-} from '../actions/bgPathTracking';
-import { toggleTrackMyPath } from '../actions/settings';
-import type { LoggerHandle } from '../api/logging/RemoteLogger';
-import type { GeoJsonPosition } from '../models/block';
+} from '../../actions/bgPathTracking';
+import { toggleTrackMyPath } from '../../actions/settings';
+import type { LoggerHandle } from '../../api/logging/RemoteLogger';
+import type { GeoJsonPosition } from '../../models/block';
 import type {
   BackgroundLocation,
   Geofence,
   GeofenceEvent,
   PositionEvent,
   TrackerConfig,
-} from '../platform/backgroundLocation';
-import { type BgPathTrackingState, nowInSeconds } from '../state/slices/bgPathTracking';
-import { isPointWithinBlock } from './geometry';
+} from '../../platform/backgroundLocation';
+import { type BgPathTrackingState, nowInSeconds } from '../slices/bgPathTracking';
+import { isPointWithinBlock } from '../../models/geo/geometry';
 
 export const TRACKER_CONFIG: TrackerConfig = {
   logLevel: 'verbose',

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { addPointToPath, enteredBlockGeofence } from '../actions/bgPathTracking';
-import { selectVisit } from '../actions/map';
-import { selectPlantingId } from '../actions/selectedPlanting';
-import { createShellStore } from '../app/testing/shellStore';
-import type { Planting } from '../models/planting';
-import type { Path, Visit } from '../models/visit';
-import { initialBgPathTrackingState } from '../state/slices/bgPathTracking';
+import { addPointToPath, enteredBlockGeofence } from '../../../actions/bgPathTracking';
+import { selectVisit } from '../../../actions/map';
+import { selectPlantingId } from '../../../actions/selectedPlanting';
+import { createShellStore } from '../../../app/testing/shellStore';
+import type { Planting } from '../../../models/planting';
+import type { Path, Visit } from '../../../models/visit';
+import { initialBgPathTrackingState } from '../../../state/slices/bgPathTracking';
 import { CurrentPath, SavedVisitPaths, TodaysPaths } from './PathLines';
 
 const path = (blockId: string, lng: number, timestamp = 100): Path => ({

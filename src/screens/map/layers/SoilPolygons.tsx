@@ -1,13 +1,13 @@
 import { useDispatch } from 'react-redux';
 
-import { selectSoil } from '../actions/map';
-import type { SoilZone } from '../models/soil';
-import { MapPolygon } from '../platform/mapView';
-import { useAppSelector } from '../state/hooks';
-import type { AppState } from '../state/reducersMap';
-import { useTheme } from '../theme/ThemeContext';
-import { normalizeCoordinatesNaming } from './geometry';
-import { getSoilKey } from './soil';
+import { selectSoil } from '../../../actions/map';
+import type { SoilZone } from '../../../models/soil';
+import { MapPolygon } from '../../../platform/mapView';
+import { useAppSelector } from '../../../state/hooks';
+import type { AppState } from '../../../state/reducersMap';
+import { useTheme } from '../../../theme/ThemeContext';
+import { normalizeCoordinatesNaming } from '../../../models/geo/geometry';
+import { getSoilKey } from '../../../models/geo/soil';
 
 type ZoneProps = {
   id: string;

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 
-import { pathSegment } from '../api/ApiService';
-import type { MapPoint } from '../models/block';
-import { CAMERAS, type ImageryCoverage, type SelectedImage } from '../models/geosys';
-import type { BoundingBox } from '../models/map';
+import { pathSegment } from '../../api/ApiService';
+import type { MapPoint } from '../block';
+import { CAMERAS, type ImageryCoverage, type SelectedImage } from '../geosys';
+import type { BoundingBox } from '../map';
 
 export const cameraName = (camera: string | undefined) =>
   camera && Object.prototype.hasOwnProperty.call(CAMERAS, camera)

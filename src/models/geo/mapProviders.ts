@@ -1,7 +1,7 @@
-import { config } from '../models/config';
-import { GLOBALS } from '../models/globals';
-import type { Tile } from '../models/map';
-import { documentsDirectory } from '../platform/documents';
+import { config } from '../config';
+import { GLOBALS } from '../globals';
+import type { Tile } from '../map';
+import { documentsDirectory } from '../../platform/documents';
 
 // The group's tile-provider keys; the user setting of the same name uses other values.
 export const MAP_PROVIDERS = { MAPBOX: 'mapbox', GOOGLE: 'google' } as const;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setMapMode } from '../../actions/currentMap';
-import { setMarkerLocation } from '../../actions/markers';
-import { setRegion } from '../../actions/map';
-import { renderApp } from '../../app/testing/renderApp';
-import { MAP_MODES } from '../../models/map';
-import { type Marker, pointFeature } from '../../models/marker';
+import { setMapMode } from '../../../actions/currentMap';
+import { setMarkerLocation } from '../../../actions/markers';
+import { setRegion } from '../../../actions/map';
+import { renderApp } from '../../../app/testing/renderApp';
+import { MAP_MODES } from '../../../models/map';
+import { type Marker, pointFeature } from '../../../models/marker';
 
 const GROUP = { _id: 'g1', name: 'Prairie Growers' };
 const gate: Marker = {
