@@ -49,3 +49,28 @@ export const setSelectedCamera = (camera: string | undefined) => ({
   type: SET_SELECTED_CAMERA,
   payload: camera,
 });
+
+export type ImageAddress = {
+  base: string;
+  server: string;
+  imageryId: string;
+  date: string;
+  camera: string;
+  token: string;
+  groupId: string;
+  blockId: string;
+};
+
+/**
+ * The image's address. The token travels in the query because the map view fetches it without
+ * headers, so the address is made only for that fetch: never logged, breadcrumbed or tracked.
+ */
+export function imageryImageUrl(a: ImageAddress): string {
+  const path = [a.server, a.imageryId, a.date, a.camera].map(pathSegment).join('/');
+  const query = [
+    `token=${encodeURIComponent(a.token)}`,
+    `activeGroup=${encodeURIComponent(a.groupId)}`,
+    `blockId=${encodeURIComponent(a.blockId)}`,
+  ].join('&');
+  return `${a.base}integrations/geosys/${path}?${query}`;
+}

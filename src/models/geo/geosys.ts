@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 
-import { pathSegment } from '../../api/ApiService';
 import type { MapPoint } from '../block';
 import { CAMERAS, type ImageryCoverage, type SelectedImage } from '../geosys';
 import type { BoundingBox } from '../map';
@@ -38,29 +37,4 @@ export function isBoundingBox(value: unknown): value is BoundingBox {
   return [box?.minLng, box?.minLat, box?.maxLng, box?.maxLat].every(
     (n) => typeof n === 'number' && Number.isFinite(n),
   );
-}
-
-export type ImageAddress = {
-  base: string;
-  server: string;
-  imageryId: string;
-  date: string;
-  camera: string;
-  token: string;
-  groupId: string;
-  blockId: string;
-};
-
-/**
- * The image's address. The token travels in the query because the map view fetches it without
- * headers, so the address is made only for that fetch: never logged, breadcrumbed or tracked.
- */
-export function imageryImageUrl(a: ImageAddress): string {
-  const path = [a.server, a.imageryId, a.date, a.camera].map(pathSegment).join('/');
-  const query = [
-    `token=${encodeURIComponent(a.token)}`,
-    `activeGroup=${encodeURIComponent(a.groupId)}`,
-    `blockId=${encodeURIComponent(a.blockId)}`,
-  ].join('&');
-  return `${a.base}integrations/geosys/${path}?${query}`;
 }

@@ -54,8 +54,8 @@ describe('map base', () => {
     expect(mapbox.downloadTilesUrl(tile)).toContain('/tiles/15/7436/13454?access_token=');
     expect(google.mapTilesUrl).toBeUndefined();
     expect(google.downloadTilesUrl(tile)).toMatch(/\/vt\/lyrs=y&x=7436&y=13454&z=15$/);
-    expect(mapbox.localTilesUrl).toMatch(/^file:\/\/.+\/tiles\/\{z\}-\{x\}-\{y\}\.png$/);
-    expect(google.localTilesUrl).toMatch(/\/tiles\/\{z\}-\{x\}-\{y\}\.jpeg$/);
-    expect(google.localTileUrl(tile)).toMatch(/\/tiles\/15-7436-13454\.jpeg$/);
+    expect(mapbox.localTilesName).toBe('tiles/{z}-{x}-{y}.png');
+    expect(google.localTilesName).toBe('tiles/{z}-{x}-{y}.jpeg');
+    expect(google.localTileName(tile)).toBe('tiles/15-7436-13454.jpeg');
   });
 });

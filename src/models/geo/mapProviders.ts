@@ -1,7 +1,6 @@
 import { config } from '../config';
 import { GLOBALS } from '../globals';
 import type { Tile } from '../map';
-import { documentsDirectory } from '../../platform/documents';
 
 // The group's tile-provider keys; the user setting of the same name uses other values.
 export const MAP_PROVIDERS = { MAPBOX: 'mapbox', GOOGLE: 'google' } as const;
@@ -11,9 +10,8 @@ export type MapProviderSettings = {
   type: MapProviderKey;
   mapTilesUrl?: string;
   downloadTilesUrl: (tile: Tile) => string;
-  localTilesUrl: string;
-  localTileUrl: (tile: Tile) => string;
-  // The same file by its name inside the documents folder.
+  // The cached tiles' file names inside the documents folder: a template, and one tile's name.
+  localTilesName: string;
   localTileName: (tile: Tile) => string;
 };
 
@@ -25,7 +23,6 @@ const fill = (template: string, { x, y, z }: Tile) =>
   template.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
 
 const tileName = (extension: string) => `tiles/{z}-{x}-{y}${extension}`;
-const localTiles = (extension: string) => `file://${documentsDirectory()}/${tileName(extension)}`;
 
 function providerRecord(
   type: MapProviderKey,
@@ -37,10 +34,7 @@ function providerRecord(
     type,
     ...(mapTilesUrl ? { mapTilesUrl } : {}),
     downloadTilesUrl: (tile) => fill(download, tile),
-    get localTilesUrl() {
-      return localTiles(extension);
-    },
-    localTileUrl: (tile) => fill(localTiles(extension), tile),
+    localTilesName: tileName(extension),
     localTileName: (tile) => fill(tileName(extension), tile),
   };
 }

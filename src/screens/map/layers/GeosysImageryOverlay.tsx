@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { GEOSYS_LABEL } from '../../../actions/geosys';
+import { GEOSYS_LABEL, imageryImageUrl } from '../../../actions/geosys';
 import { environmentBases, environmentOf } from '../../../api/environment';
 import { MAP_LAYERS } from '../../../models/map';
 import { isIOS } from '../../../platform/device';
@@ -9,7 +9,7 @@ import { getFirstSelectedBlock } from '../../../selectors/mapLayers';
 import { isLoadingSelector } from '../../../selectors/network';
 import { useAppSelector } from '../../../state/hooks';
 import type { AppState } from '../../../state/reducersMap';
-import { imageryImageUrl, isBoundingBox, overlayCorners } from '../../../models/geo/geosys';
+import { isBoundingBox, overlayCorners } from '../../../models/geo/geosys';
 
 const onImageryLayerOf = (state: AppState) => state.map.activeLayer === MAP_LAYERS.GEOSYS;
 const loadingOf = (state: AppState) => isLoadingSelector(state, GEOSYS_LABEL);

@@ -1,3 +1,4 @@
+import { documentsDirectory } from '../../../platform/documents';
 import { MapTileLayer } from '../../../platform/mapView';
 import { getMapProviderSettings } from '../../../selectors/map';
 import type { AppState } from '../../../state/reducersMap';
@@ -31,7 +32,7 @@ export function OfflineTiles() {
   return (
     <MapTileLayer
       id="offline-tiles"
-      urlTemplate={record.localTilesUrl}
+      urlTemplate={`file://${documentsDirectory()}/${record.localTilesName}`}
       tileSize={TILE_SIZE}
       zIndex={0}
       maxNativeZoom={CACHED_MAX_ZOOM}
