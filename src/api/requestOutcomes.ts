@@ -23,11 +23,15 @@ type Request = ApiAction | ApiActionGroup | UploadAction;
  * `refused`: a request answered 401 with a token held, whose session the request layer ends
  * right after (or that ended already); answering true means the queue keeps the request for the
  * same user's next login.
+ *
+ * `keepUnreadable`: a file of unsent work the request layer keeps (the held report sends) that
+ * does not parse: the queue keeps it aside with its own, counts it and tells the user.
  */
 export type RequestOutcomeListener = {
   noResponse(request: Request, error: unknown): boolean;
   answered?(request: Request, statuses: number[], unreadable: boolean): boolean;
   refused?(request: Request): boolean;
+  keepUnreadable?(name: string, text: string, entries: number): Promise<void>;
 };
 
 // A store's own listener is keyed by its dispatch function, which every interceptor of one
@@ -79,3 +83,16 @@ export const takeAnswered = (
 
 export const takeRefused = (request: Request, store?: StoreKey): boolean =>
   ask(() => listenerOf(store)?.refused?.(request));
+
+/** Hands a file that does not parse to the queue to keep aside; false when no queue listens. */
+export async function keepUnreadableFile(
+  name: string,
+  text: string,
+  entries: number,
+  store?: StoreKey,
+): Promise<boolean> {
+  const keep = listenerOf(store)?.keepUnreadable;
+  if (!keep) return false;
+  await keep(name, text, entries);
+  return true;
+}

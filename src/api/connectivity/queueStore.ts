@@ -193,6 +193,11 @@ export class QueueStore {
     return this.leftoverEntries;
   }
 
+  /** A file of unsent work kept by the request layer that does not parse: kept as the queue's own. */
+  keepUnreadable(name: string, text: string, entries: number): Promise<void> {
+    return this.unreadable.keep(name, text, entries, this.deps.getState().user?.userId);
+  }
+
   private async retryRead() {
     if (await this.readQueue()) this.onRead(true);
   }

@@ -43,10 +43,13 @@ export class UnreadableFiles {
     try {
       if (!(await documents.exists(KEPT_FILES_INDEX))) return;
       const list: unknown = JSON.parse(await documents.read(KEPT_FILES_INDEX));
-      this.kept = (Array.isArray(list) ? list : []).filter(
+      const stored = (Array.isArray(list) ? list : []).filter(
         (k): k is KeptFile =>
           typeof (k as KeptFile)?.file === 'string' && typeof (k as KeptFile).entries === 'number',
       );
+      // A file kept while the index was being read (by the held report sends, say) stays.
+      const known = new Set(stored.map((k) => k.file));
+      this.kept = [...stored, ...this.kept.filter((k) => !known.has(k.file))];
     } catch (error) {
       void logger.log('The list of kept queue files could not be read', 'warning', {
         error: String(error),

@@ -90,6 +90,8 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
           }
           return controller.keepForLogin(request);
         },
+        keepUnreadable: (name, text, entries) =>
+          controller.store.keepUnreadable(name, text, entries),
       },
       api.dispatch,
     );

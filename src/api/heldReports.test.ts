@@ -1,0 +1,93 @@
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+
+import { initConnectivityController } from '../actions/connectivity';
+import { endNetwork, startNetwork } from '../actions/network';
+import { SEND_REPORT } from '../actions/sendReport';
+import { reducersMap } from '../state/reducersMap';
+import { apiAction } from './apiAction';
+import { serializeQueue } from './connectivity/queueFile';
+import { KEPT_FILES_INDEX, UNREADABLE_CHANGES_MESSAGE } from './connectivity/sideFiles';
+import { HELD_REPORTS_FILE } from './heldReports';
+import { until, useLoopbackServer } from './testing/loopbackServer';
+import { memoryDocuments, requestLayerChain } from './testing/testStore';
+
+const server = useLoopbackServer();
+
+const report = (guid: string) =>
+  apiAction({
+    type: SEND_REPORT,
+    payload: {
+      path: `reports/${guid}`,
+      method: 'PUT',
+      newServer: true,
+      data: { message: guid, reportContents: [] },
+      networkLabel: 'Send report',
+    },
+  });
+
+// The file an earlier run left: sends held while photos uploaded when the app stopped.
+const heldFile = (...guids: string[]) =>
+  serializeQueue(guids.map((guid) => ({ id: `held-${guid}`, action: report(guid), attempts: 0 })))
+    .text;
+
+// A run of the app over `files`, whose read of the held sends fails while `failing` says so.
+function start(files: Map<string, string>, failing = () => false) {
+  const documents = memoryDocuments(files);
+  const read = documents.read;
+  documents.read = async (name) => {
+    if (name === HELD_REPORTS_FILE && failing()) throw new Error('I/O error');
+    return read(name);
+  };
+  const store = createStore(
+    combineReducers(reducersMap),
+    { user: { userId: 'scout@example.com', token: 't' }, selectedGroup: { _id: 'g1' } } as never,
+    applyMiddleware(...requestLayerChain(documents)),
+  );
+  store.dispatch(initConnectivityController());
+  return store;
+}
+
+const sentReports = () => server.received.map((r) => r.url.replace(/.*\/reports\//, ''));
+
+describe('the file of held report sends follows the queue file rules', () => {
+  test('a file that could not be read is not written over; its sends go once it reads', async () => {
+    server.answer(() => ({ body: {} }));
+    const files = new Map([[HELD_REPORTS_FILE, heldFile('r1')]]);
+    let failing = true;
+    const store = start(files, () => failing);
+    // A new send is held while a photo uploads: the file it could not read keeps its send.
+    store.dispatch(startNetwork('Upload'));
+    store.dispatch(report('r2'));
+    await until(() => store.getState().network.Upload === 1);
+    expect(files.get(HELD_REPORTS_FILE)).toBe(heldFile('r1'));
+
+    failing = false;
+    await until(() => JSON.parse(files.get(HELD_REPORTS_FILE)!).length === 2);
+    store.dispatch(endNetwork('Upload'));
+    await until(() => sentReports().length === 2, 10_000);
+    expect(sentReports().sort()).toEqual(['r1', 'r2']);
+    await until(() => files.get(HELD_REPORTS_FILE) === '[]');
+  }, 20_000);
+
+  test('a torn file is kept aside and announced, its torn rest counted, its whole sends sent', async () => {
+    server.answer(() => ({ body: {} }));
+    const whole = heldFile('r1', 'r2');
+    const torn = whole.slice(0, whole.indexOf('"r2"') + 2);
+    const files = new Map([[HELD_REPORTS_FILE, torn]]);
+    const store = start(files);
+    await until(() => sentReports().length === 1);
+    expect(sentReports()).toEqual(['r1']);
+    expect(store.getState().alert).toMatchObject({ message: UNREADABLE_CHANGES_MESSAGE });
+    const kept = JSON.parse(files.get(KEPT_FILES_INDEX)!) as { file: string; entries: number }[];
+    expect(kept).toEqual([
+      {
+        file: expect.stringMatching(/^held-reports\.unreadable-/),
+        entries: 1,
+        owner: 'scout@example.com',
+      },
+    ]);
+    expect(files.get(kept[0].file)).toBe(torn);
+    expect(store.getState().sync.unsyncedActions).toBe(1);
+    await until(() => files.get(HELD_REPORTS_FILE) === '[]');
+  });
+});
