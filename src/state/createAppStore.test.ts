@@ -112,6 +112,17 @@ function slowRootRead() {
   return { open, answer: () => answer() };
 }
 
+// The root record's reads fail until `answer` is called.
+function failingRootRead() {
+  let failing = true;
+  const open = async (name: string) =>
+    withFaults(
+      await folder.open(name),
+      (sql) => failing && sql.startsWith('SELECT value FROM store'),
+    );
+  return { open, answer: () => (failing = false) };
+}
+
 function bootstrapped(persistor: ReturnType<typeof createAppStore>['persistor']) {
   return new Promise<void>((resolve) => {
     const check = () => persistor.getState().bootstrapped && resolve();
@@ -421,12 +432,13 @@ describe('failed and slow restores', () => {
   });
 
   test.each([
-    // [case, who logs in, open visit after the login, kept for u1, row's user]
-    ['the same user', 'u1', true, false],
-    ['another user', 'u2', false, true],
+    // [case, who logs in, open visit after the login, kept for u1, how the store answers]
+    ['the same user', 'u1', true, false, slowRootRead],
+    ['another user', 'u2', false, true, slowRootRead],
+    ['the same user while reads fail', 'u1', true, false, failingRootRead],
   ] as const)(
-    'a login of %s after a timed-out restore reads the stored record again first',
-    async (_case, userId, reopened, keptForU1) => {
+    'a login of %s after a restore that never ended reads the stored record again first',
+    async (_case, userId, reopened, keptForU1, store) => {
       const photo = { filename: 'g1|p1|a.jpg', groupName: 'g1', localPath: '/photos/a.jpg' };
       const visit = { _id: 'v1', checks: [{ notes: [{ text: 'Aphids' }] }] };
       const report = { plantingsIds: ['p1'], overriddenVisits: [] };
@@ -438,20 +450,24 @@ describe('failed and slow restores', () => {
       });
 
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      const slow = slowRootRead();
+      const slow = store();
       const app = launch(slow.open);
       await jest.advanceTimersByTimeAsync(ROOT_RESTORE_TIMEOUT_MS);
       await bootstrapped(app.persistor);
       expect(app.store.getState().currentVisit).toBeNull();
 
-      // The login comes while the store still answers slowly: nothing is written meanwhile.
+      // The login comes while the store still cannot answer: nothing is written meanwhile.
       app.dispatch(setUser({ ...user, userId }));
       await jest.advanceTimersByTimeAsync(1000);
       await app.persistor.flush();
       expect(JSON.parse((await rootRow())!.user)).toEqual({ userId: 'u1', firstName: 'Ada' });
 
       slow.answer();
-      const written = async () => (await rootRow())!.user.includes(`"userId":"${userId}"`);
+      // Written by this run: the stored record had no kept visits.
+      const written = async () => {
+        const row = (await rootRow())!;
+        return 'keptVisits' in row && row.user.includes(`"userId":"${userId}"`);
+      };
       for (let turn = 0; turn < 100 && !(await written()); turn += 1) {
         await jest.advanceTimersByTimeAsync(100);
       }

@@ -50,6 +50,10 @@ export type Persistence = {
 
 class RestoreTimedOut extends Error {}
 
+// A read of the root record again at a login that fails is tried again, from 1 s up to 15 s.
+const REREAD_RETRY_MS = 1000;
+const REREAD_RETRY_CAP_MS = 15_000;
+
 type Storage<V> = {
   getItem(key: string): Promise<unknown>;
   setItem(key: string, value: V): Promise<void>;
@@ -148,7 +152,7 @@ export function createPersistence({
   // A login while the root record was never read: the record is read again first and stays as
   // it is until that read answers, so the work it holds is taken back rather than written over
   // with the values the app started with.
-  function rereadForLogin(api: MiddlewareAPI, userId: string) {
+  function rereadForLogin(api: MiddlewareAPI, userId: string, attempt = 0) {
     rootStorage.getItem(ROOT_RECORD_ROW).then(
       (stored) => {
         const state = api.getState() as Parameters<typeof takeBackStoredWork>[1] & {
@@ -160,7 +164,18 @@ export function createPersistence({
         rootStorage.releaseWrites();
         takeBackStoredWork(api.dispatch, state, stored, userId);
       },
-      (error: unknown) => warn('The saved state could not be read again at a login', error),
+      (error: unknown) => {
+        warn('The saved state could not be read again at a login', error);
+        // Tried again while that user stays: until then the stored record is not written over.
+        const retry = setTimeout(
+          () => {
+            const state = api.getState() as { user?: { userId?: string } | null };
+            if (unread && state.user?.userId === userId) rereadForLogin(api, userId, attempt + 1);
+          },
+          Math.min(REREAD_RETRY_CAP_MS, REREAD_RETRY_MS * 2 ** attempt),
+        );
+        (retry as { unref?: () => void }).unref?.();
+      },
     );
   }
 
