@@ -64,7 +64,9 @@ export function prepareRequest(
   }
   const token = tokenOf(state);
   if (token) headers[AUTH_HEADER] = token;
-  if (idempotencyKey && method !== 'GET' && method !== 'HEAD') {
+  // A body built anew at each send is not one change under one key: sent again, it is built
+  // from what the server holds then, so applying it twice undoes nothing.
+  if (idempotencyKey && method !== 'GET' && method !== 'HEAD' && !request.wholeRecordFrom) {
     headers[IDEMPOTENCY_HEADER] = idempotencyKey;
   }
   if (hasBody(method, request.data) && !hasHeader(own, 'Content-Type')) {

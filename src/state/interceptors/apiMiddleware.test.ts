@@ -113,6 +113,45 @@ describe('addresses and headers', () => {
   });
 });
 
+describe('a record sent whole, built when sent', () => {
+  const change = (queueId: string) => ({
+    ...request(
+      {
+        path: 'groups',
+        method: 'PUT',
+        data: { _id: 'g1', standCount: { range: { row: 30 } } },
+        wholeRecordFrom: 'groups',
+      },
+      '[groups] Update groups',
+    ),
+    meta: { api: true as const, queueId },
+  });
+
+  test.each([
+    [
+      'the record is read first and the change laid into it',
+      [{ _id: 'g0' }, { _id: 'g1', farms: ['New'], standCount: { crops: ['Corn'] } }],
+      1,
+    ],
+    ['a read without the record sends nothing more', [{ _id: 'g0' }], 0],
+  ])('%s; no key rides along, as each send builds its own body', async (_case, groups, puts) => {
+    server.answer((r) => (r.method === 'GET' ? { body: groups } : { body: JSON.parse(r.body) }));
+    const { store } = setup();
+    store.dispatch(change('entry-1'));
+    await idle(store);
+    expect(server.received.map((r) => r.method)).toEqual(['GET', ...Array(puts).fill('PUT')]);
+    if (puts === 0) return;
+    const put = server.received[1];
+    expect(JSON.parse(put.body)).toEqual({
+      _id: 'g1',
+      farms: ['New'],
+      standCount: { crops: ['Corn'], range: { row: 30 } },
+    });
+    expect(put.headers['idempotency-key']).toBeUndefined();
+    expect(server.received[0].headers['x-auth-token']).toBe('tok-123');
+  });
+});
+
 describe('busy counts and answers', () => {
   test('two requests of one label count 1, 2, 1, 0 while in flight, and the update functions see each first', async () => {
     const gates: (() => void)[] = [];
