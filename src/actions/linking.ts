@@ -1,5 +1,7 @@
 import type { Action } from 'redux';
 
+import type { Block } from '../models/block';
+
 export const MAPS_LINK = '[linking action] Navigate to field';
 export const URL_LINK = '[linking action] Open Url';
 
@@ -18,3 +20,13 @@ export function linkingAction<T extends string>(
 ): LinkingAction<T> {
   return { ...action, meta: { ...action.meta, linking: true } };
 }
+
+export const NAVIGATE_TO_FIELD = '[selectedBlock] Navigate to field';
+// The directions service: start at the phone's position; the linking step appends the field.
+export const DIRECTIONS_URL = 'https://www.google.com/maps?saddr=My+Location&daddr=';
+
+export const navigateToField = (block: Block) =>
+  linkingAction({
+    type: NAVIGATE_TO_FIELD,
+    payload: { type: MAPS_LINK, url: DIRECTIONS_URL, data: { selectedBlock: block } },
+  });

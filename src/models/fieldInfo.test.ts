@@ -1,7 +1,15 @@
 import { infoFieldHasChanged } from '../selectors/newFieldInfo';
 import { initialFieldInfo } from '../state/slices/newFieldInfo';
 import type { Block } from './block';
-import { createNewBlock, getNewFieldInfo } from './fieldInfo';
+import {
+  createNewBlock,
+  EDIT_PLANTING_MULTIPULE_BLOCKS,
+  EDIT_PLANTING_MULTIPULE_PLANTINGS,
+  fieldFormWarning,
+  getNewFieldInfo,
+  VIEW_PLANTING_MULTIPULE_BLOCKS,
+  VIEW_PLANTING_MULTIPULE_PLANTINGS,
+} from './fieldInfo';
 import type { Group } from './group';
 import type { FieldInfo, Planting } from './planting';
 
@@ -117,5 +125,19 @@ describe('infoFieldHasChanged', () => {
 
   test('without a selected planting nothing has changed', () => {
     expect(infoFieldHasChanged(stateWith({ ...prefilled, fieldName: 'x' }, null))).toBe(false);
+  });
+});
+
+describe('fieldFormWarning', () => {
+  const field = (plantingsRef: string[]) => ({ _id: 'b', plantingsRef }) as never;
+  test.each([
+    [[field(['p1'])], true, null],
+    [[field(['p1', 'p2']), field(['p1'])], true, EDIT_PLANTING_MULTIPULE_BLOCKS],
+    [[field(['p1', 'p2']), field(['p1'])], false, VIEW_PLANTING_MULTIPULE_BLOCKS],
+    [[field(['p1', 'p2'])], true, EDIT_PLANTING_MULTIPULE_PLANTINGS],
+    [[field(['p1', 'p2'])], false, VIEW_PLANTING_MULTIPULE_PLANTINGS],
+    [[], true, null],
+  ])('fields %j, edit %s: %s', (blocks, edit, warning) => {
+    expect(fieldFormWarning(blocks, edit)).toBe(warning);
   });
 });

@@ -105,3 +105,21 @@ export function fieldInfoDiffers(
   ];
   return pairs.some(([a, b]) => a !== b);
 }
+
+export const EDIT_PLANTING_MULTIPULE_BLOCKS =
+  'This field can only be edited in the web dashboard because its planting is associated with multiple fields.';
+export const EDIT_PLANTING_MULTIPULE_PLANTINGS =
+  'This field can only be edited in the web dashboard because it has more than one planting';
+export const VIEW_PLANTING_MULTIPULE_BLOCKS =
+  'This field can only be viewed in the web dashboard because its planting is associated with multiple fields.';
+export const VIEW_PLANTING_MULTIPULE_PLANTINGS =
+  'This field can only be viewed in the web dashboard because it has more than one planting';
+
+// Fields the app cannot open in its form: the dashboard's text for the selection, else null.
+export function fieldFormWarning(blocks: readonly Block[], edit: boolean): string | null {
+  if (blocks.length > 1)
+    return edit ? EDIT_PLANTING_MULTIPULE_BLOCKS : VIEW_PLANTING_MULTIPULE_BLOCKS;
+  if ((blocks[0]?.plantingsRef?.length ?? 0) > 1)
+    return edit ? EDIT_PLANTING_MULTIPULE_PLANTINGS : VIEW_PLANTING_MULTIPULE_PLANTINGS;
+  return null;
+}

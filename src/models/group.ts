@@ -1,3 +1,5 @@
+import type { User } from './user';
+
 // The group's server-side settings; every field may be missing on older groups.
 export interface GroupSettings {
   app?: {
@@ -28,3 +30,15 @@ export interface Group {
 }
 
 export type GroupsById = Record<string, Group>;
+
+// Whether the user may edit the group's fields: scouts unless the group says no, and always its
+// admins and owner.
+export function scoutCanEdit(group: Group | null | undefined, user: User | null | undefined) {
+  if (!group) return false;
+  const userId = user?.userId;
+  return (
+    group.settings?.app?.scoutsCanEditFields !== false ||
+    Boolean(userId && group.admins?.includes(userId)) ||
+    Boolean(userId && group.owner === userId)
+  );
+}

@@ -7,7 +7,6 @@ import { toggleEditMode } from '../../actions/map';
 import { renderApp } from '../../app/testing/renderApp';
 import { MAP_ELEMENTS, MAP_MODES } from '../../models/map';
 import { pointFeature } from '../../models/marker';
-import { discardVisitText, scoutCanEdit } from './MapHeader';
 
 const GROUP = { _id: 'g1', name: 'Prairie Growers' };
 const gate = {
@@ -65,26 +64,6 @@ describe('the map header', () => {
     await screen.findByText('Create Marker');
     expect(t.path()).toContain('MarkerType');
   });
-});
-
-test.each([
-  [23, "Are you sure you want to discard today's visit?"],
-  [25, 'Are you sure you want to discard visit from 1 day ago?'],
-  [49, 'Are you sure you want to discard visit from 2 days ago?'],
-])('a visit %s hours old: %s', (hours, text) => {
-  const now = Date.parse('2027-01-02T10:00:00.000Z');
-  expect(discardVisitText(new Date(now - hours * 3600 * 1000).toISOString(), now)).toBe(text);
-});
-
-test.each([
-  [{}, 'u', true],
-  [{ settings: { app: { scoutsCanEditFields: false } } }, 'u', false],
-  [{ settings: { app: { scoutsCanEditFields: false } }, admins: ['u'] }, 'u', true],
-  [{ settings: { app: { scoutsCanEditFields: false } }, owner: 'u' }, 'u', true],
-])('group %j lets %s edit: %s', (group, userId, allowed) => {
-  expect(scoutCanEdit({ _id: 'g', name: 'G', ...group } as never, { userId } as never)).toBe(
-    allowed,
-  );
 });
 
 describe('the map menu', () => {

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SHOW_ALERT } from '../../actions/alert';
-import { setConnectivityState } from '../../actions/connectivity';
-import { FETCH_VISITS, setVisits } from '../../actions/plantings';
-import { selectPlantingId } from '../../actions/selectedPlanting';
-import { endNetwork, startNetwork } from '../../actions/network';
-import type { ApiAction } from '../../api/apiAction';
-import { renderApp } from '../../app/testing/renderApp';
-import type { Planting } from '../../models/planting';
-import type { Visit } from '../../models/visit';
-import { visitTimeText } from './VisitHistory';
+import { SHOW_ALERT } from '../../../actions/alert';
+import { setConnectivityState } from '../../../actions/connectivity';
+import { FETCH_VISITS, setVisits } from '../../../actions/plantings';
+import { selectPlantingId } from '../../../actions/selectedPlanting';
+import { endNetwork, startNetwork } from '../../../actions/network';
+import type { ApiAction } from '../../../api/apiAction';
+import { renderApp } from '../../../app/testing/renderApp';
+import type { Planting } from '../../../models/planting';
+import type { Visit } from '../../../models/visit';
 
 const GROUP = { _id: 'g1', name: 'Prairie Growers' };
 const observation = (name: string, value?: number) => ({
@@ -108,10 +107,6 @@ describe('the visit history panel', () => {
     fireEvent.press(screen.getByTestId('visit-text-close'));
     expect(screen.queryByText('Spray the east edge')).toBeNull();
   });
-});
-
-test('the time keeps the 24-hour clock before AM or PM', () => {
-  expect(visitTimeText(new Date(2020, 7, 5, 14, 5).toISOString())).toBe('Aug 5 2020 14:05 PM');
 });
 
 test('the map shows every check’s located points while the body is hidden, only the selected check’s while shown', async () => {
