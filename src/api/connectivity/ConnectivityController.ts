@@ -1,3 +1,4 @@
+import type { Clock } from '../../models/clock';
 import { ConnectivityProbe, type ProbeDeps, type ProbeState } from './connectivityProbe';
 import type { QueueEntry, QueuedAction } from './queueFile';
 import { QueueStore, type QueueStoreDeps, type StoreState } from './queueStore';
@@ -9,7 +10,7 @@ export { setReplaySpacing } from './replayer';
 type ControllerState = ProbeState & StoreState;
 
 export type ControllerDeps = Omit<ProbeDeps, 'getState'> &
-  Omit<QueueStoreDeps, 'getState'> & { getState: () => ControllerState };
+  Omit<QueueStoreDeps, 'getState'> & { getState: () => ControllerState; clock?: Clock };
 
 /**
  * The connectivity controller the offline interceptor owns: the probe (online or not), the

@@ -6,18 +6,20 @@ import { setGroup } from '../../actions/selectedGroup';
 import { endNetwork, startNetwork } from '../../actions/network';
 import { SEND_REPORT } from '../../actions/sendReport';
 import { dispatchActions } from '../../actions/sync';
+import { REPORT_HOLD_MS } from '../../state/interceptors/apiMiddleware';
 import { reducersMap } from '../../state/reducersMap';
 import { apiAction, createApiAction } from '../apiAction';
 import { HELD_REPORTS_FILE } from '../heldReports';
 import { defineStepFactory } from '../steps';
 import { memoryDocuments, requestLayerChain } from '../testing/testStore';
-import { type Reply, settle, until, useLoopbackServer } from '../testing/loopbackServer';
+import { allDown, type Reply, settle, until, useLoopbackServer } from '../testing/loopbackServer';
+import { runningClock } from '../testing/runningClock';
 import type { ConnectivityController } from './ConnectivityController';
 import { setAsideFileName } from './queueStore';
 import { PENDING_QUEUE_FILE, QUEUE_FILE } from './queueFile';
+import { REPLAY_SPACING } from './replayer';
 
-// Replays run one change a second against a real server: on a loaded machine a test takes long.
-jest.setTimeout(60_000);
+// Replays run one change a second on the test's own clock, against a real server.
 
 const server = useLoopbackServer();
 
@@ -34,10 +36,23 @@ function saveVisit(id: string) {
 
 function setup(documents = memoryDocuments(), { loggedIn = true } = {}) {
   let controller: ConnectivityController | undefined;
+  const clock = runningClock();
+  // Every replayed request, in the order the replayer let it go.
+  const replayed: string[] = [];
   const store = createStore(
     combineReducers(reducersMap),
     { user: loggedIn ? scout : null, selectedGroup: { _id: 'g1' } } as never,
-    applyMiddleware(...requestLayerChain(documents, (c) => (controller = c))),
+    applyMiddleware(
+      () => (next) => (action) => {
+        const { meta, payload } = action as {
+          meta?: { queueId?: string };
+          payload?: { path?: string };
+        };
+        if (meta?.queueId && payload?.path) replayed.push(payload.path);
+        return next(action);
+      },
+      ...requestLayerChain(documents, (c) => (controller = c), clock),
+    ),
   );
   // As the app does once its saved state is back: the queue file is read.
   store.dispatch(initConnectivityController());
@@ -51,7 +66,15 @@ function setup(documents = memoryDocuments(), { loggedIn = true } = {}) {
   };
   // The app stops: its probe timer no longer wakes the controller.
   const stop = () => clearInterval(controller?.interval);
-  return { store, documents, queued, replay, stop };
+  // The queue file has been read and the replay has run to its end: nothing more goes out.
+  const replayOver = () =>
+    until(
+      () =>
+        controller!.store.isRead &&
+        clock.pending() === 0 &&
+        allDown(store.getState().network as never),
+    );
+  return { store, documents, queued, replay, stop, clock, replayed, replayOver };
 }
 
 const followUp = defineStepFactory(
@@ -187,7 +210,7 @@ describe('replaying the offline queue against a server', () => {
 
       const again = setup(restarted.documents);
       again.replay();
-      await settle(1500);
+      await again.replayOver();
       expect(puts()).toEqual(['/prod/api/v2/plantings/p1']);
       expect([...again.documents.files.keys()]).toEqual([QUEUE_FILE]);
     },
@@ -212,7 +235,7 @@ describe('replaying the offline queue against a server', () => {
     t.stop();
     const again = setup(documents);
     again.replay();
-    await settle(1500);
+    await again.replayOver();
     expect(puts()).toHaveLength(2);
     expect([...documents.files.keys()].filter((name) => name.includes('unreadable'))).toHaveLength(
       1,
@@ -280,7 +303,8 @@ describe('replaying the offline queue against a server', () => {
       type: SET_USER,
       payload: { user: { userId: 'other@example.com', token: 't2' }, isSignUp: false },
     });
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await settle();
+    await t.replayOver();
     expect(puts()).toEqual([]);
 
     t.store.dispatch({ type: UNSET_USER });
@@ -334,7 +358,9 @@ describe('replaying the offline queue against a server', () => {
     for (const id of ['p1', 'p2']) t.store.dispatch(saveVisit(id));
     t.replay();
     await until(() => answers.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const start = t.clock.now();
+    await until(() => t.clock.now() >= start + 5 * REPLAY_SPACING);
+    expect(t.replayed).toEqual(['plantings/p1']);
     expect(puts()).toEqual(['/prod/api/v2/plantings/p1']);
     answers[0]();
     await until(() => answers.length === 2);
@@ -375,7 +401,7 @@ describe('a request whose answer is still out when its user logs out', () => {
       expect(t.queued()).toEqual([]);
       expect(t.store.getState().sync.unsyncedActions).toBe(0);
       t.replay();
-      await settle(1500);
+      await t.replayOver();
       expect(puts()).toEqual(['/prod/api/v2/plantings/p1']);
     },
     10000,
@@ -418,39 +444,39 @@ describe('a replayed report send held back while photos upload', () => {
   test.each([
     ['the connection holds', true],
     ['the connection drops meanwhile', false],
-  ])(
-    '%s: it is sent once and leaves the queue when it is answered',
-    async (_name, online) => {
-      const t = setup();
-      t.store.dispatch(setConnectivityState(false));
-      t.store.dispatch(
-        apiAction({
-          type: SEND_REPORT,
-          payload: { path: 'reports', method: 'POST', data: { reportContents: [] } },
-        }),
-      );
-      t.store.dispatch(startNetwork('Upload'));
+  ])('%s: it is sent once and leaves the queue when it is answered', async (_name, online) => {
+    const t = setup();
+    t.store.dispatch(setConnectivityState(false));
+    t.store.dispatch(
+      apiAction({
+        type: SEND_REPORT,
+        payload: { path: 'reports', method: 'POST', data: { reportContents: [] } },
+      }),
+    );
+    t.store.dispatch(startNetwork('Upload'));
+    t.replay();
+    const passed = (ms: number, from = t.clock.now()) => until(() => t.clock.now() >= from + ms);
+    const replayedAt = t.clock.now();
+    await passed(REPLAY_SPACING, replayedAt);
+    if (!online) t.store.dispatch(setConnectivityState(false));
+    // Its hold has ended once while the photos still upload.
+    await passed(REPORT_HOLD_MS, replayedAt);
+    expect(server.received).toEqual([]);
+    t.store.dispatch(endNetwork('Upload'));
+    if (!online) {
+      // Offline, the send it was held for went to the queue: nothing waits any more.
+      await until(() => t.clock.pending() === 0);
+      expect(t.queued()).toHaveLength(1);
+      expect(t.store.getState().sync.unsyncedActions).toBe(1);
       t.replay();
-      await settle(1000);
-      if (!online) t.store.dispatch(setConnectivityState(false));
-      await settle(2500);
-      expect(server.received).toEqual([]);
-      t.store.dispatch(endNetwork('Upload'));
-      if (!online) {
-        await settle(3500);
-        expect(t.queued()).toHaveLength(1);
-        expect(t.store.getState().sync.unsyncedActions).toBe(1);
-        t.replay();
-      }
-      await until(() => server.received.length === 1, 5000);
-      await until(() => t.queued().length === 0);
-      await settle(1500);
-      expect(server.received).toHaveLength(1);
-      expect(JSON.parse(t.documents.files.get(HELD_REPORTS_FILE) ?? '[]')).toEqual([]);
-      expect(t.store.getState().sync.unsyncedActions).toBe(0);
-    },
-    20000,
-  );
+    }
+    await until(() => server.received.length === 1);
+    await until(() => t.queued().length === 0);
+    await t.replayOver();
+    expect(server.received).toHaveLength(1);
+    expect(JSON.parse(t.documents.files.get(HELD_REPORTS_FILE) ?? '[]')).toEqual([]);
+    expect(t.store.getState().sync.unsyncedActions).toBe(0);
+  });
 });
 
 describe('the answer of a replayed request that comes after its user logged out', () => {

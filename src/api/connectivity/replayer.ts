@@ -2,6 +2,7 @@ import type { Dispatch } from 'redux';
 
 import { showAlert } from '../../actions/alert';
 import { dispatchActionsCompleted } from '../../actions/sync';
+import { type Clock, systemClock } from '../../models/clock';
 import type { LoggerHandle } from '../logging/RemoteLogger';
 import { pinActiveGroup, pinnedGroupOf } from './pinActiveGroup';
 import { type QueuedAction, queueIdOf } from './queueFile';
@@ -33,6 +34,8 @@ export type ReplayerDeps = {
   store: QueueStore;
   // The connection is known to be gone: the next good probe brings the app back.
   setOffline: () => void;
+  // The time and the timers of the one-a-second spacing; tests pass a clock of their own.
+  clock?: Clock;
 };
 
 /**
@@ -44,7 +47,7 @@ export class Replayer {
   private readonly inFlight = new Set<string>();
   // Entries answered for good, leaving the queue at the end of the turn their answer came in.
   private readonly finished = new Set<string>();
-  private replayTimer: ReturnType<typeof setTimeout> | undefined;
+  private replayTimer: unknown;
   private replaying = false;
   private settling: Entry | null = null;
   // Follow-ups adopted so far while the answer of `settling` is handled.
@@ -54,7 +57,10 @@ export class Replayer {
   private replayStarted = false;
   private replayAfterRead = false;
 
+  private readonly clock: Clock;
+
   constructor(private readonly deps: ReplayerDeps) {
+    this.clock = deps.clock ?? systemClock;
     const { store } = deps;
     store.isOut = (id) => this.inFlight.has(id) || this.finished.has(id);
     store.onRead = (retried) => {
@@ -118,8 +124,11 @@ export class Replayer {
       this.replaying = false;
       return;
     }
-    if (this.inFlight.size > 0 && Date.now() - this.lastReplayAt < REPLAY_WAIT_CAP) {
-      this.replayTimer = setTimeout(() => this.replayNext(), Math.min(100, replaySpacing));
+    if (this.inFlight.size > 0 && this.clock.now() - this.lastReplayAt < REPLAY_WAIT_CAP) {
+      this.replayTimer = this.clock.setTimeout(
+        () => this.replayNext(),
+        Math.min(100, replaySpacing),
+      );
       return;
     }
     // Nothing goes out without a session: a logout while offline replays an emptied queue.
@@ -133,8 +142,8 @@ export class Replayer {
     const action = { ...entry.action, meta: { ...entry.action.meta, queueId: entry.id } };
     this.deps.dispatch(action as QueuedAction);
     store.countUnsynced();
-    this.lastReplayAt = Date.now();
-    this.replayTimer = setTimeout(() => this.replayNext(), replaySpacing);
+    this.lastReplayAt = this.clock.now();
+    this.replayTimer = this.clock.setTimeout(() => this.replayNext(), replaySpacing);
   }
 
   /**
@@ -230,7 +239,7 @@ export class Replayer {
   }
 
   private stopReplay() {
-    if (this.replayTimer) clearTimeout(this.replayTimer);
+    if (this.replayTimer) this.clock.clearTimeout(this.replayTimer);
     this.replayTimer = undefined;
     this.replaying = false;
   }

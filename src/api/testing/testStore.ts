@@ -8,6 +8,7 @@ import {
 } from 'redux';
 
 import { UNSET_USER } from '../../actions/auth';
+import type { Clock } from '../../models/clock';
 import type { DocumentStore } from '../../platform/documents/types';
 import type { ConnectivityController } from '../connectivity/ConnectivityController';
 import { createHeldReports } from '../heldReports';
@@ -59,10 +60,12 @@ const quiet = { log: async () => undefined } as never;
 export function requestLayerChain(
   documents: DocumentStore,
   onController?: (controller: ConnectivityController) => void,
+  clock?: Clock,
 ): Middleware[] {
   return [
     createOfflineMiddleware({
       onController,
+      clock,
       documents,
       network: { isNetworkUp: async () => true, subscribe: () => () => undefined },
       foreground: { subscribe: () => () => undefined },
@@ -70,7 +73,7 @@ export function requestLayerChain(
       logger: quiet,
       breadcrumb: () => undefined,
     }),
-    createApiMiddleware({ heldReports: createHeldReports(documents, quiet) }),
+    createApiMiddleware({ heldReports: createHeldReports(documents, quiet), clock }),
     createMultipleApiMiddleware(),
   ];
 }

@@ -30,6 +30,7 @@ import {
 } from '../../api/request';
 import { takeAnswered, takeNoResponse, takeRefused } from '../../api/requestOutcomes';
 import { answerMemoryOf, type AnswerSlices, type RememberedRequest } from '../../api/sameAnswers';
+import { type Clock, systemClock } from '../../models/clock';
 import { getVisitsPhotos } from '../../models/plantingUtils';
 import type { ReportContent } from '../../models/report';
 import { crashReporter as defaultCrashReporter } from '../../platform/crashReporter';
@@ -58,6 +59,8 @@ export type RequestLayerOptions = {
   heldReports?: HeldReports;
   // How the platform takes large answers; the bench takes them in memory, as browsers do.
   largeDownloads?: LargeDownloadMode;
+  // The timers of the report hold; tests pass a clock of their own.
+  clock?: Clock;
 };
 
 // The photos of the report's visits that are still only on the phone.
@@ -90,6 +93,7 @@ export function createApiMiddleware({
   crashReporter = defaultCrashReporter,
   heldReports = defaultHeldReports,
   largeDownloads,
+  clock = systemClock,
 }: RequestLayerOptions = {}): Middleware {
   return ({ dispatch, getState }) => {
     const answers = answerMemoryOf(dispatch);
@@ -207,7 +211,7 @@ export function createApiMiddleware({
       }
     };
 
-    const holdTimers = new Set<ReturnType<typeof setTimeout>>();
+    const holdTimers = new Set<unknown>();
     const photoTries = new WeakMap<object, number>();
     const holdReport = (action: ApiAction, uploads: number) => {
       void logger.log('resend report due to uploading not done~', logger.INFO, {
@@ -217,7 +221,7 @@ export function createApiMiddleware({
       const queueId = queueIdOf(action);
       // A replayed send is kept by the queue file; sent again, it must settle its entry there.
       if (!queueId) heldReports.hold(action);
-      const timer = setTimeout(() => {
+      const timer = clock.setTimeout(() => {
         holdTimers.delete(timer);
         const again = reSendReport(action.payload);
         dispatch(queueId ? { ...again, meta: { ...again.meta, queueId } } : again);
@@ -236,7 +240,7 @@ export function createApiMiddleware({
       if (type === UNSET_USER) {
         answers.clear();
         // A held send must not go out after its user has logged out.
-        for (const timer of holdTimers) clearTimeout(timer);
+        for (const timer of holdTimers) clock.clearTimeout(timer);
         holdTimers.clear();
         heldReports.clear();
       }

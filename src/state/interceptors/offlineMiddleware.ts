@@ -48,6 +48,7 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
       logger: overrides.logger ?? logger,
       breadcrumb: overrides.breadcrumb ?? ((message) => crashReporter.leaveBreadcrumb(message)),
       probe: overrides.probe,
+      clock: overrides.clock,
     });
     overrides.onController?.(controller);
 
