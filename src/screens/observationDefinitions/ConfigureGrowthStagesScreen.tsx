@@ -10,7 +10,7 @@ import { selectedGroupSelector } from '../../selectors/groups';
 import { userSelector } from '../../selectors/user';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
-import { OptionListEditor } from './ObservationDefinitionScreens';
+import { OptionListEditor } from './OptionListEditor';
 
 // A stage is added unless empty or already listed under exactly that name.
 export function withStage(stages: readonly string[], text: string): string[] | null {

@@ -12,6 +12,20 @@ export const CATEGORIES = ['insect', 'disease', 'weed', 'other'] as const;
 export const DEFAULT_ENUM_MEMBERS = ['Low', 'Moderate', 'High'];
 export const DEFAULT_MULTI_MEMBERS = ['I', 'II', 'III', 'IV'];
 
+// The input types offered for a new definition; scales and multi selects name their members.
+export type MemberType = 'enum' | 'multi';
+export const inputTypeLabel = (type: string, members: Record<MemberType, string[]>) =>
+  ({
+    enum: `Scale (${members.enum.join(', ')})`,
+    count: 'Count (number or X/Y)',
+    percent: 'Percent (% or X/Y)',
+    multi: `Multi select (${members.multi.join(', ')})`,
+    'from-to': 'Range (from X to Y)',
+    text: 'Free text',
+  })[type] ?? type;
+
+export const INPUT_TYPES = ['enum', 'count', 'percent', 'multi', 'from-to', 'text'];
+
 // Whether one of the check's observations, read back as a definition, is the same as this one.
 export function isAlreadyInCheck(
   definition: ObservationDefinition,

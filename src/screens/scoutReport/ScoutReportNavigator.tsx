@@ -9,11 +9,9 @@ import { useAppSelector } from '../../state/hooks';
 import { largeHitSlop } from '../../theme/metrics';
 import { theme } from '../../theme/theme';
 import { ConfigureGrowthStagesScreen } from '../observationDefinitions/ConfigureGrowthStagesScreen';
-import {
-  AddObservationScreen,
-  ChangeEnumMembersScreen,
-  CreateObservationScreen,
-} from '../observationDefinitions/ObservationDefinitionScreens';
+import { AddObservationScreen } from '../observationDefinitions/AddObservationScreen';
+import { ChangeEnumMembersScreen } from '../observationDefinitions/ChangeEnumMembersScreen';
+import { CreateObservationScreen } from '../observationDefinitions/CreateObservationScreen';
 import { EditFormScreen, LoadFormScreen } from './SavedForms';
 import { type ScoutReportParams, ScoutReportScreen } from './ScoutReportScreen';
 import { headerTime } from './scoutReportTexts';
