@@ -1,46 +1,27 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { showAlert } from '../../actions/alert';
 import {
   addNote,
   addRecommendation,
   clearCheckLocation,
-  openScoutReport,
-  saveReports,
   setCheckLocation,
-  setCurrentVisit,
-  setNewCurrentVisit,
   setScoutedBy,
   unsetCurrentVisit,
-  visitCopyFor,
   type VisitObservation,
 } from '../../actions/currentVisit';
-import { saveCustomForm } from '../../actions/customForms';
 import { setCustomScoutedBy } from '../../actions/displayNames';
-import { selectPlantingId } from '../../actions/selectedPlanting';
-import { setCurrentReport } from '../../actions/sendReport';
-import { seenFormsTutorial } from '../../actions/settings';
-import { deleteVisit } from '../../actions/visits';
 import { Analytics } from '../../api/analytics/Analytics';
 import type { PutPointMapParams } from '../../app/navigation/routeParams';
-import { ApiService } from '../../api/ApiService';
 import { AppIcon } from '../../components/AppIcon';
 import { ConfirmModal } from '../../components/ConfirmModal';
-import { MessageBox } from '../../components/MessageBox';
-import { StyledModal } from '../../components/StyledModal';
-import { truncateNumber } from '../../models/appUtils';
-import { cropCustomForm, getEmptyObservationsFromObservations } from '../../models/definitionUtils';
-import { config } from '../../models/config';
+import { getEmptyObservationsFromObservations } from '../../models/definitionUtils';
 import type { Block } from '../../models/block';
-import type { Planting } from '../../models/planting';
 import type { ObservationDefinition, Visit } from '../../models/visit';
-import { setVisitAllOk } from '../../models/visitUtils';
 import { crashReporter } from '../../platform/crashReporter';
-import { openLink } from '../../platform/linkOpener';
 import { getCropByPlantingIds, getCropDefaultObservationDefinitions } from '../../selectors/crops';
 import { currentVisitSelector } from '../../selectors/currentVisit';
 import {
@@ -48,8 +29,6 @@ import {
   selectedGroupSelector,
   showHintsSelector,
 } from '../../selectors/groups';
-import { getCurrentCropsObservations } from '../../selectors/lastCropForm';
-import { getPathsForPlantings } from '../../selectors/pathSelectors';
 import {
   blocksHasJDIntegration,
   getLastVisitsGrowthStages,
@@ -59,12 +38,7 @@ import {
   getSelectedBlocks,
   getSelectedBlocksAreaSum,
 } from '../../selectors/plantings';
-import {
-  customScoutedBySelector,
-  getFormName,
-  mapSelectedCheckIndexSelector,
-  showFormsTutorialSelector,
-} from '../../selectors/scoutReport';
+import { getFormName, mapSelectedCheckIndexSelector } from '../../selectors/scoutReport';
 import { adminInProductionSelector, userSelector } from '../../selectors/user';
 import {
   getIsNoObservations,
@@ -74,7 +48,16 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 import { ObservationsList } from './ObservationsList';
 import { FormOptionsMenu, SaveFormModal } from './SavedForms';
-import { labelLines } from './scoutReportTexts';
+import { type OverriddenVisit, openVisit, saveVisit, sendVisit } from './scoutReportCommands';
+import {
+  CheckLocationButton,
+  DeereAlert,
+  DoNotSyncRow,
+  FormsTutorial,
+  LabelRecommendationRow,
+  styles as rowStyles,
+  VisitActionBar,
+} from './ScoutReportRows';
 import { TextInputModal } from './TextInputModal';
 import {
   AddNoteRecommendationBar,
@@ -86,8 +69,6 @@ import {
   SpotCheckBar,
   StandCountSection,
 } from './VisitSections';
-
-export type OverriddenVisit = { visitId: string; plantingId: string };
 
 export type ScoutReportParams = {
   plantingsIds?: string[];
@@ -103,7 +84,6 @@ type Props = { navigation: StackNavigationProp<ParamListBase>; route: RouteProp<
 
 const NO_IDS: string[] = [];
 const NO_BLOCKS: Block[] = [];
-const JD_EXPIRED_STATUS = 491;
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 export function ScoutReportScreen({ navigation, route }: Props) {
@@ -133,12 +113,10 @@ export function ScoutReportScreen({ navigation, route }: Props) {
   const isNoObservations = useAppSelector(getIsNoObservations);
   const isNoObservationsSelected = useAppSelector(getIsNoObservationsSelected);
   const user = useAppSelector(userSelector);
-  const showFormsTutorial = useAppSelector(showFormsTutorialSelector);
   const formName = useAppSelector((state) => getFormName(state, crop));
 
-  const [checkIndex, setCheckIndex] = useState(() =>
-    mapSelectedCheckIndexSelector(store.getState()),
-  );
+  const openedCheckIndex = useAppSelector(mapSelectedCheckIndexSelector);
+  const [checkIndex, setCheckIndex] = useState(openedCheckIndex);
   const [noteOpen, setNoteOpen] = useState(false);
   const [recOpen, setRecOpen] = useState(false);
   const [scoutedByOpen, setScoutedByOpen] = useState(false);
@@ -151,38 +129,10 @@ export function ScoutReportScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    const state = store.getState();
-    if (single) dispatch(selectPlantingId(plantingsIds[0]));
-    const saved = currentVisitSelector(state);
-    if (params.resume && Array.isArray(saved?.checks)) {
-      // The edit in progress when the app was left.
-    } else if (params.visit) {
-      dispatch(setCurrentVisit({ visit: params.visit }));
-    } else {
-      const cropNow = getCropByPlantingIds(state, plantingsIds);
-      dispatch(
-        setNewCurrentVisit({
-          user: state.user,
-          timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
-          defaultObservationDefinitions: getCropDefaultObservationDefinitions(
-            state,
-            plantingsIds,
-          ) as ObservationDefinition[],
-          previousVisitEmptyObservations: getCurrentCropsObservations(state, cropNow),
-          customScoutedBy: customScoutedBySelector(state),
-        }),
-      );
-    }
-    dispatch(openScoutReport({ plantingsIds, overriddenVisits: params.overriddenVisits ?? [] }));
+    const deereExpired = openVisit(store, { ...params, plantingsIds });
     navigation.setParams({ onCloseFunction: () => setCloseOpen(true) });
-    if (blocksHasJDIntegration(store.getState())) {
-      ApiService.getInstance()
-        .V3.JD.checkAuth()
-        .catch((error: { status?: number }) => {
-          if (error?.status === JD_EXPIRED_STATUS) setJdAlertOpen(true);
-        });
-    }
-  }, [dispatch, navigation, params, plantingsIds, single, store]);
+    void deereExpired.then((expired) => expired && setJdAlertOpen(true));
+  }, [navigation, params, plantingsIds, store]);
 
   // Leaving closes the visit.
   useEffect(() => () => void dispatch(unsetCurrentVisit()), [dispatch]);
@@ -212,62 +162,21 @@ export function ScoutReportScreen({ navigation, route }: Props) {
   const shownIndex = Math.min(checkIndex, Math.max(0, checksCount - 1));
   const check = visit?.checks[shownIndex];
   const adminInProduction = useAppSelector(adminInProductionSelector);
-
-  const trackedPaths = useCallback(() => {
-    const state = store.getState();
-    const open = currentVisitSelector(state);
-    if (!open || open.date !== todayText()) return {};
-    return getPathsForPlantings(state, plantingsIds);
-  }, [plantingsIds, store]);
-
-  const runSaveSteps = useCallback(() => {
-    const state = store.getState();
-    const open = currentVisitSelector(state);
-    if (!open || adminInProduction) return;
-    for (const { visitId, plantingId } of params.overriddenVisits ?? []) {
-      dispatch(deleteVisit(visitId, plantingId));
-    }
-    dispatch(showAlert({ type: 'success', message: 'Saving...' }));
-    dispatch(
-      saveReports({
-        plantings: getPlantingsById(store.getState(), plantingsIds).filter(Boolean) as Planting[],
-        currentVisit: open,
-        paths: trackedPaths(),
-        groupId: state.selectedGroup?._id ?? '',
-      }),
-    );
-    const shown = open.checks[shownIndex]?.observations ?? [];
-    dispatch(saveCustomForm(cropCustomForm(crop, state.savedForms, shown), crop));
-  }, [
-    adminInProduction,
-    crop,
-    dispatch,
-    params.overriddenVisits,
+  const saving = {
     plantingsIds,
-    shownIndex,
-    store,
-    trackedPaths,
-  ]);
+    overriddenVisits: params.overriddenVisits,
+    checkIndex: shownIndex,
+  };
 
   const save = () => {
     crashReporter.leaveBreadcrumb('User taps on Save Form');
-    runSaveSteps();
+    saveVisit(store, saving);
     leave();
   };
 
   const send = () => {
     crashReporter.leaveBreadcrumb('User taps on Send report from Scout Report');
-    const open = currentVisitSelector(store.getState());
-    if (!open) return;
-    const paths = trackedPaths() as Record<string, { paths?: Visit['paths'] } | undefined>;
-    const reportVisits = (plantings.filter(Boolean) as Planting[]).map((planting) => {
-      const copy = visitCopyFor(open, planting._id);
-      copy.paths = open.paths?.length ? open.paths : (paths[planting._id]?.paths ?? []);
-      return { planting, visit: copy };
-    });
-    runSaveSteps();
-    dispatch(setCurrentReport(reportVisits));
-    navigation.navigate('SendReport');
+    if (sendVisit(store, saving)) navigation.navigate('SendReport');
   };
 
   const emptiedObservations = useCallback(
@@ -276,7 +185,6 @@ export function ScoutReportScreen({ navigation, route }: Props) {
   );
 
   const recommendation = visit?.labelRecommendation;
-  const lines = useMemo(() => labelLines(recommendation), [recommendation]);
 
   if (!visit || !user) return <View style={styles.screen} testID="scout-report-screen" />;
 
@@ -359,16 +267,15 @@ export function ScoutReportScreen({ navigation, route }: Props) {
         />
         <TouchableOpacity
           testID="add-observation"
-          style={styles.lineButton}
+          style={rowStyles.lineButton}
           onPress={() => navigation.push('AddObservation', { checkIndex: shownIndex })}
         >
           <AppIcon name="md-add" size={20} color={theme.brandGreen} />
-          <Text style={styles.lineButtonText}>ADD OBSERVATION</Text>
+          <Text style={rowStyles.lineButtonText}>ADD OBSERVATION</Text>
         </TouchableOpacity>
         {single ? (
-          <TouchableOpacity
-            testID="check-location"
-            style={styles.lineButton}
+          <CheckLocationButton
+            location={location}
             onPress={() => {
               crashReporter.leaveBreadcrumb('User adds location marker');
               navigation.navigate('PutPointMap', {
@@ -380,13 +287,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
                 clearPoint: () => dispatch(clearCheckLocation(shownIndex)),
               } satisfies PutPointMapParams);
             }}
-          >
-            <Text style={styles.lineButtonText}>
-              {location
-                ? `${truncateNumber(location.lat, 4)}, ${truncateNumber(location.lng, 4)}`
-                : 'ADD LOCATION'}
-            </Text>
-          </TouchableOpacity>
+          />
         ) : null}
         {!hasNote || !recommendation ? (
           <AddNoteRecommendationBar
@@ -401,77 +302,20 @@ export function ScoutReportScreen({ navigation, route }: Props) {
           <RecommendationRow records={visit.recs} onPress={() => setRecOpen(true)} />
         ) : null}
         {recommendation ? (
-          <TouchableOpacity
-            testID="label-recommendation"
-            style={styles.textRow}
-            onPress={openRecommendation}
-          >
-            <Text style={styles.rowLabel}>RECOMMENDATION</Text>
-            <Text style={styles.rowText}>{recommendation.text}</Text>
-            {lines.map((line, i) => (
-              <Text key={i} style={styles.rowText}>
-                {line}
-              </Text>
-            ))}
-          </TouchableOpacity>
+          <LabelRecommendationRow recommendation={recommendation} onPress={openRecommendation} />
         ) : null}
         <ScoutedByRow scoutedBy={visit.customScoutedBy} onPress={() => setScoutedByOpen(true)} />
-        {hasJD && group?.jdApprovalNeeded ? (
-          <TouchableOpacity
-            testID="do-not-sync"
-            style={styles.syncRow}
-            accessibilityState={{ checked: visit.syncToDeere === false }}
-            onPress={() =>
-              dispatch(setCurrentVisit({ visit: { ...visit, syncToDeere: !visit.syncToDeere } }))
-            }
-          >
-            <Text style={styles.rowLabel}>DO NOT SYNC THIS VISIT TO DEERE</Text>
-            <AppIcon
-              name={visit.syncToDeere === false ? 'md-checkbox' : 'md-square-outline'}
-              size={22}
-              color={theme.brandGreen}
-            />
-          </TouchableOpacity>
-        ) : null}
-        {allOkOnly ? (
-          <TouchableOpacity
-            testID="all-ok"
-            style={[styles.actionButton, styles.allOk]}
-            onPress={() => {
-              crashReporter.leaveBreadcrumb('User taps on All OK');
-              dispatch(setCurrentVisit({ visit: setVisitAllOk(visit) }));
-            }}
-          >
-            <Text style={styles.actionText}>All OK</Text>
-          </TouchableOpacity>
-        ) : (
-          <View style={styles.actionBar}>
-            <TouchableOpacity
-              testID="save-visit"
-              disabled={adminInProduction}
-              style={[styles.actionButton, styles.half, adminInProduction ? styles.disabled : null]}
-              onPress={save}
-            >
-              <Text style={styles.actionText}>SAVE</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              testID="send-visit"
-              style={[styles.actionButton, styles.half]}
-              onPress={send}
-            >
-              <Text style={styles.actionText}>SEND</Text>
-            </TouchableOpacity>
-          </View>
-        )}
+        {hasJD && group?.jdApprovalNeeded ? <DoNotSyncRow visit={visit} /> : null}
+        <VisitActionBar
+          visit={visit}
+          allOkOnly={allOkOnly}
+          saveDisabled={adminInProduction}
+          onSave={save}
+          onSend={send}
+        />
       </ScrollView>
 
-      <StyledModal isOpen={showFormsTutorial} ownCard testID="forms-tutorial">
-        <MessageBox
-          title="Observation forms"
-          text="Forms are fully customizable by observation name and scale. Tap 'Add observation' below or 'Edit form' in the top right to customize."
-          buttons={[{ text: 'Got it', onPress: () => dispatch(seenFormsTutorial()) }]}
-        />
-      </StyledModal>
+      <FormsTutorial />
       <TextInputModal
         testID="note-modal"
         isOpen={noteOpen}
@@ -508,22 +352,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
         crop={crop}
         observations={check?.observations ?? []}
       />
-      <StyledModal isOpen={jdAlertOpen} ownCard testID="jd-alert">
-        <MessageBox
-          title="Operation center alert"
-          text="Your connection to Operations Center is no longer valid. You must refresh it for your data to sync. Please follow the directions"
-          TextComponent={
-            <Text
-              testID="jd-alert-link"
-              style={styles.link}
-              onPress={() => void openLink(config.jdRefreshHelpUrl)}
-            >
-              here.
-            </Text>
-          }
-          buttons={[{ text: 'Got it', onPress: () => setJdAlertOpen(false) }]}
-        />
-      </StyledModal>
+      <DeereAlert isOpen={jdAlertOpen} onClose={() => setJdAlertOpen(false)} />
       <ConfirmModal
         testID="close-confirmation"
         isOpen={closeOpen}
@@ -543,12 +372,6 @@ export function ScoutReportScreen({ navigation, route }: Props) {
   );
 }
 
-const todayText = () => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.lightGray },
   content: { paddingBottom: 95 },
@@ -563,38 +386,5 @@ const styles = StyleSheet.create({
   },
   plantingName: { flex: 1, fontWeight: '600', color: theme.white },
   formName: { padding: 10, color: theme.darkGray },
-  lineButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    padding: 14,
-    backgroundColor: theme.white,
-    marginBottom: 8,
-  },
-  lineButtonText: { color: theme.brandGreen, fontWeight: '600' },
-  textRow: { padding: 12, backgroundColor: theme.white, marginBottom: 8, gap: 4 },
-  rowLabel: { fontWeight: '600', color: theme.darkestGray, flex: 1 },
-  rowText: { color: theme.darkGray },
-  syncRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    backgroundColor: theme.white,
-    marginBottom: 8,
-  },
-  actionBar: { flexDirection: 'row', gap: 10, padding: 10 },
-  // Not flexible itself: in the scrolling column flex would squeeze All OK to its text's height.
-  actionButton: {
-    height: 48,
-    borderRadius: 4,
-    backgroundColor: theme.brandGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  half: { flex: 1 },
-  allOk: { margin: 10 },
-  disabled: { backgroundColor: theme.gray },
-  actionText: { color: theme.white, fontWeight: '700', fontSize: 16 },
-  link: { color: theme.brandGreen, textDecorationLine: 'underline' },
   confirmText: { color: theme.darkGray, marginBottom: 8 },
 });
