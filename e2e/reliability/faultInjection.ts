@@ -310,6 +310,10 @@ function tearQueue(dir: string, day: number): boolean {
   const progressFile = path.join(dir, 'progress.json');
   if (!fs.existsSync(file) || !fs.existsSync(progressFile)) return false;
   if (fs.existsSync(path.join(documents, 'actions-queue.pending.json'))) return false;
+  // A newer complete copy on its way in (`.next`) is what the app reads: nothing would be torn.
+  if (fs.readdirSync(documents).some((name) => name.startsWith('actions-queue.json.'))) {
+    return false;
+  }
   let list: unknown;
   try {
     list = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -420,7 +424,11 @@ async function scoutOneDay(
         if (!online && storageFault() && tearQueue(dir, day)) {
           torn = true;
           tally.add('torn queue file', 'faults');
-          if (env.SCOUT_LOG) fs.appendFileSync(env.SCOUT_LOG, '── queue file torn\n');
+          if (env.SCOUT_LOG) {
+            const files = fs.readdirSync(path.join(dir, 'documents')).join(', ');
+            const progress = fs.readFileSync(path.join(dir, 'progress.json'), 'utf8');
+            fs.appendFileSync(env.SCOUT_LOG, `── queue file torn; ${progress}; files ${files}\n`);
+          }
         }
         continue;
       }
@@ -518,6 +526,10 @@ function auditServer(db: ReturnType<typeof openDatabase>, day: number, expected:
     if (got < want) {
       short.add(id);
       audit.lose(family, want - got, `${id}: ${got} of ${want} writes reached the server`);
+    } else if (got > want && family === 'groups') {
+      // Built from the server's group when sent, with one setting laid in: sent again, it writes
+      // the same group (and carries no key to be answered from).
+      audit.note(family, `${id}: written ${got} times, ${want} changes made, the same each time`);
     } else if (got > want) {
       audit.duplicate(family, got - want, `${id}: written ${got} times, ${want} changes made`);
     }
@@ -737,6 +749,7 @@ async function runSeed(seed: number) {
     console.log(`seed ${seed}: ${ours.length - expectedPlantings} plantings too many`);
   }
   db.close();
+  if (LOG_DIR) fs.copyFileSync(file, path.join(LOG_DIR, `server-${seed}.sqlite`));
   fs.rmSync(dataDir, { recursive: true, force: true });
 
   for (const [index, proxy] of proxies.entries()) {

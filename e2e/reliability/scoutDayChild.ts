@@ -26,6 +26,8 @@ const SLOW_RESTORE_MS = 600;
 const RESTORE_TIMEOUT_MS = 150;
 // A replay or the online changes not settled by then are stuck: the parent starts the app again.
 const SETTLE_MS = 15_000;
+// Long enough for the app to write again what a full disk refused.
+const STORE_RETRY_MS = 3000;
 
 type Progress = { step: number; intent?: number; redo?: number };
 
@@ -357,7 +359,12 @@ async function main() {
     };
     console.log(`SAVED ${JSON.stringify(saved)}`);
   }
-  // A day that ends is closed as the phone closes the app: the state written out first.
+  // A day that ends is closed as the phone closes the app: the state written out first. Told
+  // that the phone could not store a change, the scout frees some space before closing it.
+  const spaceBack = fullFor > 0 ? startedAt + fullAfter + fullFor : 0;
+  if (Date.now() < spaceBack) {
+    await new Promise((resolve) => setTimeout(resolve, spaceBack - Date.now() + STORE_RETRY_MS));
+  }
   await persistor.flush();
   persistor.pause();
   process.exit(0);
