@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { crashReporter } from '../platform/crashReporter';
+import { trackUserAction } from '../api/analytics/trackUserAction';
 import { largeHitSlop } from '../theme/metrics';
 import { useTheme } from '../theme/ThemeContext';
 import { AppIcon } from './AppIcon';
@@ -66,7 +66,7 @@ export function OverflowMenu({ options, menuIcon = 'ios-more', testID = 'overflo
         testID={testID}
         hitSlop={largeHitSlop}
         onPress={() => {
-          crashReporter.leaveBreadcrumb('User tap on menu');
+          trackUserAction('User tap on menu', 'breadcrumb');
           setOpen(true);
         }}
       >

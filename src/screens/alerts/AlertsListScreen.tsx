@@ -10,7 +10,7 @@ import {
   type Notification,
 } from '../../actions/notifications';
 import { userActivityAlertsViewed } from '../../actions/usageReports';
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { RefreshBar } from '../../components/RefreshBar';
 import {
@@ -61,7 +61,7 @@ export function AlertsListScreen() {
   }, [shown, dispatch]);
 
   const open = useCallback((alert: Notification) => {
-    Analytics.track(VIEWED_EVENT);
+    trackUserAction(VIEWED_EVENT, 'analytics');
     setShown(alert);
   }, []);
   const close = useCallback(() => {
@@ -70,7 +70,7 @@ export function AlertsListScreen() {
   }, []);
   const remove = useCallback(
     (alert: Notification) => {
-      Analytics.track(DELETED_EVENT);
+      trackUserAction(DELETED_EVENT, 'analytics');
       dispatch(deleteNotification({ notificationId: alert._id }));
     },
     [dispatch],

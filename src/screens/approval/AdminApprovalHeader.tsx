@@ -10,7 +10,7 @@ import {
   useNavigationHeaderHeight,
 } from '../../app/navigation/navigationHelpers';
 import { OverflowMenu } from '../../components/OverflowMenu';
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import {
   getVisitsPendingApproval,
   selectedVisitsForApprovalSelector,
@@ -66,11 +66,11 @@ export function AdminApprovalHeader() {
             visible: true,
             iconName: 'md-sync',
             onPress: () => {
-              crashReporter.leaveBreadcrumb('User manually syncs');
+              trackUserAction('User manually syncs', 'breadcrumb');
               dispatch(syncData(store.getState().sync.lastSyncServerTime));
             },
             onLongPress: () => {
-              crashReporter.leaveBreadcrumb('User manually syncs with long press');
+              trackUserAction('User manually syncs with long press', 'breadcrumb');
               dispatch(showAlert({ type: 'success', message: 'fetching all data' }));
               dispatch(fetchInitialData(true));
             },

@@ -4,7 +4,7 @@ import { showAlert } from '../../actions/alert';
 import { sendVisitForApproval, toggleVisitsForApproval } from '../../actions/deereAdminApproval';
 import { Analytics } from '../../api/analytics/Analytics';
 import type { Visit } from '../../models/visit';
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { getVisitsPendingApproval } from '../../selectors/approval';
 import type { AppState } from '../../state/reducersMap';
 
@@ -14,7 +14,7 @@ export const SENDING_TO_OPS_CENTER = 'sending visits to Ops Center';
 export function approveVisits(dispatch: Dispatch, visits: Visit[], selection: Visit[]) {
   const n = visits.length;
   Analytics.openApprovalRequest(n);
-  crashReporter.leaveBreadcrumb(`Approval request as opened with ${n} selected visits`);
+  trackUserAction(`Approval request as opened with ${n} selected visits`, 'breadcrumb');
   if (n < 1) {
     dispatch(showAlert({ type: 'error', message: 'select visits to send to Ops Center' }));
     return false;
@@ -29,5 +29,5 @@ export function approveVisits(dispatch: Dispatch, visits: Visit[], selection: Vi
 export function approvalDrawerPress(state: AppState) {
   const n = getVisitsPendingApproval(state).length;
   Analytics.openApprovalPage(n);
-  crashReporter.leaveBreadcrumb(`Approval Page as open with ${n} pending visits for approval`);
+  trackUserAction(`Approval Page as open with ${n} pending visits for approval`, 'breadcrumb');
 }

@@ -6,7 +6,7 @@ import { Analytics } from '../../api/analytics/Analytics';
 import { login } from '../../actions/auth';
 import { toggleEnv } from '../../actions/settings';
 import { config } from '../../models/config';
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { enterSubmitsForms } from '../../platform/device';
 import { useAuthBusyText } from './authBusy';
 import {
@@ -60,7 +60,7 @@ export function LoginScreen({
 
   const canLogIn = Boolean(email && password) && !busyText;
   const onLogin = () => {
-    crashReporter.leaveBreadcrumb('User opened app');
+    trackUserAction('User opened app', 'breadcrumb');
     // Sent as typed: the account may have been registered with surrounding blanks.
     dispatch(login({ userId: email, password }));
     Keyboard.dismiss();

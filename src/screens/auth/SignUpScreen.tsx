@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import { showAlert } from '../../actions/alert';
 import { loginToMap, signup } from '../../actions/auth';
 import { enterSubmits } from '../../components/enterSubmits';
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { useAuthBusyText } from './authBusy';
 import {
   AuthButtons,
@@ -94,7 +94,7 @@ export function SignUpScreen(_props: AuthPageProps) {
       dispatch(showAlert(alert));
       return;
     }
-    crashReporter.leaveBreadcrumb('User signed up');
+    trackUserAction('User signed up', 'breadcrumb');
     registering.current = true;
     dispatch(signup(trimSignupFields(fields)));
     Keyboard.dismiss();

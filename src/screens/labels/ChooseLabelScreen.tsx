@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { withLogger } from '../../api/logging/withLogger';
 import { AppIcon } from '../../components/AppIcon';
@@ -69,7 +69,7 @@ function ChooseLabelScreen({ logger, route, navigation }: Props) {
               accessibilityRole="button"
               style={[styles.row, { backgroundColor: theme.white }]}
               onPress={() => {
-                Analytics.track('User opened a lable pdf');
+                trackUserAction('User opened a lable pdf', 'analytics');
                 navigation.push('Label', {
                   uri: labelDocumentUri(answer.docUrl, item.fileName),
                   title,

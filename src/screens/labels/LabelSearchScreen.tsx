@@ -15,7 +15,7 @@ import { useDispatch } from 'react-redux';
 
 import { seeCDMSWarning } from '../../actions/settings';
 import { userActivityLabelLookedUp } from '../../actions/usageReports';
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { withLogger } from '../../api/logging/withLogger';
 import { AppIcon } from '../../components/AppIcon';
@@ -28,7 +28,6 @@ import { checkLocationPermission } from '../map/checkLocationPermission';
 import { isIOS, noFocusRing } from '../../platform/device';
 import { labelJurisdictionFromGeocode, states } from '../../models/jurisdictions';
 import type { CdmsProduct } from '../../models/labels';
-import { crashReporter } from '../../platform/crashReporter';
 import { isConnectedSelector } from '../../selectors/connectivity';
 import { cdmsWarningSeenSelector } from '../../selectors/user';
 import { useTheme } from '../../theme/ThemeContext';
@@ -52,12 +51,6 @@ const PRESSED_GREEN = 'rgb(39, 151, 85)';
 const PRESSED_GROUND = 'rgb(244, 244, 244)';
 
 const PICKER_ITEMS = states.map(({ name, abbreviation }) => ({ label: name, value: abbreviation }));
-
-// A breadcrumb for the crash reporter and an analytics event of the same words.
-function track(text: string) {
-  crashReporter.leaveBreadcrumb(text);
-  Analytics.track(text);
-}
 
 // Platform errors as plain data for the log line.
 function describe(error: unknown): unknown {
@@ -114,7 +107,7 @@ function LabelSearchScreen({ logger }: { logger: LoggerHandle }) {
     searchRef.current = createLabelSearch({
       searchProduct: services.searchProduct,
       onSearchStep: (text) => {
-        track(`${SEARCHED}${text}`);
+        trackUserAction(`${SEARCHED}${text}`, 'both');
         dispatch(userActivityLabelLookedUp());
       },
       onChange: setState,
@@ -149,7 +142,7 @@ function LabelSearchScreen({ logger }: { logger: LoggerHandle }) {
 
   useFocusEffect(
     useCallback(() => {
-      track(OPENED);
+      trackUserAction(OPENED, 'both');
       // Offline nothing is asked of the outside; the offline view shows instead.
       if (isConnectedSelector(store.getState())) void lookUpJurisdiction();
       if (cdmsWarningSeenSelector(store.getState())) input.current?.focus();
@@ -157,14 +150,14 @@ function LabelSearchScreen({ logger }: { logger: LoggerHandle }) {
   );
 
   const accept = () => {
-    track(ACCEPTED);
+    trackUserAction(ACCEPTED, 'both');
     dispatch(seeCDMSWarning());
     setDisclaimerShown(false);
     input.current?.focus();
   };
 
   const openProduct = (product: CdmsProduct) => {
-    track(TAPPED_RESULT);
+    trackUserAction(TAPPED_RESULT, 'both');
     navigation.push('ChooseLabel', { productId: product.PId, title: product.Name });
   };
 

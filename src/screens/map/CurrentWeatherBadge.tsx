@@ -86,7 +86,7 @@ export function CurrentWeatherBadge() {
       accessibilityRole="button"
       style={[styles.badge, { backgroundColor: theme.brandGreen }]}
       onPress={() => {
-        trackUserAction('User taps current weather icon on map');
+        trackUserAction('User taps current weather icon on map', 'both');
         dispatch(toggleMapLayer(MAP_LAYERS.WEATHER));
       }}
     >

@@ -3,11 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { deleteMarker, editMarker } from '../../actions/markers';
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { OverflowMenu } from '../../components/OverflowMenu';
-import { crashReporter } from '../../platform/crashReporter';
 import { getSelectedElement } from '../../selectors/markers';
 import { useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
@@ -48,8 +47,8 @@ export function InfoMarkerMenu() {
         confirmTextColor={theme.red}
         onClosed={() => setConfirming(false)}
         onConfirm={() => {
-          Analytics.track('User deleted info marker');
-          crashReporter.leaveBreadcrumb(`User deleted info marker ${marker._id}`);
+          trackUserAction('User deleted info marker', 'analytics');
+          trackUserAction(`User deleted info marker ${marker._id}`, 'breadcrumb');
           dispatch(deleteMarker(marker));
         }}
       >

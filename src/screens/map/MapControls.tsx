@@ -8,7 +8,7 @@ import { AppImage } from '../../components/AppImage';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { MAP_ELEMENTS, MAP_MODES } from '../../models/map';
 import type { Visit } from '../../models/visit';
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { isLoadingSelector } from '../../selectors/network';
 import { getSelectedPlanting, getSelectedPlantingVisitedToday } from '../../selectors/plantings';
 import type { AppState } from '../../state/reducersMap';
@@ -110,7 +110,7 @@ export function LogVisitButton({ onPress }: { onPress: (visit: Visit | null) => 
       testID="log-visit-button"
       label={label}
       onPress={() => {
-        crashReporter.leaveBreadcrumb(today ? 'User taps on edit Visit' : 'User taps on log Visit');
+        trackUserAction(today ? 'User taps on edit Visit' : 'User taps on log Visit', 'breadcrumb');
         onPress(today);
       }}
     />

@@ -21,7 +21,7 @@ import { fieldFormWarning, getNewFieldInfo } from '../../models/fieldInfo';
 import { scoutCanEdit } from '../../models/group';
 import { MAP_LAYERS } from '../../models/map';
 import { discardVisitText } from '../../models/visitHistory';
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import {
   getSelectedBlocks,
   getSelectedPlanting,
@@ -62,15 +62,17 @@ function MapHeaderMenuWithoutLogger({ logger }: { logger: LoggerHandle }) {
         ),
       ),
     );
-    crashReporter.leaveBreadcrumb(
+    trackUserAction(
       edit ? 'User taps on Edit Field in map' : 'User taps on View Field in map',
+      'breadcrumb',
     );
     NavigationService.navigate(edit ? 'EditFieldInfo' : 'ViewFieldInfo');
   };
 
   const sync = (full: boolean) => {
-    crashReporter.leaveBreadcrumb(
+    trackUserAction(
       full ? 'User manually syncs with long press' : 'User manually syncs',
+      'breadcrumb',
     );
     dispatch(showAlert({ type: 'success', message: full ? 'Syncing all data' : 'Syncing data' }));
     dispatch(toggleMapLayer(MAP_LAYERS.ORVANE));
@@ -127,7 +129,7 @@ function MapHeaderMenuWithoutLogger({ logger }: { logger: LoggerHandle }) {
             onPress: () => {
               if (store.getState().map.activeLayer === MAP_LAYERS.USDA)
                 dispatch(clearCurrentPrescription());
-              crashReporter.leaveBreadcrumb('User taps on Add Field in map');
+              trackUserAction('User taps on Add Field in map', 'breadcrumb');
               dispatch(toggleMapLayer(MAP_LAYERS.ORVANE));
               dispatch(toggleEditMode());
             },
@@ -166,7 +168,7 @@ function MapHeaderMenuWithoutLogger({ logger }: { logger: LoggerHandle }) {
         confirmTextColor={theme.red}
         onClosed={() => setDiscarding(false)}
         onConfirm={() => {
-          crashReporter.leaveBreadcrumb('User taps on Discard Visit');
+          trackUserAction('User taps on Discard Visit', 'breadcrumb');
           const state = store.getState();
           const planting = getSelectedPlanting(state);
           const chosen = getSelectedPlantingVisit(state);

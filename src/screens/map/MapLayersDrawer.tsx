@@ -113,7 +113,7 @@ export function MapLayersDrawer() {
   const choose = (layer: MapLayer) => {
     const state = store.getState();
     if (layer === MAP_LAYERS.WEATHER) {
-      trackUserAction('User opens weather layer from layer drawer');
+      trackUserAction('User opens weather layer from layer drawer', 'both');
     } else if (layer === state.map.activeLayer) {
       close();
       return;

@@ -8,7 +8,7 @@ import { showAlert } from '../../actions/alert';
 import { setMarkerLocation } from '../../actions/markers';
 import { addDrawnPolygonPoint, setRegion } from '../../actions/map';
 import { selectPlantingId } from '../../actions/selectedPlanting';
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { withLogger } from '../../api/logging/withLogger';
 import { NavigationService } from '../../app/navigation/NavigationService';
@@ -98,7 +98,7 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
   // scout looking at it for long; the position then moves the camera when it comes.
   const centreOnPosition = useCallback(
     async (fallbackWhilePending: boolean) => {
-      crashReporter.leaveBreadcrumb('User taps on Current Location button');
+      trackUserAction('User taps on Current Location button', 'breadcrumb');
       if (!(await checkLocationPermission(geolocation, dispatch))) return;
       const online = store.getState().connectivity.isConnected;
       if (fallbackWhilePending) fallbackFit();
@@ -159,7 +159,7 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
   useEffect(() => navigation.addListener('focus', fitMap), [navigation, fitMap]);
 
   const onMapReady = useCallback(() => {
-    Analytics.track(`Map provider: ${store.getState().settings.mapProvider}`);
+    trackUserAction(`Map provider: ${store.getState().settings.mapProvider}`, 'analytics');
     ready.current = true;
     setReady(true);
     fitMap();
@@ -171,13 +171,13 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
       if (state.currentMap.mode === MAP_MODES.ADD_MARKER) return;
       const plantingsRef = block.plantingsRef ?? [];
       if (!block.hasPlanting || plantingsRef.length === 0) {
-        crashReporter.leaveBreadcrumb('User taps on empty block from the map');
+        trackUserAction('User taps on empty block from the map', 'breadcrumb');
         navigation.navigate('NewPlantingInfo', { selectedBlock: block });
       } else if (plantingsRef.length === 1) {
-        crashReporter.leaveBreadcrumb('User taps on block with one planting from the map');
+        trackUserAction('User taps on block with one planting from the map', 'breadcrumb');
         dispatch(selectPlantingId(plantingsRef[0]));
       } else if (state.map.activeLayer === MAP_LAYERS.ORVANE) {
-        crashReporter.leaveBreadcrumb('User taps on block with multiple plantings from the map');
+        trackUserAction('User taps on block with multiple plantings from the map', 'breadcrumb');
         setChooser({ blockId: block._id });
       }
     },
@@ -200,7 +200,7 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
   );
 
   const onRegionChange = useCallback(
-    () => crashReporter.leaveBreadcrumb('User travels on map'),
+    () => trackUserAction('User travels on map', 'breadcrumb'),
     [],
   );
   const onRegionChangeComplete = useCallback(
@@ -218,7 +218,7 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
   );
   const onSelectPlanting = useCallback(
     (plantingId: string | null) => {
-      crashReporter.leaveBreadcrumb('User selects planting');
+      trackUserAction('User selects planting', 'breadcrumb');
       setChooser(null);
       dispatch(selectPlantingId(plantingId));
     },

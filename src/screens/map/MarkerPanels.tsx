@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { isInfoMarker, isIssueMarker, type NewMarker } from '../../models/marker';
-import { crashReporter } from '../../platform/crashReporter';
 import { getSelectedElement, newMarkerSelector } from '../../selectors/markers';
 import { useAppSelector } from '../../state/hooks';
 import { useTheme } from '../../theme/ThemeContext';
@@ -68,8 +67,7 @@ export function MarkerInfoPanel() {
   useEffect(() => {
     if (!shown || viewed.current) return;
     viewed.current = true;
-    Analytics.track('User viewed Info Marker');
-    crashReporter.leaveBreadcrumb('User viewed Info Marker');
+    trackUserAction('User viewed Info Marker', 'both');
   }, [shown]);
   if (!marker || !shown) return null;
   return (

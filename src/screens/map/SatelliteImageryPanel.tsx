@@ -72,7 +72,7 @@ export function ImageryLegend() {
       })
       .catch((error: unknown) => {
         if (current) {
-          trackUserAction('error getting satellite imagery legend data', {
+          trackUserAction('error getting satellite imagery legend data', 'both', {
             error: error instanceof Error ? error.message : String((error as Response)?.status),
           });
         }
@@ -186,7 +186,7 @@ export function SatelliteImageryPanel() {
       selectedImage &&
       (selectedImage.date !== previous.image?.date || camera !== previous.image?.camera)
     ) {
-      trackUserAction(`User viewed ${camera ?? ''}`);
+      trackUserAction(`User viewed ${camera ?? ''}`, 'both');
     }
   }, [
     dispatch,

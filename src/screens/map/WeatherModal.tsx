@@ -220,6 +220,7 @@ export function WeatherModal({ open }: { open: boolean }) {
   const switchTo = (kind: ForecastKind) => {
     trackUserAction(
       kind === 'hours' ? 'User switches to Hourly Weather' : 'User switches to Daily Weather',
+      'both',
     );
     setTime(kind);
   };

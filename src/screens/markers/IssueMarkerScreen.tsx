@@ -4,24 +4,18 @@ import { useDispatch } from 'react-redux';
 
 import { deselectMapElement } from '../../actions/currentMap';
 import { updateMarker } from '../../actions/markers';
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { BUTTON_TYPES, ButtonRow } from '../../components/ButtonRow';
 import { StyledModal } from '../../components/StyledModal';
 import { TextInput } from '../../components/TextInput';
 import { isIssueMarker, isLocalMarkerCopy, type Marker } from '../../models/marker';
-import { crashReporter } from '../../platform/crashReporter';
 import { getSelectedElement } from '../../selectors/markers';
 import { useAppSelector } from '../../state/hooks';
 import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
 import { MapUIHeader } from '../map/MapUI';
 import { useHeaderSteps } from './useHeaderSteps';
-
-const report = (sentence: string) => {
-  Analytics.track(sentence);
-  crashReporter.leaveBreadcrumb(sentence);
-};
 
 const MONTHS = [
   'January',
@@ -61,7 +55,7 @@ export function IssueMarkerScreen() {
   const issue = isIssueMarker(marker) ? (marker as Marker) : null;
 
   useEffect(() => {
-    if (issue) report('User viewed Issue Marker');
+    if (issue) trackUserAction('User viewed Issue Marker', 'both');
     // Once, when the review opens.
   }, []);
   const close = useCallback(() => {
@@ -80,7 +74,7 @@ export function IssueMarkerScreen() {
         resolved: { date: new Date().toISOString(), resolvedBy: userId ?? '', details: notes },
       }),
     );
-    report('User resolved Issue Marker');
+    trackUserAction('User resolved Issue Marker', 'both');
     dispatch(deselectMapElement());
     NavigationService.navigate('Map');
   };

@@ -25,25 +25,19 @@ import {
   setMarkerType,
   updateMarker,
 } from '../../actions/markers';
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { AppIcon } from '../../components/AppIcon';
 import { TextInput, TextInputExpand } from '../../components/TextInput';
 import { Circle, MarkerIconImage, markerFill } from '../map/layers/MapMarkers';
 import { MAP_MODES } from '../../models/map';
 import { isInfoMarker, isValidMarker, type Marker, markerColors } from '../../models/marker';
-import { crashReporter } from '../../platform/crashReporter';
 import { getTemplateMarkers, newMarkerSelector } from '../../selectors/markers';
 import { useAppSelector, useAppStore } from '../../state/hooks';
 import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
 import { MapUIHeader } from '../map/MapUI';
 import { useHeaderSteps } from './useHeaderSteps';
-
-const report = (sentence: string) => {
-  Analytics.track(sentence);
-  crashReporter.leaveBreadcrumb(sentence);
-};
 
 // The creator and group every new marker starts from.
 function useInit() {
@@ -347,11 +341,11 @@ export function MarkerInfoScreen() {
       if (editing) {
         dispatch(updateMarker(marker as Marker));
         dispatch(clearNewMarker());
-        report('User edited Info Marker');
+        trackUserAction('User edited Info Marker', 'both');
       } else if (isValidMarker(marker)) {
         dispatch(saveMarker(marker));
         dispatch(clearNewMarker());
-        report('User added Info Marker');
+        trackUserAction('User added Info Marker', 'both');
       }
       NavigationService.navigate('Map');
     };
@@ -398,7 +392,7 @@ export function CreateIssueScreen() {
       dispatch(saveMarker(marker));
       dispatch(setMapMode(MAP_MODES.VIEW));
       NavigationService.navigate('Map');
-      report('User added Issue Marker');
+      trackUserAction('User added Issue Marker', 'both');
     };
   }, [canSave, marker, dispatch]);
   useHeaderSteps(useBackToType(), save);

@@ -11,7 +11,7 @@ import {
 import { useDispatch } from 'react-redux';
 
 import { getMetrics, getObservationMetrics, type Period, Periods } from '../../actions/metrics';
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { AppIcon } from '../../components/AppIcon';
 import { EmptyStateView } from '../../components/EmptyStateView';
 import { numberWithCommas } from '../../models/plantPopulation';
@@ -75,7 +75,7 @@ export function UserMetricsScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      Analytics.track(OPENED_EVENT);
+      trackUserAction(OPENED_EVENT, 'analytics');
       dispatch(getMetrics());
       dispatch(getObservationMetrics());
     }, [dispatch]),

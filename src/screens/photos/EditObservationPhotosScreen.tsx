@@ -7,7 +7,8 @@ import { getModalNavigatorScreen } from '../../app/navigation/navigationHelpers'
 import type { EditObservationPhotosParams } from '../../app/navigation/routeParams';
 import { addObservationPhoto, removeObservationPhoto } from '../../actions/currentVisit';
 import { addFileUpload } from '../../actions/upload';
-import { Analytics, PERMISSIONS_UNAVAILABLE } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
+import { PERMISSIONS_UNAVAILABLE } from '../../api/analytics/Analytics';
 import { RemoteLogger } from '../../api/logging/RemoteLogger';
 import { AppImage } from '../../components/AppImage';
 import { ConfirmModal } from '../../components/ConfirmModal';
@@ -66,7 +67,7 @@ export function EditObservationPhotosScreen({ navigation, route }: Props) {
       await photoPermissions.checkCameraGalleryPermissions();
     if (unavailable.length > 0) {
       const { os, version } = imagePicker.platform();
-      Analytics.track(PERMISSIONS_UNAVAILABLE, {
+      trackUserAction(PERMISSIONS_UNAVAILABLE, 'analytics', {
         platform: os,
         version,
         permissions: unavailable,
@@ -130,7 +131,7 @@ export function EditObservationPhotosScreen({ navigation, route }: Props) {
         (resized) => {
           localPhotoTable.set(filename, resized.uri);
           dispatch(addFileUpload({ filename, groupName, localPath: resized.localPath }));
-          Analytics.track('User took a picture in observation');
+          trackUserAction('User took a picture in observation', 'analytics');
           dispatch(addObservationPhoto({ filename, checkIndex, observationIndex }));
         },
         (error: unknown) => {

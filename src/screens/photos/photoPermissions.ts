@@ -1,4 +1,5 @@
-import { Analytics, PERMISSIONS_NOT_GRANTED } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
+import { PERMISSIONS_NOT_GRANTED } from '../../api/analytics/Analytics';
 import { RemoteLogger } from '../../api/logging/RemoteLogger';
 import { showDialog as defaultShowDialog } from '../../platform/dialog';
 import type { ShowDialog } from '../../platform/dialog/types';
@@ -77,7 +78,7 @@ export function createPhotoPermissions(
         const answer = await picker.requestPermission(permission);
         answers[permission] = answer;
         if (answer === 'blocked' || answer === 'denied') {
-          Analytics.track(PERMISSIONS_NOT_GRANTED, { permission });
+          trackUserAction(PERMISSIONS_NOT_GRANTED, 'analytics', { permission });
           break;
         }
       }

@@ -4,7 +4,7 @@ import { type ComponentType, useCallback, useLayoutEffect, useMemo, useRef, useS
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '../../actions/alert';
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { getModalNavigatorScreen } from '../../app/navigation/navigationHelpers';
 import type { PutPointMapParams } from '../../app/navigation/routeParams';
 import { AppImage } from '../../components/AppImage';
@@ -135,7 +135,7 @@ export function PutPointMapScreen({ navigation, route }: Props) {
 
   const addLocation = () => {
     if (!point) return;
-    Analytics.track('User added location in observation');
+    trackUserAction('User added location in observation', 'analytics');
     params.submitPoint?.({ lat: point.latitude, lng: point.longitude });
     navigation.goBack();
   };

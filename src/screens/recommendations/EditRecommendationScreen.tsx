@@ -37,7 +37,7 @@ export function EditRecommendationScreen() {
         onPress: () => {
           dispatch(setLabelRecommendations(labels, text));
           params?.sendReport?.onSave?.();
-          trackUserAction('user saved recommendation');
+          trackUserAction('user saved recommendation', 'analytics');
           navigation.goBack();
         },
       },
@@ -52,10 +52,10 @@ export function EditRecommendationScreen() {
 
   const onAddLabel = (label: LabelRecommendation) => {
     if (editing !== null) {
-      trackUserAction('user edited structured recommendation', { label });
+      trackUserAction('user edited structured recommendation', 'analytics', { label });
       setLabels((now) => now.map((row, i) => (i === editing ? label : row)));
     } else {
-      trackUserAction('user saved structured recommendation', { label });
+      trackUserAction('user saved structured recommendation', 'analytics', { label });
       setLabels((now) => [...now, label]);
     }
     closePicker();
@@ -98,7 +98,7 @@ export function EditRecommendationScreen() {
             accessibilityLabel={`Remove ${label.name}`}
             onPress={() => {
               setLabels((now) => now.filter((_, i) => i !== index));
-              trackUserAction('user removed structured recommendation');
+              trackUserAction('user removed structured recommendation', 'analytics');
             }}
           >
             <AppIcon name="close" size={22} color={theme.darkGray} />

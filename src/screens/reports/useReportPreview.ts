@@ -49,7 +49,7 @@ export function useReportPreview(enabled: boolean) {
       .then(
         (answer) => ended(linkOf(answer)),
         (error: unknown) => {
-          trackUserAction(PREVIEW_ERROR, {
+          trackUserAction(PREVIEW_ERROR, 'both', {
             error: error instanceof Error ? error.message : String((error as Response)?.status),
           });
           ended(null);

@@ -24,7 +24,7 @@ import { ConfirmModal } from '../../components/ConfirmModal';
 import { NextVisitModal, type NextVisitModalHandle } from '../../components/NextVisitModal';
 import { OverflowMenu, type OverflowMenuOptionRecord } from '../../components/OverflowMenu';
 import { isIOS } from '../../platform/device';
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import {
   getIsFilterActiveSelector,
   getSelectedPlantingsSelector,
@@ -64,7 +64,7 @@ export function ScheduleHeader({ navigation, route }: Props) {
   const selectAll = (route.params as { selectAll?: () => void } | undefined)?.selectAll;
 
   const clearSelection = () => {
-    crashReporter.leaveBreadcrumb('User clears planting selection');
+    trackUserAction('User clears planting selection', 'breadcrumb');
     dispatch(clearSelectedPlantings());
   };
 
@@ -97,7 +97,7 @@ export function ScheduleHeader({ navigation, route }: Props) {
   };
 
   const sendReport = () => {
-    crashReporter.leaveBreadcrumb('User taps on send report in scheduler');
+    trackUserAction('User taps on send report in scheduler', 'breadcrumb');
     const pairs = reportVisits(selected);
     if (pairs.length === 0) {
       dispatch(
@@ -130,7 +130,7 @@ export function ScheduleHeader({ navigation, route }: Props) {
   };
 
   const removeFilter = () => {
-    crashReporter.leaveBreadcrumb('User disables filters');
+    trackUserAction('User disables filters', 'breadcrumb');
     dispatch(clearAllFilters());
     dispatch(saveFilter());
   };
@@ -141,11 +141,11 @@ export function ScheduleHeader({ navigation, route }: Props) {
       visible: true,
       iconName: 'md-sync',
       onPress: () => {
-        crashReporter.leaveBreadcrumb('User manually syncs');
+        trackUserAction('User manually syncs', 'breadcrumb');
         dispatch(syncData(lastSyncServerTime));
       },
       onLongPress: () => {
-        crashReporter.leaveBreadcrumb('User manually syncs with long press');
+        trackUserAction('User manually syncs with long press', 'breadcrumb');
         dispatch(showAlert({ type: 'success', message: 'Syncing all data' }));
         dispatch(fetchInitialData(true));
         void logger.log('long press on sync button in schedule', logger.INFO);
@@ -162,7 +162,7 @@ export function ScheduleHeader({ navigation, route }: Props) {
       visible: true,
       iconName: 'md-add',
       onPress: () => {
-        crashReporter.leaveBreadcrumb('User taps on add field in scheduler');
+        trackUserAction('User taps on add field in scheduler', 'breadcrumb');
         dispatch(toggleEditMode());
         NavigationService.navigate('Map');
       },
@@ -195,7 +195,7 @@ export function ScheduleHeader({ navigation, route }: Props) {
             iconName="ios-funnel"
             size={20}
             onPress={() => {
-              crashReporter.leaveBreadcrumb('User opens filter options');
+              trackUserAction('User opens filter options', 'breadcrumb');
               navigation.navigate('Filter');
             }}
           />
@@ -219,7 +219,7 @@ export function ScheduleHeader({ navigation, route }: Props) {
             iconName="md-search"
             size={25}
             onPress={() => {
-              crashReporter.leaveBreadcrumb('User opens search bar');
+              trackUserAction('User opens search bar', 'breadcrumb');
               dispatch(toggleSearchBar());
             }}
           />

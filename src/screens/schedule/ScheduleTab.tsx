@@ -7,6 +7,7 @@ import { selectPlantingId } from '../../actions/selectedPlanting';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { EmptyStateView } from '../../components/EmptyStateView';
 import type { PlantingVisit } from '../../models/planting';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { crashReporter } from '../../platform/crashReporter';
 import { isLoadingSelector } from '../../selectors/network';
 import {
@@ -101,11 +102,11 @@ export function ScheduleTab({ config, publishSelectAll }: Props) {
   const onPress = useCallback(
     (row: PlantingVisit) => {
       if (store.getState().schedule.selectedPlantings.length > 0) {
-        crashReporter.leaveBreadcrumb('User adds field to selection');
+        trackUserAction('User adds field to selection', 'breadcrumb');
         flip(row.plantingId);
         return;
       }
-      crashReporter.leaveBreadcrumb('User taps on field from scheduler');
+      trackUserAction('User taps on field from scheduler', 'breadcrumb');
       dispatch(selectPlantingId(row.plantingId));
       NavigationService.navigate('Map');
     },
@@ -114,7 +115,7 @@ export function ScheduleTab({ config, publishSelectAll }: Props) {
 
   const onLongPress = useCallback(
     (plantingId: string) => {
-      crashReporter.leaveBreadcrumb('User long taps on field in scheduler');
+      trackUserAction('User long taps on field in scheduler', 'breadcrumb');
       flip(plantingId);
     },
     [flip],
@@ -150,7 +151,7 @@ export function ScheduleTab({ config, publishSelectAll }: Props) {
     return <EmptyStateView testID="schedule-loading" text="Loading plantings" isLoading />;
   }
   const addField = () => {
-    if (config.addFieldBreadcrumb) crashReporter.leaveBreadcrumb(config.addFieldBreadcrumb);
+    if (config.addFieldBreadcrumb) trackUserAction(config.addFieldBreadcrumb, 'breadcrumb');
     dispatch(toggleEditMode());
     NavigationService.navigate('Map');
   };

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { theme } from '../../theme/theme';
 import { ScheduleTab } from './ScheduleTab';
 import { SCHEDULE_TABS } from './scheduleTabs';
@@ -34,7 +34,7 @@ export function ScheduleTabsScreen({ navigation }: StackScreenProps<ParamListBas
             accessibilityState={{ selected: at === index }}
             style={[styles.tab, at === index ? styles.activeTab : null]}
             onPress={() => {
-              crashReporter.leaveBreadcrumb(tab.breadcrumb);
+              trackUserAction(tab.breadcrumb, 'breadcrumb');
               setIndex(at);
             }}
           >

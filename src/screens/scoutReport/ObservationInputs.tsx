@@ -20,7 +20,7 @@ import { AppIcon } from '../../components/AppIcon';
 import { CardModal } from '../../components/CardModal';
 import { enterSubmits } from '../../components/enterSubmits';
 import type { DataPoint, DataPointValue } from '../../models/visit';
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { getUnitDefinitionsByObservationType } from '../../selectors/inputUnits';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
@@ -77,7 +77,7 @@ export function CountPercentInput({
   }, []);
 
   const setXY = (x: number | string | null, y: number | string | null) => {
-    crashReporter.leaveBreadcrumb(VALUE_CHANGED);
+    trackUserAction(VALUE_CHANGED, 'breadcrumb');
     dispatch(setObservationXY(observationIndex, checkIndex, dataPointIndex, x, y));
   };
   const hintUnit = showHints && hint?.unit?.name !== undefined && hint.unit.name === unitName;
@@ -238,7 +238,7 @@ export function EnumInput({
             accessibilityState={{ selected: active }}
             style={[styles.chip, active ? styles.activeChip : null]}
             onPress={() => {
-              crashReporter.leaveBreadcrumb('Users changes observation value');
+              trackUserAction('Users changes observation value', 'breadcrumb');
               dispatch(toggleObservationItem(checkIndex, label, observationIndex, dataPointIndex));
             }}
           >
@@ -286,7 +286,7 @@ export function FromToInput({
   useEffect(() => setDraft(null), [stored.from, stored.to]);
   const shown = draft ?? stored;
   const edit = (end: keyof Range) => (text: string) => {
-    crashReporter.leaveBreadcrumb(VALUE_CHANGED);
+    trackUserAction(VALUE_CHANGED, 'breadcrumb');
     const next = { ...shown, [end]: text };
     if (rangeIsReversed(next)) {
       setDraft(next);
@@ -350,7 +350,7 @@ export function TextObservationInput({
   const testID = `input-${checkIndex}-${observationIndex}-${dataPointIndex}`;
   const hintText = showHints ? hint : null;
   const setText = (text: string) => {
-    crashReporter.leaveBreadcrumb('User changes observation text');
+    trackUserAction('User changes observation text', 'breadcrumb');
     dispatch(setObservationText(observationIndex, checkIndex, dataPointIndex, text));
   };
   return (

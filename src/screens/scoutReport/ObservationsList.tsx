@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { insertObservation, setObservationNote } from '../../actions/currentVisit';
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import type { Block } from '../../models/block';
 import {
   createDuplicateObservationInstanceName,
@@ -45,7 +45,7 @@ export function ObservationsList({
 
   const saveNote = (text: string) => {
     if (!noteObservation) return;
-    Analytics.track('User set observation note');
+    trackUserAction('User set observation note', 'analytics');
     dispatch(
       setObservationNote({
         checkIndex,

@@ -10,7 +10,7 @@ import { truncateNumber } from '../../models/appUtils';
 import { config } from '../../models/config';
 import type { LatLng, Visit } from '../../models/visit';
 import { setVisitAllOk } from '../../models/visitUtils';
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { openLink } from '../../platform/linkOpener';
 import { showFormsTutorialSelector } from '../../selectors/scoutReport';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -102,7 +102,7 @@ export function VisitActionBar({
         testID="all-ok"
         style={[styles.actionButton, styles.allOk]}
         onPress={() => {
-          crashReporter.leaveBreadcrumb('User taps on All OK');
+          trackUserAction('User taps on All OK', 'breadcrumb');
           dispatch(setCurrentVisit({ visit: setVisitAllOk(visit) }));
         }}
       >

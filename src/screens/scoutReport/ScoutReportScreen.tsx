@@ -14,14 +14,13 @@ import {
   type VisitObservation,
 } from '../../actions/currentVisit';
 import { setCustomScoutedBy } from '../../actions/displayNames';
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import type { PutPointMapParams } from '../../app/navigation/routeParams';
 import { AppIcon } from '../../components/AppIcon';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { getEmptyObservationsFromObservations } from '../../models/definitionUtils';
 import type { Block } from '../../models/block';
 import type { ObservationDefinition, Visit } from '../../models/visit';
-import { crashReporter } from '../../platform/crashReporter';
 import { getCropByPlantingIds, getCropDefaultObservationDefinitions } from '../../selectors/crops';
 import { currentVisitSelector } from '../../selectors/currentVisit';
 import {
@@ -169,13 +168,13 @@ export function ScoutReportScreen({ navigation, route }: Props) {
   };
 
   const save = () => {
-    crashReporter.leaveBreadcrumb('User taps on Save Form');
+    trackUserAction('User taps on Save Form', 'breadcrumb');
     saveVisit(store, saving);
     leave();
   };
 
   const send = () => {
-    crashReporter.leaveBreadcrumb('User taps on Send report from Scout Report');
+    trackUserAction('User taps on Send report from Scout Report', 'breadcrumb');
     if (sendVisit(store, saving)) navigation.navigate('SendReport');
   };
 
@@ -220,7 +219,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
                 onEditForm={() => navigation.push('EditForm', { checkIndex: shownIndex })}
                 onSaveForm={() => setSaveFormOpen(true)}
                 onLoadForm={() => {
-                  crashReporter.leaveBreadcrumb('User taps on load form');
+                  trackUserAction('User taps on load form', 'breadcrumb');
                   navigation.push('LoadForm', { checkIndex: shownIndex, crop });
                 }}
               />
@@ -277,7 +276,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
           <CheckLocationButton
             location={location}
             onPress={() => {
-              crashReporter.leaveBreadcrumb('User adds location marker');
+              trackUserAction('User adds location marker', 'breadcrumb');
               navigation.navigate('PutPointMap', {
                 blocks: selectedBlocks,
                 imageType: 'mapCheck',
@@ -332,7 +331,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
         label="Recommendation"
         placeholder="Enter a spray recommendation"
         onSubmit={(text) => {
-          Analytics.track('User added recommendation');
+          trackUserAction('User added recommendation', 'analytics');
           dispatch(addRecommendation(text, user.userId));
         }}
         onClose={() => setRecOpen(false)}
@@ -361,7 +360,7 @@ export function ScoutReportScreen({ navigation, route }: Props) {
         confirmTextColor={theme.red}
         onClosed={() => setCloseOpen(false)}
         onConfirm={() => {
-          crashReporter.leaveBreadcrumb('User exists Scout report without saving');
+          trackUserAction('User exists Scout report without saving', 'breadcrumb');
           setCloseOpen(false);
           leave();
         }}

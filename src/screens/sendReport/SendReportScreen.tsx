@@ -123,8 +123,8 @@ export function SendReportScreen() {
     }
     const reportId = generateGUIDforReport();
     dispatch(sendReport(summary, visits, recipients, reportId));
-    crashReporter.leaveBreadcrumb(`User sends report, reportId: ${reportId}`);
-    trackUserAction('Send Report', { recipients, reportId });
+    trackUserAction(`User sends report, reportId: ${reportId}`, 'breadcrumb');
+    trackUserAction('Send Report', 'analytics', { recipients, reportId });
     const recents = getRecentsMailingList(store.getState());
     const list = recentsRecipients(recents, recipients);
     if (user && group) {
@@ -151,8 +151,8 @@ export function SendReportScreen() {
       );
       return;
     }
-    crashReporter.leaveBreadcrumb('User taps on preview report');
-    trackUserAction('Preview Report');
+    trackUserAction('User taps on preview report', 'breadcrumb');
+    trackUserAction('Preview Report', 'analytics');
     NavigationService.navigate('PDFPreview');
   };
 

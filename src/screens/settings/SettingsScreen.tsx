@@ -13,7 +13,7 @@ import {
 import { useDispatch } from 'react-redux';
 
 import { toggleMapProvider, toggleTrackMyPath, toggleVectorMaps } from '../../actions/settings';
-import { Analytics } from '../../api/analytics/Analytics';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { appConfig } from '../../app/appConfig';
 import { SelectableListItem } from '../../components/SelectableList';
 import { GLOBALS } from '../../models/globals';
@@ -91,22 +91,21 @@ export function SettingsScreen({ navigation }: { navigation: StackNavigationProp
   }, []);
 
   const onTrackMyPath = () => {
-    crashReporter.leaveBreadcrumb('User toggled Track My Path');
+    trackUserAction('User toggled Track My Path', 'breadcrumb');
     dispatch(toggleTrackMyPath(!trackMyPathEnabled));
   };
 
   const onMapStyle = () => {
     // Named after what vector maps become.
     const turned = vectorMapsEnabled ? 'off' : 'on';
-    Analytics.track(`User toggled vector maps: ${turned}`);
-    crashReporter.leaveBreadcrumb(`User toggled vector maps ${turned}`);
+    trackUserAction(`User toggled vector maps: ${turned}`, 'analytics');
+    trackUserAction(`User toggled vector maps ${turned}`, 'breadcrumb');
     dispatch(toggleVectorMaps(!vectorMapsEnabled));
   };
 
   const onProvider = (provider: string) => {
     dispatch(toggleMapProvider(provider));
-    Analytics.track(`User toggled map provider: ${provider}`);
-    crashReporter.leaveBreadcrumb(`User toggled map provider: ${provider}`);
+    trackUserAction(`User toggled map provider: ${provider}`, 'both');
   };
 
   const mapStyle = vectorMapsEnabled ? MAP_STYLE.vector : MAP_STYLE.satellite;

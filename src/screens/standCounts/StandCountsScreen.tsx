@@ -11,7 +11,7 @@ import { Analytics } from '../../api/analytics/Analytics';
 import { AppIcon } from '../../components/AppIcon';
 import { AppImage } from '../../components/AppImage';
 import type { LatLng, StandCount } from '../../models/visit';
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { currentVisitSelector } from '../../selectors/currentVisit';
 import { selectedGroupSelector } from '../../selectors/groups';
 import { getSelectedBlocks } from '../../selectors/plantings';
@@ -52,9 +52,9 @@ export function StandCountsScreen({ navigation, route }: Props) {
 
   const changeModal = (isOpen: boolean, type: StandCountModalType) => {
     if (type === standCountModalTypes.HULA_HOOP_MODAL) {
-      crashReporter.leaveBreadcrumb('User tapped Hula Hoop method for Stand Count');
+      trackUserAction('User tapped Hula Hoop method for Stand Count', 'breadcrumb');
     } else if (type === standCountModalTypes.ROW_MODAL) {
-      crashReporter.leaveBreadcrumb('User tapped Row Count method for Stand Count');
+      trackUserAction('User tapped Row Count method for Stand Count', 'breadcrumb');
     }
     setModal({ isOpen, type });
   };
@@ -68,7 +68,7 @@ export function StandCountsScreen({ navigation, route }: Props) {
       submitPoint: (point: LatLng) => {
         setPickedSpot({ lat: point.lat, lng: point.lng });
         setModal({ isOpen: true, type: standCountModalTypes.TYPE_MODAL });
-        crashReporter.leaveBreadcrumb('User tapped on Stand Count location');
+        trackUserAction('User tapped on Stand Count location', 'breadcrumb');
       },
       clearPoint: () => undefined,
     } satisfies PutPointMapParams);
@@ -77,7 +77,7 @@ export function StandCountsScreen({ navigation, route }: Props) {
     const isRow = standCount.method === 'Row';
     if (isRow) Analytics.addStandCountRow(standCount.count);
     else Analytics.addStandCountHulaHoop(standCount.count);
-    crashReporter.leaveBreadcrumb(isRow ? 'User saved Row Count' : 'User saved Hula Hoop Count');
+    trackUserAction(isRow ? 'User saved Row Count' : 'User saved Hula Hoop Count', 'breadcrumb');
     dispatch(addStandCount(checkIndex, standCount));
     if (group) dispatch(updateGroup(group, rangeChange(standCount.method, standCount.range)));
   };
@@ -86,7 +86,7 @@ export function StandCountsScreen({ navigation, route }: Props) {
     if (toRemove === null) return;
     dispatch(removeStandCount(checkIndex, toRemove));
     Analytics.removeStandCount();
-    crashReporter.leaveBreadcrumb('User removed a Stand Count');
+    trackUserAction('User removed a Stand Count', 'breadcrumb');
     setToRemove(null);
   };
 

@@ -3,8 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useRef } from 'react';
 import { Animated } from 'react-native';
 
-import { Analytics } from '../../api/analytics/Analytics';
-import { crashReporter } from '../../platform/crashReporter';
+import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { TipCard } from './TipCard';
 
 const FALLOW_GOT_IT = 'User pressed "Got it" on the fallow blocks tip on the map';
@@ -37,8 +36,7 @@ export function FallowBlocksTipScreen() {
       button={{
         text: 'Got it',
         onPress: () => {
-          crashReporter.leaveBreadcrumb(FALLOW_GOT_IT);
-          Analytics.track(FALLOW_GOT_IT);
+          trackUserAction(FALLOW_GOT_IT, 'both');
           navigation.goBack();
         },
       }}

@@ -14,7 +14,7 @@ import { selectVisit, setVisitInfoVisibility } from '../../../actions/map';
 import { getMoreVisits, VISITS_LABEL } from '../../../actions/plantings';
 import type { Visit } from '../../../models/visit';
 import { latestVisit } from '../../../models/visitHistory';
-import { crashReporter } from '../../../platform/crashReporter';
+import { trackUserAction } from '../../../api/analytics/trackUserAction';
 import { isLoadingSelector } from '../../../selectors/network';
 import { getSelectedPlanting, getSelectedPlantingVisit } from '../../../selectors/plantings';
 import { useAppSelector, useAppStore } from '../../../state/hooks';
@@ -87,14 +87,14 @@ export function VisitHistoryDropdown({
   if (total === 0) return <NotVisited />;
 
   const onNext = () => {
-    crashReporter.leaveBreadcrumb('User taps on next visit');
+    trackUserAction('User taps on next visit', 'breadcrumb');
     if (index > 0) {
       setIndex(index - 1);
       selectAt(index - 1);
     }
   };
   const onPrevious = () => {
-    crashReporter.leaveBreadcrumb('User taps on previous visit');
+    trackUserAction('User taps on previous visit', 'breadcrumb');
     const onPhone = visits?.length ?? 0;
     if (index < onPhone - 1) {
       setIndex(index + 1);
@@ -123,7 +123,7 @@ export function VisitHistoryDropdown({
     <View style={styles.panel} testID="visit-history">
       <TouchableWithoutFeedback
         onPress={() => {
-          crashReporter.leaveBreadcrumb('User taps on view history bar');
+          trackUserAction('User taps on view history bar', 'breadcrumb');
           dispatch(setVisitInfoVisibility(!shown));
         }}
       >
