@@ -76,6 +76,10 @@ export class ConnectivityController {
     return this.store.noteSent(action);
   }
 
+  sendOnline(action: QueuedAction): QueuedAction {
+    return this.replayer.sendOnline(action);
+  }
+
   addActionToQueue(action: QueuedAction, attempts = 0): QueueEntry {
     return this.store.add(action, attempts);
   }

@@ -23,8 +23,7 @@ const scout = { userId: 'sam@example.com', token: 'token-sam', firstName: 'Sam' 
 const planting: Planting = { _id: 'p1', name: 'Corn p1', crop: { name: 'Corn' }, visits: [] };
 const visit = getEmptyVisit(scout, null, [], []);
 
-function setup() {
-  const documents = memoryDocuments();
+function setup(documents = memoryDocuments()) {
   const store = createStore(
     combineReducers(reducersMap),
     {
@@ -85,6 +84,28 @@ describe('a change made online whose session the server refuses', () => {
     await settle(1500);
     expect(puts()).toHaveLength(2);
     expect(t.documents.files.has(setAsideFileName(scout.userId))).toBe(false);
+  });
+});
+
+describe('a change in flight', () => {
+  test('stays in the queue file until answered: an app stopped meanwhile sends it at the next start, under the same key', async () => {
+    let answering = false;
+    server.answer(async () => {
+      // The first send never gets its answer: the app is stopped before.
+      await until(() => answering, 60_000);
+      return storing();
+    });
+    const t = setup();
+    t.saveVisit();
+    await until(() => visitPuts().length === 1 && t.file().length === 1);
+
+    answering = true;
+    const restarted = setup(t.documents);
+    await until(() => visitPuts().length >= 2 && restarted.file().length === 0);
+    await settle(1500);
+    const keys = visitPuts().map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 });
 

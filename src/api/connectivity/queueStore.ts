@@ -322,7 +322,17 @@ export class QueueStore {
 
   add(action: QueuedAction, attempts = 0): Entry {
     this.deps.dispatch(dispatchActionsCompleted(false));
-    const entry = this.entryOf(action, attempts);
+    return this.insert(this.entryOf(action, attempts));
+  }
+
+  /** An entry whose request goes out now: `markOut` takes it out of line before it is counted. */
+  addInFlight(action: QueuedAction, markOut: (id: string) => void): Entry {
+    const entry = this.entryOf(action, 0);
+    markOut(entry.id);
+    return this.insert(entry);
+  }
+
+  private insert(entry: Entry): Entry {
     // An action sent earlier and retried goes back before everything queued after it.
     const at = this.entries.findIndex((e) => e.seq > entry.seq);
     if (at < 0) this.entries.push(entry);

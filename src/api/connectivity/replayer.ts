@@ -81,6 +81,15 @@ export class Replayer {
     };
   }
 
+  /**
+   * A change sent online: its entry is written to the queue file, already in flight, and leaves
+   * it once answered, as a replayed one does. Answers the request to send, under its entry.
+   */
+  sendOnline(action: QueuedAction): QueuedAction {
+    const entry = this.deps.store.addInFlight(action, (id) => this.inFlight.add(id));
+    return { ...entry.action, meta: { ...entry.action.meta, queueId: entry.id } } as QueuedAction;
+  }
+
   /** A request that met no answer is handled as if it had been made offline. */
   takeBack(action: QueuedAction, reason?: string) {
     const { store } = this.deps;

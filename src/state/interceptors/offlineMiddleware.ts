@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { isApiAction, isApiActionGroup } from '../../api/apiAction';
+import { changesServerData, isApiAction, isApiActionGroup } from '../../api/apiAction';
 import {
   type ControllerDeps,
   ConnectivityController,
@@ -19,6 +19,7 @@ import {
   UNSET_USER,
 } from '../../actions/auth';
 import { INIT_CONNECTIVITY_CONTROLLER, TEST_CONNECTION } from '../../actions/connectivity';
+import { SEND_REPORT } from '../../actions/sendReport';
 import { DISPATCH_ACTIONS, dispatchActions, SYNC_DATA } from '../../actions/sync';
 import { foregroundState } from '../../platform/appState';
 import { crashReporter } from '../../platform/crashReporter';
@@ -152,11 +153,17 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
         return next(marked);
       }
       if (NOT_QUEUED.has(typed.type)) return next(action);
-      const followUp = queueIdOf(action as QueuedAction)
-        ? undefined
-        : controller.adoptFollowUp(action as QueuedAction);
+      const request = action as QueuedAction;
+      if (queueIdOf(request)) return next(controller.noteSent(request));
+      const followUp = controller.adoptFollowUp(request);
       if (followUp) return next(followUp);
-      return next(controller.noteSent(action as QueuedAction));
+      // A change sent online stays in the queue file until it is answered, so an app stopped
+      // meanwhile sends it again at the next start. A report send, which waits for its photos,
+      // is kept by the held-reports file instead.
+      if (changesServerData(request) && typed.type !== SEND_REPORT) {
+        return next(controller.sendOnline(request));
+      }
+      return next(controller.noteSent(request));
     };
 
     // The reconnect replay: whenever the connection comes back (a logout while offline counts,
