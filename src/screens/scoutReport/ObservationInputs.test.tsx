@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SET_OBSERVATION_UNIT } from '../../actions/currentVisit';
 import { renderApp } from '../../app/testing/renderApp';
+import { clearCrashReport, crashReport } from '../../platform/crashReporter';
 import type { Observation } from '../../models/visit';
 import type { AppState } from '../../state/reducersMap';
 import { countPercentPlaceholder, countPercentText } from './observationDisplay';
@@ -111,6 +112,27 @@ describe('typed inputs', () => {
     fireEvent.press(screen.getByTestId('chip-0-1-0-Grass'));
     fireEvent.press(screen.getByTestId('chip-0-1-0-Broadleaf'));
     expect(active(1)).toEqual(['Grass', 'Broadleaf']);
+  });
+
+  // Each input leaves its own sentence before the change is stored.
+  test.each([
+    ['count', 'input-0-0-0-value', 'User changes observation value', '4'],
+    ['scale chip', 'chip-0-1-0-Low', 'Users changes observation value', null],
+    ['range', 'input-0-2-0-from', 'User changes observation value', '2'],
+    ['text', 'input-0-3-0-text', 'User changes observation text', 'Dry'],
+  ])('%s: a change at %s leaves its sentence', async (_input, testID, breadcrumb, text) => {
+    const { app } = await openWith([
+      obs('Aphids', [{ name: '', type: 'count', unit: { name: 'per plant' }, value: {} }]),
+      obs('Pressure', [{ name: '', type: 'enum', value: { enumMembers: ['Low'] } }]),
+      obs('Height', [{ name: 'inches', type: 'from-to', value: {} }]),
+      obs('Comment', [{ name: '', type: 'text', value: { text: '' } }]),
+    ]);
+    clearCrashReport();
+    const before = app.types().length;
+    if (text === null) fireEvent.press(screen.getByTestId(testID));
+    else fireEvent.changeText(screen.getByTestId(testID), text);
+    expect(crashReport.breadcrumbs).toEqual([{ message: breadcrumb }]);
+    expect(app.types().length).toBe(before + 1);
   });
 
   test('range and text: placeholders, stored texts and the OK tile', async () => {

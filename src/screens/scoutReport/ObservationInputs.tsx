@@ -43,6 +43,37 @@ export type InputPlace = { observationIndex: number; checkIndex: number; dataPoi
 
 const VALUE_CHANGED = 'User changes observation value';
 
+type PlacedCreator<A extends unknown[]> = (
+  observationIndex: number,
+  checkIndex: number,
+  dataPointIndex: number,
+  ...rest: A
+) => { type: string };
+
+const toggleItemAt = (
+  observationIndex: number,
+  checkIndex: number,
+  dataPointIndex: number,
+  label: string,
+) => toggleObservationItem(checkIndex, label, observationIndex, dataPointIndex);
+
+// One input's place: the test ids of its parts, and its updates of that data point; what the
+// scout types or taps leaves its breadcrumb first.
+function useObservationInput({ observationIndex, checkIndex, dataPointIndex }: InputPlace) {
+  const dispatch = useAppDispatch();
+  const set = <A extends unknown[]>(creator: PlacedCreator<A>, ...rest: A) =>
+    dispatch(creator(observationIndex, checkIndex, dataPointIndex, ...rest));
+  const change = <A extends unknown[]>(
+    breadcrumb: string,
+    creator: PlacedCreator<A>,
+    ...rest: A
+  ) => {
+    trackUserAction(breadcrumb, 'breadcrumb');
+    set(creator, ...rest);
+  };
+  return { place: `${checkIndex}-${observationIndex}-${dataPointIndex}`, set, change };
+}
+
 // Every input gets its place, its data point and its visit-history hint, shown where showHints.
 type InputProps<Hint> = InputPlace & {
   dataPoint: DataPoint;
@@ -50,36 +81,25 @@ type InputProps<Hint> = InputPlace & {
   showHints: boolean;
 };
 
-export function CountPercentInput({
-  observationIndex,
-  checkIndex,
-  dataPointIndex,
-  dataPoint,
-  hint,
-  showHints,
-}: InputProps<DataPoint>) {
-  const dispatch = useAppDispatch();
+export function CountPercentInput({ dataPoint, hint, showHints, ...at }: InputProps<DataPoint>) {
+  const { place, set, change } = useObservationInput(at);
   const units = useAppSelector((state) =>
     getUnitDefinitionsByObservationType(state, dataPoint.type),
   );
   const [xyOpen, setXyOpen] = useState(false);
   const [unitOpen, setUnitOpen] = useState(false);
   const unitName = dataPoint.unit?.name;
-  const testID = `input-${checkIndex}-${observationIndex}-${dataPointIndex}`;
+  const testID = `input-${place}`;
 
   // Once, when first shown: only an absent unit name gets the default (a blank one stays).
   useEffect(() => {
     if (typeof unitName === 'string') return;
     const unit = units.find((u) => u.isDefault) ?? units[0];
-    if (unit) {
-      dispatch(setObservationUnit(observationIndex, checkIndex, dataPointIndex, unit.name));
-    }
+    if (unit) set(setObservationUnit, unit.name);
   }, []);
 
-  const setXY = (x: number | string | null, y: number | string | null) => {
-    trackUserAction(VALUE_CHANGED, 'breadcrumb');
-    dispatch(setObservationXY(observationIndex, checkIndex, dataPointIndex, x, y));
-  };
+  const setXY = (x: number | string | null, y: number | string | null) =>
+    change(VALUE_CHANGED, setObservationXY, x, y);
   const hintUnit = showHints && hint?.unit?.name !== undefined && hint.unit.name === unitName;
 
   return (
@@ -119,7 +139,7 @@ export function CountPercentInput({
           testID={`${testID}-unit-modal`}
           onClose={() => setUnitOpen(false)}
           onChoose={(name) => {
-            dispatch(setObservationUnit(observationIndex, checkIndex, dataPointIndex, name));
+            set(setObservationUnit, name);
             setUnitOpen(false);
           }}
         />
@@ -215,15 +235,8 @@ export function UnitTypeModal({ units, onChoose, onClose, testID }: UnitProps) {
   );
 }
 
-export function EnumInput({
-  observationIndex,
-  checkIndex,
-  dataPointIndex,
-  dataPoint,
-  hint,
-  showHints,
-}: InputProps<readonly unknown[]>) {
-  const dispatch = useAppDispatch();
+export function EnumInput({ dataPoint, hint, showHints, ...at }: InputProps<readonly unknown[]>) {
+  const { place, change } = useObservationInput(at);
   const members = dataPoint.value?.enumMembers ?? [];
   return (
     <ScrollView horizontal style={styles.line} contentContainerStyle={styles.chips}>
@@ -234,13 +247,10 @@ export function EnumInput({
         return (
           <TouchableOpacity
             key={`${index}-${label}`}
-            testID={`chip-${checkIndex}-${observationIndex}-${dataPointIndex}-${label}`}
+            testID={`chip-${place}-${label}`}
             accessibilityState={{ selected: active }}
             style={[styles.chip, active ? styles.activeChip : null]}
-            onPress={() => {
-              trackUserAction('Users changes observation value', 'breadcrumb');
-              dispatch(toggleObservationItem(checkIndex, label, observationIndex, dataPointIndex));
-            }}
+            onPress={() => change('Users changes observation value', toggleItemAt, label)}
           >
             <Text
               style={[
@@ -269,16 +279,9 @@ export const rangeIsReversed = ({ from, to }: Range) =>
 
 export const REVERSED_RANGE = 'FROM must not be above TO';
 
-export function FromToInput({
-  observationIndex,
-  checkIndex,
-  dataPointIndex,
-  dataPoint,
-  hint,
-  showHints,
-}: InputProps<DataPointValue>) {
-  const dispatch = useAppDispatch();
-  const testID = `input-${checkIndex}-${observationIndex}-${dataPointIndex}`;
+export function FromToInput({ dataPoint, hint, showHints, ...at }: InputProps<DataPointValue>) {
+  const { place, set } = useObservationInput(at);
+  const testID = `input-${place}`;
   const shownHint = showHints ? hint : null;
   const stored: Range = { from: asText(dataPoint.value?.from), to: asText(dataPoint.value?.to) };
   // A reversed range stays in the fields only, until it is mended.
@@ -293,12 +296,8 @@ export function FromToInput({
       return;
     }
     setDraft(null);
-    if (next.from !== stored.from) {
-      dispatch(setObservationFrom(observationIndex, checkIndex, dataPointIndex, next.from));
-    }
-    if (next.to !== stored.to) {
-      dispatch(setObservationTo(observationIndex, checkIndex, dataPointIndex, next.to));
-    }
+    if (next.from !== stored.from) set(setObservationFrom, next.from);
+    if (next.to !== stored.to) set(setObservationTo, next.to);
   };
   return (
     <View style={styles.column}>
@@ -338,21 +337,12 @@ export function FromToInput({
   );
 }
 
-export function TextObservationInput({
-  observationIndex,
-  checkIndex,
-  dataPointIndex,
-  dataPoint,
-  hint,
-  showHints,
-}: InputProps<string>) {
-  const dispatch = useAppDispatch();
-  const testID = `input-${checkIndex}-${observationIndex}-${dataPointIndex}`;
+export function TextObservationInput({ dataPoint, hint, showHints, ...at }: InputProps<string>) {
+  const { place, change } = useObservationInput(at);
+  const testID = `input-${place}`;
   const hintText = showHints ? hint : null;
-  const setText = (text: string) => {
-    trackUserAction('User changes observation text', 'breadcrumb');
-    dispatch(setObservationText(observationIndex, checkIndex, dataPointIndex, text));
-  };
+  const setText = (text: string) =>
+    change('User changes observation text', setObservationText, text);
   return (
     <View style={styles.line}>
       <Tile grow={1} shrink={1} padding={8} align="flex-start">
