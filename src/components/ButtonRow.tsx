@@ -12,6 +12,9 @@ export type RowButton = {
   type: ButtonType;
   // Only an explicit false hides the button.
   visible?: boolean;
+  // A disabled button stays in its place, gray and inactive.
+  disabled?: boolean;
+  testID?: string;
 };
 
 export function ButtonRow({ buttons }: { buttons: RowButton[] }) {
@@ -22,18 +25,27 @@ export function ButtonRow({ buttons }: { buttons: RowButton[] }) {
         .filter((button) => button.visible !== false)
         .map((button) => {
           const green = button.type === BUTTON_TYPES.GREEN;
+          const background = button.disabled
+            ? theme.gray
+            : green
+              ? theme.brandGreen
+              : theme.lightGray;
           return (
             <TouchableOpacity
               key={button.title}
-              testID={`button-row-${button.title}`}
+              testID={button.testID ?? `button-row-${button.title}`}
               accessibilityRole="button"
-              style={[
-                styles.button,
-                { backgroundColor: green ? theme.brandGreen : theme.lightGray },
-              ]}
+              accessibilityState={{ disabled: button.disabled === true }}
+              disabled={button.disabled}
+              style={[styles.button, { backgroundColor: background }]}
               onPress={button.onPress}
             >
-              <Text style={[styles.title, { color: green ? theme.white : theme.darkGray }]}>
+              <Text
+                style={[
+                  styles.title,
+                  { color: green || button.disabled ? theme.white : theme.darkGray },
+                ]}
+              >
                 {button.title}
               </Text>
             </TouchableOpacity>

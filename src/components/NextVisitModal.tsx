@@ -7,6 +7,7 @@ import { GLOBALS } from '../models/globals';
 import type { Planting } from '../models/planting';
 import { hitSlop } from '../theme/metrics';
 import { useTheme } from '../theme/ThemeContext';
+import { BUTTON_TYPES, ButtonRow } from './ButtonRow';
 import { CardModal } from './CardModal';
 
 export type NextVisitModalHandle = { open: () => void };
@@ -75,22 +76,12 @@ export const NextVisitModal = forwardRef<NextVisitModalHandle, Props>(function N
       <Text testID="next-visit-date" style={[styles.date, green]}>
         {date.format(GLOBALS.DATE_ONLY_FORMAT_LONG)}
       </Text>
-      <View style={styles.buttons}>
-        <TouchableOpacity
-          testID="next-visit-cancel"
-          style={[styles.half, { backgroundColor: theme.lightestGray }]}
-          onPress={close}
-        >
-          <Text style={[styles.buttonText, { color: theme.darkGray }]}>CANCEL</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          testID="next-visit-save"
-          style={[styles.half, { backgroundColor: theme.brandGreen }]}
-          onPress={save}
-        >
-          <Text style={[styles.buttonText, { color: theme.white }]}>SAVE</Text>
-        </TouchableOpacity>
-      </View>
+      <ButtonRow
+        buttons={[
+          { title: 'CANCEL', type: BUTTON_TYPES.GRAY, testID: 'next-visit-cancel', onPress: close },
+          { title: 'SAVE', type: BUTTON_TYPES.GREEN, testID: 'next-visit-save', onPress: save },
+        ]}
+      />
     </CardModal>
   );
 });
@@ -110,7 +101,4 @@ const styles = StyleSheet.create({
   days: { fontSize: 40, fontWeight: 'bold' },
   daysLabel: { fontSize: 13 },
   date: { fontSize: 16, textAlign: 'center', marginVertical: 20 },
-  buttons: { flexDirection: 'row', height: 50 },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
 });

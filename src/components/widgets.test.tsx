@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppImage } from './AppImage';
+import { BUTTON_TYPES, ButtonRow } from './ButtonRow';
 import { ConfirmModal } from './ConfirmModal';
 import { CountdownTimer } from './CountdownTimer';
 import { EmptyStateView } from './EmptyStateView';
@@ -116,6 +117,25 @@ test('a disabled PrimaryButton shows at half opacity and ignores presses', async
   fireEvent.press(button);
   expect(onPress).not.toHaveBeenCalled();
   expect(button).toHaveStyle({ opacity: 0.5 });
+});
+
+test('ButtonRow: a hidden button is left out; a disabled one stays gray and ignores presses', async () => {
+  const cancel = jest.fn();
+  const save = jest.fn();
+  render(
+    <ButtonRow
+      buttons={[
+        { title: 'CANCEL', type: BUTTON_TYPES.GRAY, testID: 'box-cancel', onPress: cancel },
+        { title: 'SAVE', type: BUTTON_TYPES.GREEN, disabled: true, onPress: save },
+        { title: 'MORE', type: BUTTON_TYPES.GREEN, visible: false, onPress: jest.fn() },
+      ]}
+    />,
+  );
+  fireEvent.press(await screen.findByTestId('box-cancel'));
+  fireEvent.press(screen.getByTestId('button-row-SAVE'));
+  expect([cancel.mock.calls.length, save.mock.calls.length]).toEqual([1, 0]);
+  expect(screen.getByTestId('button-row-SAVE')).toHaveStyle({ backgroundColor: '#cccccc' });
+  expect(screen.queryByText('MORE')).toBeNull();
 });
 
 describe('OverflowMenu', () => {

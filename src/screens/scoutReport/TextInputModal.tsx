@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { BUTTON_TYPES, ButtonRow } from '../../components/ButtonRow';
 import { CardModal } from '../../components/CardModal';
 import { enterSubmits } from '../../components/enterSubmits';
 import type { VisitNote } from '../../models/visit';
@@ -60,21 +61,23 @@ export function TextInputModal({
         {...enterSubmits(save, !disabled)}
       />
       <View style={styles.buttons}>
-        <TouchableOpacity
-          testID={`${testID}-cancel`}
-          style={[styles.button, { backgroundColor: theme.lightGray }]}
-          onPress={onClose}
-        >
-          <Text style={[styles.buttonText, { color: theme.darkGray }]}>CANCEL</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          testID={`${testID}-save`}
-          disabled={disabled}
-          style={[styles.button, { backgroundColor: disabled ? theme.gray : theme.brandGreen }]}
-          onPress={save}
-        >
-          <Text style={[styles.buttonText, { color: theme.white }]}>SAVE</Text>
-        </TouchableOpacity>
+        <ButtonRow
+          buttons={[
+            {
+              title: 'CANCEL',
+              type: BUTTON_TYPES.GRAY,
+              testID: `${testID}-cancel`,
+              onPress: onClose,
+            },
+            {
+              title: 'SAVE',
+              type: BUTTON_TYPES.GREEN,
+              testID: `${testID}-save`,
+              disabled,
+              onPress: save,
+            },
+          ]}
+        />
       </View>
     </CardModal>
   );
@@ -91,7 +94,5 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     color: theme.black,
   },
-  buttons: { flexDirection: 'row', marginTop: 14, gap: 10 },
-  button: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontWeight: '600' },
+  buttons: { marginTop: 14 },
 });
