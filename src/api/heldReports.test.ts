@@ -1,5 +1,6 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 
+import { SET_USER } from '../actions/auth';
 import { initConnectivityController } from '../actions/connectivity';
 import { endNetwork, startNetwork } from '../actions/network';
 import { SEND_REPORT } from '../actions/sendReport';
@@ -8,7 +9,7 @@ import { apiAction } from './apiAction';
 import { serializeQueue } from './connectivity/queueFile';
 import { KEPT_FILES_INDEX, UNREADABLE_CHANGES_MESSAGE } from './connectivity/sideFiles';
 import { HELD_REPORTS_FILE } from './heldReports';
-import { until, useLoopbackServer } from './testing/loopbackServer';
+import { settle, until, useLoopbackServer } from './testing/loopbackServer';
 import { memoryDocuments, requestLayerChain } from './testing/testStore';
 
 const server = useLoopbackServer();
@@ -30,8 +31,18 @@ const heldFile = (...guids: string[]) =>
   serializeQueue(guids.map((guid) => ({ id: `held-${guid}`, action: report(guid), attempts: 0 })))
     .text;
 
+const SCOUT = { userId: 'scout@example.com', token: 't' };
+const setUser = (payload: { user: { userId: string; token: string } }) => ({
+  type: SET_USER,
+  payload: { ...payload, isSignUp: false },
+});
+
 // A run of the app over `files`, whose read of the held sends fails while `failing` says so.
-function start(files: Map<string, string>, failing = () => false) {
+function start(
+  files: Map<string, string>,
+  failing = () => false,
+  user: { userId: string; token: string } | null = SCOUT,
+) {
   const documents = memoryDocuments(files);
   const read = documents.read;
   documents.read = async (name) => {
@@ -40,7 +51,7 @@ function start(files: Map<string, string>, failing = () => false) {
   };
   const store = createStore(
     combineReducers(reducersMap),
-    { user: { userId: 'scout@example.com', token: 't' }, selectedGroup: { _id: 'g1' } } as never,
+    { user, selectedGroup: { _id: 'g1' } } as never,
     applyMiddleware(...requestLayerChain(documents)),
   );
   store.dispatch(initConnectivityController());
@@ -89,5 +100,34 @@ describe('the file of held report sends follows the queue file rules', () => {
     expect(files.get(kept[0].file)).toBe(torn);
     expect(store.getState().sync.unsyncedActions).toBe(1);
     await until(() => files.get(HELD_REPORTS_FILE) === '[]');
+  });
+});
+
+describe('held report sends belong to the user who made them', () => {
+  const owned = (owner: string) =>
+    serializeQueue([{ id: 'held-r1', action: report('r1'), attempts: 0, owner }]).text;
+
+  // After a restore that timed out the app starts with no one signed in.
+  test.each([
+    ['the same user logs in: sent once, with that session', SCOUT.userId, ['t']],
+    ['another user logs in: not sent, kept in the file', 'other@example.com', []],
+  ])('started with no session, %s', async (_, userId, tokens) => {
+    server.answer(() => ({ body: {} }));
+    const files = new Map([[HELD_REPORTS_FILE, owned(SCOUT.userId)]]);
+    const store = start(files, () => false, null);
+    await settle(100);
+    expect(sentReports()).toEqual([]);
+    store.dispatch(setUser({ user: { userId, token: userId === SCOUT.userId ? 't' : 'u' } }));
+    if (tokens.length > 0) await until(() => sentReports().length === 1);
+    else await settle(200);
+    expect(server.received.map((r) => r.headers['x-auth-token'])).toEqual(tokens);
+    if (tokens.length > 0) await until(() => files.get(HELD_REPORTS_FILE) === '[]');
+    else {
+      const kept = JSON.parse(files.get(HELD_REPORTS_FILE)!) as {
+        queueId: string;
+        owner: string;
+      }[];
+      expect(kept.map((e) => [e.queueId, e.owner])).toEqual([['held-r1', SCOUT.userId]]);
+    }
   });
 });

@@ -58,7 +58,8 @@ export function createHeldReports(
 
   /** Reads the file once; `dispatch` names the store whose queue keeps a file that does not parse. */
   async function readOnce(dispatch?: Dispatch): Promise<boolean> {
-    if (fileRead) return true;
+    // Read already: nothing new to write back.
+    if (fileRead) return false;
     let rewrite = false;
     const read = await readSideFile(
       files,
@@ -104,9 +105,15 @@ export function createHeldReports(
     }, 'held report could not be saved');
 
   const heldReports = {
-    hold(action: ApiAction): void {
+    /** Held for `owner`: after a stop it is sent only in that user's session. */
+    hold(action: ApiAction, owner?: string): void {
       if (held.has(action.payload)) return;
-      held.set(action.payload, { id: generateObjectId(), action, attempts: 0 });
+      held.set(action.payload, {
+        id: generateObjectId(),
+        action,
+        attempts: 0,
+        ...(owner ? { owner } : {}),
+      });
       void save();
     },
 
@@ -117,12 +124,13 @@ export function createHeldReports(
 
     isHeld: (action: ApiAction) => held.has(action.payload),
 
-    /** At logout: nothing of that user is sent afterwards. */
-    clear(): void {
+    /** At logout: nothing of that user is sent afterwards; other users' sends stay in the file. */
+    clear(userId?: string): void {
       if (!fileRead) dropFileSends = true;
-      if (held.size === 0 && fromFile.length === 0) return;
+      const others = fromFile.filter((entry) => entry.owner && entry.owner !== userId);
+      if (held.size === 0 && fromFile.length === others.length) return;
       held.clear();
-      fromFile = [];
+      fromFile = others;
       void save();
     },
 
@@ -130,11 +138,13 @@ export function createHeldReports(
     flush: () => writes,
 
     /**
-     * At start: dispatches each send an earlier run left held, once, steps rebuilt. They stay
-     * in the file until the request layer performs or queues them. A read that fails is tried
-     * again later, and until then nothing is written over the file.
+     * At start and at each login: dispatches each send an earlier run left held for `userId`
+     * (or for no one in particular), once, steps rebuilt. They stay in the file until the
+     * request layer performs or queues them; with no one signed in nothing goes, and another
+     * user's sends stay in the file. A read that fails is tried again later, and until then
+     * nothing is written over the file.
      */
-    async restore(dispatch: Dispatch): Promise<number> {
+    async restore(dispatch: Dispatch, userId?: string): Promise<number> {
       clearTimeout(retry);
       let rewrite = false;
       await inTurn(async () => {
@@ -150,12 +160,14 @@ export function createHeldReports(
       }, 'held reports could not be read');
       if (!fileRead) {
         const wait = Math.min(READ_RETRY_CAP_MS, READ_RETRY_MS * 2 ** (readFailures - 1));
-        retry = setTimeout(() => void heldReports.restore(dispatch), wait);
+        retry = setTimeout(() => void heldReports.restore(dispatch, userId), wait);
         (retry as { unref?: () => void }).unref?.();
         return 0;
       }
-      const entries = fromFile;
-      fromFile = [];
+      const entries = userId
+        ? fromFile.filter((entry) => !entry.owner || entry.owner === userId)
+        : [];
+      fromFile = fromFile.filter((entry) => !entries.includes(entry));
       for (const entry of entries) held.set((entry.action as ApiAction).payload, entry);
       if (rewrite) void save();
       for (const entry of entries) dispatch(entry.action as ApiAction);

@@ -1,7 +1,7 @@
 import type { Middleware } from 'redux';
 
 import { showAlert } from '../../actions/alert';
-import { LOGIN, logOut, UNSET_USER } from '../../actions/auth';
+import { LOGIN, logOut, SET_USER, UNSET_USER } from '../../actions/auth';
 import { SET_BLOCKS_STEP } from '../../actions/blocks';
 import { INIT_CONNECTIVITY_CONTROLLER } from '../../actions/connectivity';
 import { endNetwork, startNetwork } from '../../actions/network';
@@ -79,6 +79,12 @@ export function reasonOf(body: unknown): string | undefined {
   const reason = (body as { reason?: unknown } | null | undefined)?.reason;
   return reason === undefined || reason === null || reason === '' ? undefined : String(reason);
 }
+
+// The user whose session requests go out in: none without a token.
+const sessionUserOf = (state: unknown): string | undefined => {
+  const user = (state as { user?: { userId?: unknown } | null } | undefined)?.user;
+  return tokenOf(state) && typeof user?.userId === 'string' ? user.userId : undefined;
+};
 
 export const errorText = (error: unknown) =>
   error instanceof Error ? error.message : String(error);
@@ -220,7 +226,7 @@ export function createApiMiddleware({
       });
       const queueId = queueIdOf(action);
       // A replayed send is kept by the queue file; sent again, it must settle its entry there.
-      if (!queueId) heldReports.hold(action);
+      if (!queueId) heldReports.hold(action, sessionUserOf(getState()));
       const timer = clock.setTimeout(() => {
         holdTimers.delete(timer);
         const again = reSendReport(action.payload);
@@ -232,9 +238,10 @@ export function createApiMiddleware({
     return (next) => (incoming) => {
       const type = (incoming as { type?: unknown }).type;
       // Once the saved state is back, the sends an app stop left held go out (or to the queue).
-      if (type === INIT_CONNECTIVITY_CONTROLLER) {
+      // With no one signed in (a restore that timed out) they wait for their user's login.
+      if (type === INIT_CONNECTIVITY_CONTROLLER || type === SET_USER) {
         const result = next(incoming);
-        void heldReports.restore(dispatch);
+        void heldReports.restore(dispatch, sessionUserOf(getState()));
         return result;
       }
       if (type === UNSET_USER) {
@@ -242,7 +249,7 @@ export function createApiMiddleware({
         // A held send must not go out after its user has logged out.
         for (const timer of holdTimers) clock.clearTimeout(timer);
         holdTimers.clear();
-        heldReports.clear();
+        heldReports.clear(sessionUserOf(getState()));
       }
       if (!isApiAction(incoming) || incoming.meta.isOffline === true) {
         // A send marked offline now belongs to the offline queue.
