@@ -64,6 +64,21 @@ function useBackToType() {
   }, [dispatch]);
 }
 
+// The marker is ready: the map takes it in add-marker mode, where the scout places it.
+function usePlaceOnMap() {
+  const dispatch = useDispatch();
+  return useCallback(() => {
+    dispatch(setMapMode(MAP_MODES.ADD_MARKER));
+    NavigationService.navigate('Map');
+  }, [dispatch]);
+}
+
+// The header's save step: offered once the marker has a name and an info text.
+function useSaveStep(marker: Partial<Marker>, run: () => void) {
+  const canSave = Boolean(marker.name) && Boolean(marker.info);
+  return useMemo(() => (canSave ? run : null), [canSave, run]);
+}
+
 function Dismiss({ children }: { children: React.ReactNode }) {
   return (
     <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
@@ -77,13 +92,13 @@ export function MarkerTypeScreen() {
   const dispatch = useDispatch();
   const init = useInit();
   const templates = useAppSelector(getTemplateMarkers);
+  const placeOnMap = usePlaceOnMap();
   const close = useCallback(() => {
     dispatch(setMapMode(MAP_MODES.VIEW));
     NavigationService.navigate('Map');
     return true;
   }, [dispatch]);
   const navigation = useHeaderSteps(close);
-  const toMap = () => NavigationService.navigate('Map');
   const green = [styles.caps, { color: theme.brandGreen }];
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.padded}>
@@ -106,8 +121,7 @@ export function MarkerTypeScreen() {
                 onPress={() => {
                   init();
                   dispatch(setMarkerTemplate(template));
-                  dispatch(setMapMode(MAP_MODES.ADD_MARKER));
-                  toMap();
+                  placeOnMap();
                 }}
               >
                 <Circle size={75} color={markerFill(template.color)}>
@@ -145,9 +159,8 @@ export function MarkerTypeScreen() {
         }
         onPress={() => {
           init();
-          dispatch(setMapMode(MAP_MODES.ADD_MARKER));
           dispatch(createIssueMarker());
-          toMap();
+          placeOnMap();
         }}
       />
     </ScrollView>
@@ -245,6 +258,7 @@ export function MarkerIconScreen() {
   const theme = useTheme();
   const dispatch = useDispatch();
   const marker = useAppSelector(newMarkerSelector);
+  const placeOnMap = usePlaceOnMap();
   const close = useCallback(() => {
     NavigationService.navigate('MarkerCategory');
     return true;
@@ -265,8 +279,7 @@ export function MarkerIconScreen() {
             style={styles.iconCell}
             onPress={() => {
               dispatch(setMarkerIcon(key));
-              dispatch(setMapMode(MAP_MODES.ADD_MARKER));
-              NavigationService.navigate('Map');
+              placeOnMap();
             }}
           >
             <Circle
@@ -334,10 +347,9 @@ export function MarkerInfoScreen() {
   const dispatch = useDispatch();
   const marker = useAppSelector(newMarkerSelector);
   const editing = Boolean(marker._id);
-  const canSave = Boolean(marker.name) && Boolean(marker.info);
-  const save = useMemo(() => {
-    if (!canSave) return null;
-    return () => {
+  const save = useSaveStep(
+    marker,
+    useCallback(() => {
       if (editing) {
         dispatch(updateMarker(marker as Marker));
         dispatch(clearNewMarker());
@@ -348,8 +360,8 @@ export function MarkerInfoScreen() {
         trackUserAction('User added Info Marker', 'both');
       }
       NavigationService.navigate('Map');
-    };
-  }, [canSave, editing, marker, dispatch]);
+    }, [editing, marker, dispatch]),
+  );
   // Adding keeps the new marker and the add-marker mode, so the map shows it placed again.
   const close = useCallback(() => {
     if (editing) dispatch(clearNewMarker());
@@ -384,17 +396,16 @@ export function MarkerInfoScreen() {
 export function CreateIssueScreen() {
   const dispatch = useDispatch();
   const marker = useAppSelector(newMarkerSelector);
-  const canSave = Boolean(marker.name) && Boolean(marker.info);
-  const save = useMemo(() => {
-    if (!canSave) return null;
-    return () => {
+  const save = useSaveStep(
+    marker,
+    useCallback(() => {
       if (!isValidMarker(marker)) return;
       dispatch(saveMarker(marker));
       dispatch(setMapMode(MAP_MODES.VIEW));
       NavigationService.navigate('Map');
       trackUserAction('User added Issue Marker', 'both');
-    };
-  }, [canSave, marker, dispatch]);
+    }, [marker, dispatch]),
+  );
   useHeaderSteps(useBackToType(), save);
   return (
     <Dismiss>

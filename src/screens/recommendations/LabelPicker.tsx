@@ -28,18 +28,22 @@ const numberText = (value: number | undefined) =>
 // "-----" entries stand twice in the rate units: items are told apart by position.
 const unitItems = (units: readonly string[]) => units.map((unit) => ({ label: unit, value: unit }));
 
+// One amount of the label: the typed text, its unit, and what the text reads as.
+function useAmount(value: number | undefined, unit: string | undefined) {
+  const [text, setText] = useState(numberText(value));
+  const [unitName, setUnit] = useState<string | null>(unit ?? null);
+  return { text, setText, unit: unitName, setUnit, read: readNumber(text) };
+}
+type Amount = ReturnType<typeof useAmount>;
+
 export function LabelPicker({ currentLabel, onCancel, onAddLabel }: Props) {
   const location = useAppSelector(settingsSelector).location;
   const listName = catalogueFor(location);
   const [rows, setRows] = useState<Catalogue>([]);
   const [query, setQuery] = useState('');
   const [pid, setPid] = useState<number | null>(currentLabel?.pid ?? null);
-  const [rate, setRate] = useState(numberText(currentLabel?.rate));
-  const [quantity, setQuantity] = useState(numberText(currentLabel?.quantity));
-  const [rateUnit, setRateUnit] = useState<string | null>(currentLabel?.rateUnit ?? null);
-  const [quantityUnit, setQuantityUnit] = useState<string | null>(
-    currentLabel?.quantityUnit ?? null,
-  );
+  const rate = useAmount(currentLabel?.rate, currentLabel?.rateUnit);
+  const quantity = useAmount(currentLabel?.quantity, currentLabel?.quantityUnit);
 
   useEffect(() => {
     let live = true;
@@ -54,17 +58,15 @@ export function LabelPicker({ currentLabel, onCancel, onAddLabel }: Props) {
 
   const matches = useMemo(() => searchCatalogue(rows, query), [rows, query]);
   const product = pid === null ? undefined : rows.find((row) => row.pid === pid);
-  const rateRead = readNumber(rate);
-  const quantityRead = readNumber(quantity);
-  const refused = Boolean(rateRead.error || quantityRead.error);
+  const refused = Boolean(rate.read.error || quantity.read.error);
 
   const add = () => {
     if (!product || refused) return;
     const label: LabelRecommendation = { pid: product.pid, name: product.name };
-    if (rateRead.value !== undefined) label.rate = rateRead.value;
-    if (quantityRead.value !== undefined) label.quantity = quantityRead.value;
-    if (rateUnit) label.rateUnit = rateUnit;
-    if (quantityUnit) label.quantityUnit = quantityUnit;
+    if (rate.read.value !== undefined) label.rate = rate.read.value;
+    if (quantity.read.value !== undefined) label.quantity = quantity.read.value;
+    if (rate.unit) label.rateUnit = rate.unit;
+    if (quantity.unit) label.quantityUnit = quantity.unit;
     onAddLabel(label);
   };
 
@@ -78,25 +80,12 @@ export function LabelPicker({ currentLabel, onCancel, onAddLabel }: Props) {
           <TouchableOpacity style={styles.productBar} onPress={() => setPid(null)}>
             <Text numberOfLines={2}>{product.name}</Text>
           </TouchableOpacity>
-          <AmountRow
-            testID="label-rate"
-            placeholder="Rate"
-            text={rate}
-            onChangeText={setRate}
-            error={rateRead.error}
-            units={rateUnits}
-            unit={rateUnit}
-            onUnitChange={setRateUnit}
-          />
+          <AmountRow testID="label-rate" placeholder="Rate" amount={rate} units={rateUnits} />
           <AmountRow
             testID="label-quantity"
             placeholder="Quantity"
-            text={quantity}
-            onChangeText={setQuantity}
-            error={quantityRead.error}
+            amount={quantity}
             units={quantityUnits}
-            unit={quantityUnit}
-            onUnitChange={setQuantityUnit}
           />
         </View>
       ) : (
@@ -149,25 +138,12 @@ type AmountRowProps = {
   // The unit picker's testID adds "-unit" to it.
   testID: string;
   placeholder: string;
-  text: string;
-  onChangeText: (text: string) => void;
-  error?: string;
+  amount: Amount;
   units: readonly string[];
-  unit: string | null;
-  onUnitChange: (unit: string | null) => void;
 };
 
 // A number field with its refusal below it, beside the picker of its unit.
-function AmountRow({
-  testID,
-  placeholder,
-  text,
-  onChangeText,
-  error,
-  units,
-  unit,
-  onUnitChange,
-}: AmountRowProps) {
+function AmountRow({ testID, placeholder, amount, units }: AmountRowProps) {
   return (
     <View style={styles.detailRow}>
       <View style={styles.grow}>
@@ -177,19 +153,19 @@ function AmountRow({
           placeholder={placeholder}
           placeholderTextColor={theme.normalGray}
           keyboardType="numeric"
-          value={text}
-          onChangeText={onChangeText}
+          value={amount.text}
+          onChangeText={amount.setText}
         />
-        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {amount.read.error ? <Text style={styles.error}>{amount.read.error}</Text> : null}
       </View>
       <View style={styles.grow}>
         <SelectPicker
           testID={`${testID}-unit`}
           items={unitItems(units)}
-          selectedItem={unit}
+          selectedItem={amount.unit}
           placeholder="Unit"
           listHeight={UNIT_LIST_HEIGHT}
-          onValueChange={onUnitChange}
+          onValueChange={amount.setUnit}
         />
       </View>
     </View>
