@@ -1,76 +1,17 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { shot, shown } from './support';
-
-type MapHandle = {
-  loaded(): boolean;
-  isMoving(): boolean;
-  queryRenderedFeatures(options: { layers: string[] }): { properties: Record<string, unknown> }[];
-  project(lngLat: [number, number]): { x: number; y: number };
-  getCanvas(): HTMLCanvasElement;
-};
-type Hooked = { __tamselMap?: MapHandle; __tamselMapHook?: (map: MapHandle) => void };
+import { clickAt, drawnFields, NEW_FIELD_CORNERS, signUpAndDraw } from './mapSupport';
+import { hookMap, shot, shown } from './support';
 
 const PASSWORD = 'abcd';
-const CORNERS: [number, number][] = [
-  [-93.6185, 42.0315],
-  [-93.6165, 42.0315],
-  [-93.6165, 42.033],
-];
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 42.032, longitude: -93.6175 });
-  await page.addInitScript(() => {
-    (globalThis as unknown as Hooked).__tamselMapHook = (map) => {
-      (globalThis as unknown as Hooked).__tamselMap = map;
-    };
-  });
+  await hookMap(page);
 });
 
-// A new account, so its group holds only the fields this journey makes; its tip turns on drawing.
-async function signUpAndDraw(page: Page): Promise<string> {
-  const email = `fields.${Date.now()}@example.com`;
-  await page.goto('/');
-  await page.getByTestId('auth-footer-button').click();
-  await page.getByTestId('signup-email').fill(email);
-  await page.getByTestId('signup-first-name').fill('Ann');
-  await page.getByTestId('signup-last-name').fill('Lee');
-  await page.getByTestId('signup-password').fill(PASSWORD);
-  await page.getByTestId('signup-submit').click();
-  await page.getByTestId('tip-SignUpTip').getByText('Add a Field', { exact: true }).click();
-  await expect(page.getByTestId('map-screen')).toBeVisible({ timeout: 20_000 });
-  await mapSettled(page);
-  return email;
-}
-
-async function mapSettled(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const map = (globalThis as unknown as Hooked).__tamselMap;
-      return Boolean(map && map.loaded() && !map.isMoving());
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-}
-
-async function clickAt(page: Page, lngLat: [number, number]) {
-  const point = await page.evaluate((at) => {
-    const map = (globalThis as unknown as Hooked).__tamselMap!;
-    const projected = map.project(at);
-    const box = map.getCanvas().getBoundingClientRect();
-    return { x: box.left + projected.x, y: box.top + projected.y };
-  }, lngLat);
-  await page.mouse.click(point.x, point.y);
-}
-
-const drawnFieldCount = (page: Page) =>
-  page.evaluate(() => {
-    const map = (globalThis as unknown as Hooked).__tamselMap!;
-    const features = map.queryRenderedFeatures({ layers: ['map-polygons-fill'] });
-    return new Set(features.map((f) => String(f.properties.key))).size;
-  });
+const drawnFieldCount = async (page: Page) => (await drawnFields(page)).length;
 
 async function pick(page: Page, row: string, typed: string, picture?: string) {
   await shown(page, row).click();
@@ -81,7 +22,7 @@ async function pick(page: Page, row: string, typed: string, picture?: string) {
 
 // Draws the field and fills its form; the picture shows the filled form.
 async function fillField(page: Page, name: string, picture: string) {
-  for (const corner of CORNERS) await clickAt(page, corner);
+  for (const corner of NEW_FIELD_CORNERS) await clickAt(page, corner);
   await shown(page, 'draw-field-next').click();
   await expect(shown(page, 'field-form-newField')).toBeVisible();
   await expect(shown(page, 'area-input')).not.toHaveValue('');
@@ -122,7 +63,7 @@ test('a drawn field is named, given a crop, farm, client and date, saved, shown 
   page,
   request,
 }) => {
-  const email = await signUpAndDraw(page);
+  const email = await signUpAndDraw(page, 'fields', PASSWORD);
   await fillField(page, 'Creek Bottom', 'field-form-filled');
   await expect(shown(page, 'map-screen')).toBeVisible();
   await expect(page.getByText('New field saved')).toBeVisible();
@@ -158,7 +99,7 @@ test('offline the field shows at once; once the connection is back it reaches th
   request,
 }) => {
   test.setTimeout(120_000);
-  const email = await signUpAndDraw(page);
+  const email = await signUpAndDraw(page, 'fields', PASSWORD);
   const posts: string[] = [];
   // What reached the server and was answered.
   page.on('response', (r) => {

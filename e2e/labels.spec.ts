@@ -1,25 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { searchLabels } from '../server/labels';
+import { logInAsDemo, openDrawer, shot, shown } from './support';
 
-const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
 // A field of the demo data, in Iowa.
 const IOWA = { latitude: 42.03, longitude: -93.62 };
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
-}
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 async function openLabelSearch(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
-  await shown(page, 'header-menu-button').click();
+  await logInAsDemo(page);
+  await openDrawer(page);
   await page.getByTestId('drawer-item-Labels').click();
 }
 

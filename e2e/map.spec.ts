@@ -7,7 +7,9 @@ import {
   drawnFields,
   IN_NORTH_40,
   layerOrder,
+  NEW_FIELD_CORNERS,
   openFromDrawer,
+  signUpAndDraw,
   sources,
 } from './mapSupport';
 import { shot, shown, hookMap, type Hooked, logInAsDemo, mapSettled, openDrawer } from './support';
@@ -48,23 +50,9 @@ test('the map shows the demo fields over the stand-in tiles; a click selects a p
 });
 
 test('drawing a field: three clicks show NEXT, which opens the field form', async ({ page }) => {
-  await page.goto('/');
-  await page.getByTestId('auth-footer-button').click();
-  await page.getByTestId('signup-email').fill(`drawer.${Date.now()}@example.com`);
-  await page.getByTestId('signup-first-name').fill('Ann');
-  await page.getByTestId('signup-last-name').fill('Lee');
-  await page.getByTestId('signup-password').fill('abcd');
-  await page.getByTestId('signup-submit').click();
-  await page.getByTestId('tip-SignUpTip').getByText('Add a Field', { exact: true }).click();
-  await expect(page.getByTestId('map-screen')).toBeVisible({ timeout: 20_000 });
+  await signUpAndDraw(page, 'drawer');
   await expect(page.getByText('Tap field corners')).toBeInViewport();
-  await mapSettled(page);
-
-  const corners: [number, number][] = [
-    [-93.6185, 42.0315],
-    [-93.6165, 42.0315],
-    [-93.6165, 42.033],
-  ];
+  const corners = NEW_FIELD_CORNERS;
   for (const [i, corner] of corners.entries()) {
     await expect(shown(page, 'draw-field-next')).toHaveCount(0);
     await clickAt(page, corner);

@@ -6,6 +6,30 @@ import { type Hooked, logInAsDemo, mapPoint, mapSettled, shown } from './support
 // Inside the demo group's North 40, where the scout stands.
 export const IN_NORTH_40 = { latitude: 42.0322, longitude: -93.6175 };
 
+// Three corners of a small field east of the demo fields.
+export const NEW_FIELD_CORNERS: [number, number][] = [
+  [-93.6185, 42.0315],
+  [-93.6165, 42.0315],
+  [-93.6165, 42.033],
+];
+
+// A new account, so its group holds only the fields the journey makes; its
+// tip opens the map in field drawing. Answers the account's e-mail.
+export async function signUpAndDraw(page: Page, prefix: string, password = 'abcd') {
+  const email = `${prefix}.${Date.now()}@example.com`;
+  await page.goto('/');
+  await page.getByTestId('auth-footer-button').click();
+  await page.getByTestId('signup-email').fill(email);
+  await page.getByTestId('signup-first-name').fill('Ann');
+  await page.getByTestId('signup-last-name').fill('Lee');
+  await page.getByTestId('signup-password').fill(password);
+  await page.getByTestId('signup-submit').click();
+  await page.getByTestId('tip-SignUpTip').getByText('Add a Field', { exact: true }).click();
+  await expect(page.getByTestId('map-screen')).toBeVisible({ timeout: 20_000 });
+  await mapSettled(page);
+  return email;
+}
+
 export async function openFromDrawer(page: Page, entry: string) {
   // The stacks' menu button, or the settings' own left button.
   await page
