@@ -284,7 +284,7 @@ function seedRecords(db: Db): void {
   blocks[1].geosysData = { id: 'gs-creek-bottom' };
 
   const season = new Date().getFullYear();
-  const plantingsSpec = [
+  const demoPlantings = [
     { n: 1, blockIndex: 0, crop: 'Corn', variety: 'P1197', next: 0, visitsAgo: [7, 14] },
     { n: 2, blockIndex: 1, crop: 'Soybeans', variety: 'AG31X9', next: 2, visitsAgo: [5] },
     { n: 3, blockIndex: 2, crop: 'Corn', variety: 'DKC62-08', next: -3, visitsAgo: [10] },
@@ -294,23 +294,23 @@ function seedRecords(db: Db): void {
     { n: 6, blockIndex: 4, crop: 'Oats', variety: 'Jerry', next: 30, visitsAgo: [], ended: true },
   ];
   let visitN = 0;
-  for (const spec of plantingsSpec) {
-    const b = blocks[spec.blockIndex];
-    const plantingId = id(2, spec.n);
+  for (const planting of demoPlantings) {
+    const b = blocks[planting.blockIndex];
+    const plantingId = id(2, planting.n);
     b.plantingsRef.push(plantingId);
-    b.hasPlanting = !spec.ended;
-    const year = spec.ended ? season - 1 : season;
-    const visits = spec.visitsAgo.map((ago) => ({
+    b.hasPlanting = !planting.ended;
+    const year = planting.ended ? season - 1 : season;
+    const visits = planting.visitsAgo.map((ago) => ({
       ...visit(++visitN, plantingId, ago, [aphids(ago % 4)]),
       // Two visits wait for approval.
       ...(PENDING_VISITS.has(visitN) ? { approvalStatus: 'pending' } : {}),
     }));
     putRecord(db, 'plantings', {
       _id: plantingId,
-      name: `${b.name} ${spec.crop} ${year}`,
-      crop: { name: spec.crop, variety: spec.variety },
+      name: `${b.name} ${planting.crop} ${year}`,
+      crop: { name: planting.crop, variety: planting.variety },
       start: { date: `${year}-05-01` },
-      end: spec.ended ? { date: `${year}-08-15` } : null,
+      end: planting.ended ? { date: `${year}-08-15` } : null,
       farm: b.farm,
       client: b.client,
       blocks: [b._id],
@@ -319,7 +319,7 @@ function seedRecords(db: Db): void {
       tags: [],
       visits,
       visitCount: visits.length,
-      nextVisit: daysFromToday(spec.next),
+      nextVisit: daysFromToday(planting.next),
       extra: '',
       group: b.group,
       groupsRef: [b.group],

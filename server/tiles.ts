@@ -123,9 +123,9 @@ export function tileRoutes(app: FastifyInstance) {
   );
 
   // Google's form: "/vt/lyrs=y&x=1&y=2&z=3", the numbers inside the path.
-  app.get('/tiles/google/vt/:spec', async (request, reply) => {
-    const { spec } = request.params as { spec: string };
-    const fields = new URLSearchParams(spec);
+  app.get('/tiles/google/vt/:tileQuery', async (request, reply) => {
+    const { tileQuery } = request.params as { tileQuery: string };
+    const fields = new URLSearchParams(tileQuery);
     const layer = fields.get('lyrs') === 'm' ? 'googleStreets' : 'googleSatellite';
     if (!['y', 'm'].includes(fields.get('lyrs') ?? '')) throw new HttpError(400, 'Unknown layer');
     const [zn, xn, yn] = tileNumbers(fields.get('z'), fields.get('x'), fields.get('y'));
