@@ -15,7 +15,7 @@ import {
 } from '../../actions/bgPathTracking';
 import { toggleTrackMyPath } from '../../actions/settings';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
-import type { GeoJsonPosition } from '../../models/block';
+import type { Block, GeoJsonPosition } from '../../models/block';
 import type {
   BackgroundLocation,
   Geofence,
@@ -24,6 +24,7 @@ import type {
   TrackerConfig,
 } from '../../platform/backgroundLocation';
 import { type BgPathTrackingState, nowInSeconds } from '../slices/bgPathTracking';
+import type { BlocksState } from '../slices/blocks';
 import { isPointWithinBlock } from '../../models/geo/geometry';
 
 export const TRACKER_CONFIG: TrackerConfig = {
@@ -37,17 +38,12 @@ export const TRACKER_CONFIG: TrackerConfig = {
 
 export const GEOFENCES_PER_CHUNK = 20;
 
-// What the tracker reads of a field; blocks from the server and from the field form alike.
-type TrackedBlock = {
-  _id?: unknown;
-  radius?: unknown;
-  polygon?: unknown;
-  center?: unknown;
-  geometry?: unknown;
-};
+// What the tracker reads of a field; blocks from the server and from the field form alike, so
+// each part is checked before it is used.
+type TrackedBlock = Partial<Pick<Block, '_id' | 'radius' | 'polygon' | 'center' | 'geometry'>>;
 
 type TrackerState = {
-  blocks: { blocks: Record<string, TrackedBlock> };
+  blocks: BlocksState;
   bgPathTracking: BgPathTrackingState;
 };
 
@@ -82,9 +78,6 @@ const chunksOf = <T>(list: T[], size: number) =>
   Array.from({ length: Math.ceil(list.length / size) }, (_, i) =>
     list.slice(i * size, (i + 1) * size),
   );
-
-const within = (point: GeoJsonPosition, block: TrackedBlock) =>
-  isPointWithinBlock(point, block as Parameters<typeof isPointWithinBlock>[1]);
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -178,7 +171,7 @@ export class TrackMyPathController {
         this.dispatch(enteredBlockGeofence({ blockId, time: nowInSeconds() }));
         const block = this.getState().blocks?.blocks?.[blockId];
         const coords = event.location?.coords;
-        if (block && coords && within([coords.longitude, coords.latitude], block)) {
+        if (block && coords && isPointWithinBlock([coords.longitude, coords.latitude], block)) {
           this.dispatch(setIsInBlock({ isInBlock: true }));
         }
       } else if (event.action === 'EXIT') {
@@ -197,7 +190,7 @@ export class TrackMyPathController {
     if (isInBlockGeofence) {
       for (const blockId of Object.keys(currentPaths)) {
         const block = state.blocks?.blocks?.[blockId];
-        if (block && within(point, block)) {
+        if (block && isPointWithinBlock(point, block)) {
           this.dispatch(addPointToPath({ point, blockId }));
           inside = true;
         } else {
