@@ -6,14 +6,11 @@ import {
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { useDispatch } from 'react-redux';
 
 import { ApiService } from '../api/ApiService';
 import type { LoggerHandle } from '../api/logging/RemoteLogger';
 import { withLogger } from '../api/logging/withLogger';
-import { startPathTracking } from '../actions/bgPathTracking';
 import { config } from '../models/config';
-import { crashReporter } from '../platform/crashReporter';
 import { type Geolocation, geolocation as platformGeolocation } from '../platform/geolocation';
 import { type OpenLink, openLink as platformOpenLink } from '../platform/linkOpener';
 import {
@@ -22,7 +19,8 @@ import {
 } from '../platform/push';
 import { AppStatusBar } from '../platform/statusBar';
 import { environmentSelector } from '../selectors/settings';
-import { useAppSelector, useAppStore } from '../state/hooks';
+import { useAppSelector, useAppStore, useSelectorReader } from '../state/hooks';
+import type { AppState } from '../state/reducersMap';
 import { theme, themeForEnvironment } from '../theme/theme';
 import { ThemeProvider } from '../theme/ThemeContext';
 import { appConfig } from './appConfig';
@@ -32,13 +30,7 @@ import { createLinking } from './navigation/linking';
 import { NavigationService } from './navigation/NavigationService';
 import { navigationTheme } from './navigation/navigationTheme';
 import { RootNavigator } from './navigation/RootNavigator';
-import {
-  createNotificationHandler,
-  getLocation,
-  onRegistered,
-  onRegistrationError,
-  type RootServices,
-} from './rootContainerWork';
+import { type RootServices, startUpWork } from './rootContainerWork';
 
 const apiServices: RootServices = {
   registerToken: (token) => ApiService.getInstance().V3.ALERTS.registerToken(token),
@@ -58,6 +50,8 @@ export type RootContainerProps = {
 
 const navigationRef = createNavigationContainerRef();
 
+const hasSessionOf = (state: AppState) => Boolean(state.user?.token);
+
 const topRouteName = (state: NavigationState | undefined) => state?.routes[state.index]?.name;
 
 // Lives for the whole run once the saved state is restored: the theme, the banner, the top
@@ -70,7 +64,6 @@ function RootContainer({
   openLink = platformOpenLink,
   agronomyEmail = config.agronomySupportEmail,
 }: RootContainerProps) {
-  const dispatch = useDispatch();
   const store = useAppStore();
   const environment = useAppSelector(environmentSelector);
   const [inAuthPage, setInAuthPage] = useState(false);
@@ -80,24 +73,13 @@ function RootContainer({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { settings, user } = store.getState();
-    if (settings.trackMyPathEnabled) dispatch(startPathTracking());
-    if (user?.userId) crashReporter.setUserId(user.userId);
-    const onNotification = createNotificationHandler({ services, openLink, agronomyEmail });
-    const push = new PushService(
-      (registration) => onRegistered(registration, dispatch, services),
-      onNotification,
-      (error) => onRegistrationError(error, logger),
-    );
-    push.popInitialNotification((notification) => {
-      if (notification) onNotification(notification);
-    });
-    void getLocation({ geolocation, dispatch, services, logger });
-  }, [store, dispatch, services, openLink, agronomyEmail, PushService, geolocation, logger]);
+    startUpWork(store, { services, openLink, agronomyEmail, PushService, geolocation, logger });
+  }, [store, services, openLink, agronomyEmail, PushService, geolocation, logger]);
 
   const themed = useMemo(() => themeForEnvironment(environment), [environment]);
   // Made once: the navigation container reads its linking options at its first render only.
-  const [linking] = useState(() => createLinking(() => Boolean(store.getState().user?.token)));
+  const hasSession = useSelectorReader(hasSessionOf);
+  const [linking] = useState(() => createLinking(hasSession));
 
   return (
     <GestureRoot style={styles.fill}>

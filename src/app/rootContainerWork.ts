@@ -1,7 +1,8 @@
-import type { Dispatch } from 'redux';
+import type { Dispatch, Store } from 'redux';
 
 import type { LoggerHandle } from '../api/logging/RemoteLogger';
 import { Analytics } from '../api/analytics/Analytics';
+import { startPathTracking } from '../actions/bgPathTracking';
 import { setNotificationsToken } from '../actions/notifications';
 import { setUserLocation } from '../actions/settings';
 import { checkLocationPermission } from '../screens/map/checkLocationPermission';
@@ -9,7 +10,8 @@ import { states } from '../models/jurisdictions';
 import { crashReporter } from '../platform/crashReporter';
 import type { Geolocation } from '../platform/geolocation';
 import type { OpenLink } from '../platform/linkOpener';
-import type { PushNotification } from '../platform/push';
+import type { PushNotification, PushNotificationServiceClass } from '../platform/push';
+import type { AppState } from '../state/reducersMap';
 
 export const TREATMENT_PURCHASE_YES = 'TREATMENT_PURCHASE_YES';
 export const TREATMENT_PURCHASE_ASK_AGRONOMIST = 'TREATMENT_PURCHASE_ASK_AGRONOMIST';
@@ -132,4 +134,33 @@ export async function getLocation({
   } catch {
     void logger.log('error retreiving current position in cdms search', logger.ERROR);
   }
+}
+
+type StartUpNeeds = {
+  services: RootServices;
+  openLink: OpenLink;
+  agronomyEmail: string;
+  PushService: PushNotificationServiceClass;
+  geolocation: Geolocation;
+  logger: LoggerHandle;
+};
+
+// Once per launch, with the restored state: path tracking as it was left, the crash reports'
+// user, push registration and the notification the app was opened from, the phone's position.
+export function startUpWork(store: Store<AppState>, needs: StartUpNeeds) {
+  const { services, openLink, agronomyEmail, PushService, geolocation, logger } = needs;
+  const { dispatch } = store;
+  const { settings, user } = store.getState();
+  if (settings.trackMyPathEnabled) dispatch(startPathTracking());
+  if (user?.userId) crashReporter.setUserId(user.userId);
+  const onNotification = createNotificationHandler({ services, openLink, agronomyEmail });
+  const push = new PushService(
+    (registration) => onRegistered(registration, dispatch, services),
+    onNotification,
+    (error) => onRegistrationError(error, logger),
+  );
+  push.popInitialNotification((notification) => {
+    if (notification) onNotification(notification);
+  });
+  void getLocation({ geolocation, dispatch, services, logger });
 }

@@ -1,5 +1,6 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
+import type { Store } from 'redux';
 
 import { theme } from '../../theme/theme';
 import { AdminApprovalDrawerLabel } from '../../screens/approval/AdminApprovalDrawerLabel';
@@ -37,7 +38,7 @@ type DrawerEntry = {
   icon?: string;
   // Listed only while the user may use it.
   shownWhen?: 'alertsEnabled' | 'canApprove';
-  onPress?: (state: AppState) => void;
+  onPress?: (store: Store<AppState>) => void;
 };
 
 // The entries in the order of DRAWER_ROUTES, which the alerts and approval labels rely on.
@@ -101,7 +102,7 @@ export function MainDrawerNavigator() {
             drawerIcon: icon ? drawerIcon(icon) : undefined,
             drawerItemStyle: shownWhen && !shown[shownWhen] ? HIDDEN_ENTRY : undefined,
           }}
-          listeners={onPress ? { drawerItemPress: () => onPress(store.getState()) } : undefined}
+          listeners={onPress ? { drawerItemPress: () => onPress(store) } : undefined}
         />
       ))}
     </Drawer.Navigator>

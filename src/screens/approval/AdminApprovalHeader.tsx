@@ -15,13 +15,14 @@ import {
   getVisitsPendingApproval,
   selectedVisitsForApprovalSelector,
 } from '../../selectors/approval';
-import { useAppSelector, useAppStore } from '../../state/hooks';
+import { lastSyncServerTimeSelector } from '../../selectors/user';
+import { useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 import { approveVisits } from './approvalCommands';
 
 export function AdminApprovalHeader() {
   const dispatch = useDispatch();
-  const store = useAppStore();
+  const lastSyncServerTime = useAppSelector(lastSyncServerTimeSelector);
   const selection = useAppSelector(selectedVisitsForApprovalSelector);
   const pending = useAppSelector(getVisitsPendingApproval);
   // As high as the stack headers and the drawer's name strip.
@@ -67,7 +68,7 @@ export function AdminApprovalHeader() {
             iconName: 'md-sync',
             onPress: () => {
               trackUserAction('User manually syncs', 'breadcrumb');
-              dispatch(syncData(store.getState().sync.lastSyncServerTime));
+              dispatch(syncData(lastSyncServerTime));
             },
             onLongPress: () => {
               trackUserAction('User manually syncs with long press', 'breadcrumb');

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { Dispatch, Store } from 'redux';
 
 import { showAlert } from '../../actions/alert';
 import { sendVisitForApproval, toggleVisitsForApproval } from '../../actions/deereAdminApproval';
@@ -26,8 +26,8 @@ export function approveVisits(dispatch: Dispatch, visits: Visit[], selection: Vi
 }
 
 // The drawer entry's press, before the list opens.
-export function approvalDrawerPress(state: AppState) {
-  const n = getVisitsPendingApproval(state).length;
+export function approvalDrawerPress(store: Store<AppState>) {
+  const n = getVisitsPendingApproval(store.getState()).length;
   Analytics.openApprovalPage(n);
   trackUserAction(`Approval Page as open with ${n} pending visits for approval`, 'breadcrumb');
 }

@@ -6,10 +6,11 @@ import { useDispatch } from 'react-redux';
 import { resetFieldInfo } from '../../actions/newFieldInfo';
 import { areaUnitOf } from '../../models/fieldInfo';
 import { getDrawnPolygonAreaInAcres } from '../../selectors/map';
-import { useAppStore } from '../../state/hooks';
+import { selectedGroupSelector } from '../../selectors/groups';
+import { useAppSelector, useAppStore, useSelectorOnce } from '../../state/hooks';
 import { areaLabel, FieldForm } from './FieldForm';
 import { useSaveButton } from './useSaveButton';
-import { planNewField } from './fieldSaves';
+import { saveNewField } from './fieldSaves';
 
 // Names and saves a newly drawn field with its first planting.
 export function NewFieldInfoScreen() {
@@ -17,22 +18,13 @@ export function NewFieldInfoScreen() {
   const store = useAppStore();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   // The drawn area, taken once when the screen opens; then it is the scout's to change.
-  const [area, setArea] = useState(() => getDrawnPolygonAreaInAcres(store.getState()));
-  const unit = areaUnitOf(store.getState().selectedGroup);
+  const [area, setArea] = useState(useSelectorOnce(getDrawnPolygonAreaInAcres));
+  const unit = areaUnitOf(useAppSelector(selectedGroupSelector));
 
   const submit = useSaveButton(() => {
-    const state = store.getState();
-    if (!state.selectedGroup) return;
-    const plan = planNewField(
-      state.newFieldInfo,
-      area,
-      state.map.drawnPolygonCoordinates,
-      state.selectedGroup,
-    );
-    if ('error' in plan) return plan;
-    plan.actions.forEach((action) => dispatch(action));
+    const plan = saveNewField(store, area);
     // Back to the map below, never a new one on top of the form.
-    navigation.popTo('Map');
+    if (plan && !('error' in plan)) navigation.popTo('Map');
     return plan;
   });
   useEffect(() => {

@@ -7,7 +7,7 @@ import { resetFieldInfo } from '../../actions/newFieldInfo';
 import type { Block } from '../../models/block';
 import { useAppStore } from '../../state/hooks';
 import { FieldForm } from './FieldForm';
-import { planNewPlanting } from './fieldSaves';
+import { saveNewPlanting } from './fieldSaves';
 import { useSaveButton } from './useSaveButton';
 
 // Adds a planting to a field that has none open.
@@ -19,16 +19,7 @@ export function NewPlantingInfoScreen({ route }: { route: RouteProp<ParamListBas
     () => (route.params as { selectedBlock?: Block } | undefined)?.selectedBlock,
   );
 
-  const submit = useSaveButton(() => {
-    const group = store.getState().selectedGroup;
-    if (!group || !field) return;
-    const plan = planNewPlanting(store.getState().newFieldInfo, group, field);
-    if ('error' in plan) return plan;
-    navigation.goBack();
-    dispatch(resetFieldInfo());
-    plan.actions.forEach((action) => dispatch(action));
-    return plan;
-  });
+  const submit = useSaveButton(() => saveNewPlanting(store, field, () => navigation.goBack()));
   useEffect(() => {
     navigation.setParams({ closeFunction: () => dispatch(resetFieldInfo()) });
   }, [navigation, dispatch]);

@@ -1,11 +1,12 @@
-import type { Action } from 'redux';
+import type { Action, Store } from 'redux';
 
 import { showAlert } from '../../actions/alert';
 import { updateBlock } from '../../actions/blocks';
 import { toggleEditMode } from '../../actions/map';
-import { createField } from '../../actions/newFieldInfo';
+import { createField, resetFieldInfo } from '../../actions/newFieldInfo';
 import {
   createPlanting,
+  LABEL_EDIT,
   updatePlantingAndCreate,
   updatePlantingAndFetch,
 } from '../../actions/plantings';
@@ -16,6 +17,10 @@ import { areaUnitOf, createNewBlock } from '../../models/fieldInfo';
 import type { Group } from '../../models/group';
 import type { FieldInfo, Planting } from '../../models/planting';
 import { createNewPlanting } from '../../models/plantingUtils';
+import { isLoadingSelector } from '../../selectors/network';
+import { getFirstSelectedBlock } from '../../selectors/newFieldInfo';
+import { getSelectedPlanting } from '../../selectors/plantings';
+import type { AppState } from '../../state/reducersMap';
 
 // What a save does: an error banner, or the actions to dispatch in order.
 export type SavePlan = { error: string } | { actions: Action[] };
@@ -118,4 +123,56 @@ export function planFieldEdit(
     showAlert({ type: 'success', message: 'Saving Field', interval: 15000 }),
   );
   return { actions };
+}
+
+const dispatchPlan = (store: Store<AppState>, plan: SavePlan) => {
+  if ('actions' in plan) plan.actions.forEach((action) => store.dispatch(action));
+};
+
+// SAVE of a newly drawn field: its drawn corners with the area the scout kept or typed.
+export function saveNewField(store: Store<AppState>, area: string | null): SavePlan | undefined {
+  const state = store.getState();
+  if (!state.selectedGroup) return;
+  const plan = planNewField(
+    state.newFieldInfo,
+    area,
+    state.map.drawnPolygonCoordinates,
+    state.selectedGroup,
+  );
+  dispatchPlan(store, plan);
+  return plan;
+}
+
+// SAVE of a field's new planting: the form leaves (`leave`) and is reset before the requests go.
+export function saveNewPlanting(
+  store: Store<AppState>,
+  field: Block | undefined,
+  leave: () => void,
+): SavePlan | undefined {
+  const state = store.getState();
+  if (!state.selectedGroup || !field) return;
+  const plan = planNewPlanting(state.newFieldInfo, state.selectedGroup, field);
+  if ('error' in plan) return plan;
+  leave();
+  store.dispatch(resetFieldInfo());
+  dispatchPlan(store, plan);
+  return plan;
+}
+
+// SAVE of the selected field and planting's edits; `started` runs just before the requests go.
+// `inFlight` says whether the edit's requests are under way once dispatched (offline they are
+// queued, and nothing is).
+export function saveFieldEdit(
+  store: Store<AppState>,
+  started: () => void,
+): { plan: SavePlan; inFlight: boolean } | undefined {
+  const state = store.getState();
+  const planting = getSelectedPlanting(state);
+  const field = getFirstSelectedBlock(state);
+  if (!state.selectedGroup || !planting || !field) return;
+  const plan = planFieldEdit(state.newFieldInfo, state.selectedGroup, field, planting);
+  if ('error' in plan) return { plan, inFlight: false };
+  started();
+  dispatchPlan(store, plan);
+  return { plan, inFlight: isLoadingSelector(store.getState(), LABEL_EDIT) };
 }

@@ -7,10 +7,9 @@ import { showAlert } from '../../actions/alert';
 import { resetFieldInfo } from '../../actions/newFieldInfo';
 import { LABEL as PLANTINGS_LABEL, LABEL_EDIT } from '../../actions/plantings';
 import { isLoadingSelector } from '../../selectors/network';
-import { getFirstSelectedBlock, infoFieldHasChanged } from '../../selectors/newFieldInfo';
-import { getSelectedPlanting } from '../../selectors/plantings';
+import { infoFieldHasChanged } from '../../selectors/newFieldInfo';
 import { useAppSelector, useAppStore } from '../../state/hooks';
-import { planFieldEdit } from './fieldSaves';
+import { saveFieldEdit } from './fieldSaves';
 import { useSaveButton } from './useSaveButton';
 
 type NetworkOf = Parameters<typeof isLoadingSelector>[0];
@@ -35,18 +34,14 @@ export function useFieldInfoHeader() {
   const sawSaving = useRef(false);
 
   const submit = useSaveButton(() => {
-    const state = store.getState();
-    const planting = getSelectedPlanting(state);
-    const field = getFirstSelectedBlock(state);
-    if (!state.selectedGroup || !planting || !field) return;
-    const plan = planFieldEdit(state.newFieldInfo, state.selectedGroup, field, planting);
-    if ('error' in plan) return plan;
-    armed.current = true;
-    sawBusy.current = false;
-    plan.actions.forEach((action) => dispatch(action));
+    const saved = saveFieldEdit(store, () => {
+      armed.current = true;
+      sawBusy.current = false;
+    });
+    if (!saved) return;
     // Offline the requests are queued and nothing is in flight: only a refetch closes then.
-    sawSaving.current = savingOf(store.getState());
-    return plan;
+    if (!('error' in saved.plan)) sawSaving.current = saved.inFlight;
+    return saved.plan;
   }, changed);
 
   useEffect(() => {

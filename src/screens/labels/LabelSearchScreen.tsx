@@ -33,7 +33,7 @@ import { cdmsWarningSeenSelector } from '../../selectors/user';
 import { useTheme } from '../../theme/ThemeContext';
 import { createLabelSearch, initialLabelSearchState, type LabelSearch } from './labelSearch';
 import { useLabelServices } from './labelServices';
-import { useAppSelector, useAppStore } from '../../state/hooks';
+import { useAppSelector, useSelectorOnce } from '../../state/hooks';
 
 export const LABEL_SEARCH_OFFLINE_TEXT =
   'Label search is only available with network connectivity. Please try again when you are connected.';
@@ -91,13 +91,14 @@ function LabelSearchScreen({ logger }: { logger: LoggerHandle }) {
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const dispatch = useDispatch();
-  const store = useAppStore();
   const services = useLabelServices();
   const isConnected = useAppSelector(isConnectedSelector);
+  const warningSeen = useAppSelector(cdmsWarningSeenSelector);
   // Read once, when the screen is first shown.
-  const [disclaimerShown, setDisclaimerShown] = useState(
-    () => !cdmsWarningSeenSelector(store.getState()),
-  );
+  const [disclaimerShown, setDisclaimerShown] = useState(!useSelectorOnce(cdmsWarningSeenSelector));
+  // What a new focus finds, without running the focus steps again when it changes.
+  const onFocus = useRef({ isConnected, warningSeen });
+  onFocus.current = { isConnected, warningSeen };
   const [state, setState] = useState(initialLabelSearchState);
   const input = useRef<TextInput>(null);
   const list = useRef<FlatList<CdmsProduct>>(null);
@@ -144,9 +145,9 @@ function LabelSearchScreen({ logger }: { logger: LoggerHandle }) {
     useCallback(() => {
       trackUserAction(OPENED, 'both');
       // Offline nothing is asked of the outside; the offline view shows instead.
-      if (isConnectedSelector(store.getState())) void lookUpJurisdiction();
-      if (cdmsWarningSeenSelector(store.getState())) input.current?.focus();
-    }, [store, lookUpJurisdiction]),
+      if (onFocus.current.isConnected) void lookUpJurisdiction();
+      if (onFocus.current.warningSeen) input.current?.focus();
+    }, [lookUpJurisdiction]),
   );
 
   const accept = () => {

@@ -32,9 +32,10 @@ import { TextInput, TextInputExpand } from '../../components/TextInput';
 import { Circle, MarkerIconImage, markerFill } from '../map/layers/MapMarkers';
 import { MAP_MODES } from '../../models/map';
 import { isInfoMarker, isValidMarker, type Marker, markerColors } from '../../models/marker';
+import { selectedGroupSelector } from '../../selectors/groups';
 import { getTemplateMarkers, newMarkerSelector } from '../../selectors/markers';
-import { useAppSelector, useAppStore } from '../../state/hooks';
-import type { AppState } from '../../state/reducersMap';
+import { userSelector } from '../../selectors/user';
+import { useAppSelector } from '../../state/hooks';
 import { useTheme } from '../../theme/ThemeContext';
 import { MapUIHeader } from '../map/MapUI';
 import { useHeaderSteps } from './useHeaderSteps';
@@ -42,16 +43,16 @@ import { useHeaderSteps } from './useHeaderSteps';
 // The creator and group every new marker starts from.
 function useInit() {
   const dispatch = useDispatch();
-  const store = useAppStore();
+  const user = useAppSelector(userSelector);
+  const selectedGroup = useAppSelector(selectedGroupSelector);
   return useCallback(() => {
-    const { user, selectedGroup } = store.getState() as AppState;
     dispatch(
       initNewMarker(
         { name: user?.firstName, userId: user?.userId },
         selectedGroup ? [selectedGroup._id] : [],
       ),
     );
-  }, [dispatch, store]);
+  }, [dispatch, user, selectedGroup]);
 }
 
 // Leaving the category or the issue screen drops the new marker and goes back to the type choice.

@@ -20,7 +20,7 @@ import { currentVisitSelector } from '../../selectors/currentVisit';
 import { selectedGroupSelector } from '../../selectors/groups';
 import { getSelectedPlanting } from '../../selectors/plantings';
 import { environmentSelector } from '../../selectors/settings';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 import { AddPhotoModal } from './AddPhotoModal';
 import { localPhotoTable, photoAddress } from './photoAddress';
@@ -41,7 +41,8 @@ type Props = {
 export function EditObservationPhotosScreen({ navigation, route }: Props) {
   const { checkIndex, observationIndex } = (route.params ?? {}) as EditObservationPhotosParams;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const groupName = useAppSelector(selectedGroupSelector)?.name ?? '';
+  const plantingId = useAppSelector(getSelectedPlanting)?._id ?? '';
   const observation = useAppSelector((state) =>
     getVisitObservation(checkIndex, observationIndex)(currentVisitSelector(state)),
   );
@@ -122,9 +123,6 @@ export function EditObservationPhotosScreen({ navigation, route }: Props) {
   // Each picture is recorded when its own resize ends, so one pick enters in that order.
   const receiveImages = (images: PickedImage[]) => {
     setAddOpen(false);
-    const state = store.getState();
-    const groupName = selectedGroupSelector(state)?.name ?? '';
-    const plantingId = getSelectedPlanting(state)?._id ?? '';
     for (const image of images) {
       const filename = generateFileName(groupName, plantingId, image.name);
       imagePicker.resize(image, RESIZE_LIMITS).then(

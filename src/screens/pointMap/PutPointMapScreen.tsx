@@ -18,7 +18,7 @@ import type { Region } from '../../models/map';
 import type { LatLng } from '../../models/visit';
 import { geolocation } from '../../platform/geolocation';
 import { MapMarker, MapView, type MapViewHandle } from '../../platform/mapView';
-import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { useAppDispatch, useSelectorOnce } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 import { UserLocationButton } from '../map/MapControls';
 
@@ -49,12 +49,11 @@ export function PutPointMapScreen({ navigation, route }: Props) {
   const params = (route.params ?? {}) as Partial<PutPointMapParams>;
   const standCount = params.standCount === true;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const map = useRef<MapViewHandle>(null);
   const [point, setPoint] = useState<MapPoint | null>(null);
   const [ready, setReady] = useState(false);
   // Read once: the map view keeps its own camera from then on.
-  const [initialRegion] = useState(() => store.getState().map.region);
+  const initialRegion = useSelectorOnce((state) => state.map.region);
   const [shownRegion, setShownRegion] = useState<Region | null>(initialRegion);
   const barHeight = useRef(new Animated.Value(0)).current;
   const barOpened = useRef(false);

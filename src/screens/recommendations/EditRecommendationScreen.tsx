@@ -8,7 +8,7 @@ import { AppIcon } from '../../components/AppIcon';
 import { StyledModal } from '../../components/StyledModal';
 import type { LabelRecommendation } from '../../models/labelRecommendations';
 import { currentVisitSelector } from '../../selectors/currentVisit';
-import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { useAppDispatch, useSelectorOnce } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 import { LabelPicker } from './LabelPicker';
 
@@ -18,11 +18,10 @@ const shown = (value: unknown) => typeof value === 'number' && value !== 0 && !N
 
 export function EditRecommendationScreen() {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const navigation = useNavigation();
   const params = useRoute().params as Params;
   // Read once on opening; later changes of the stored set are not taken in.
-  const [initial] = useState(() => currentVisitSelector(store.getState())?.labelRecommendation);
+  const initial = useSelectorOnce((state) => currentVisitSelector(state)?.labelRecommendation);
   const [text, setText] = useState(initial?.text ?? '');
   const [labels, setLabels] = useState<LabelRecommendation[]>(initial?.labels ?? []);
   const [pickerOpen, setPickerOpen] = useState(false);

@@ -1,16 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiService } from '../../api/ApiService';
-import { trackUserAction } from '../../api/analytics/trackUserAction';
-import { sendReportSelector } from '../../selectors/sendReport';
 import { useAppStore } from '../../state/hooks';
+import { requestReportPreview } from './reportPreviewCommands';
 
-export const PREVIEW_ERROR = 'report preview error';
-
-const linkOf = (answer: unknown): string | null => {
-  const link = (answer as { link?: unknown } | null)?.link;
-  return typeof link === 'string' && link !== '' ? link : null;
-};
+export { PREVIEW_ERROR } from './reportPreviewCommands';
 
 /**
  * The server's preview of the report being composed, asked for on opening (unless `enabled` is
@@ -36,25 +29,13 @@ export function useReportPreview(enabled: boolean) {
     if (!shouldRequest || inFlight.current) return;
     inFlight.current = true;
     setRequesting(true);
-    const { summary, visits } = sendReportSelector(store.getState());
-    const ended = (found: string | null) => {
+    void requestReportPreview(store).then((found) => {
       inFlight.current = false;
       if (!open.current) return;
       setLink(found);
       setRequesting(false);
       setShouldRequest(false);
-    };
-    ApiService.getInstance()
-      .V3.REPORTS.previewReport(summary, visits)
-      .then(
-        (answer) => ended(linkOf(answer)),
-        (error: unknown) => {
-          trackUserAction(PREVIEW_ERROR, 'both', {
-            error: error instanceof Error ? error.message : String((error as Response)?.status),
-          });
-          ended(null);
-        },
-      );
+    });
   }, [shouldRequest, store]);
 
   const retry = useCallback(() => setShouldRequest(true), []);

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { toggleEditMode } from '../../actions/map';
-import { clearSelectedPlantings, selectedPlantingsUpdate } from '../../actions/schedule';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectedPlantingsUpdate } from '../../actions/schedule';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { EmptyStateView } from '../../components/EmptyStateView';
 import type { PlantingVisit } from '../../models/planting';
@@ -18,6 +17,7 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 import { PlantingVisitItem, ROW_HEIGHT } from './PlantingVisitItem';
+import { endScheduleSelection, pressScheduleRow } from './scheduleCommands';
 import { ScheduleSearchBar } from './ScheduleSearchBar';
 import {
   listItems,
@@ -89,28 +89,17 @@ export function ScheduleTab({ config, publishSelectAll }: Props) {
     publishSelectAll(selectAll);
     return () => {
       // Leaving the tab (another tab, another screen, or removal) ends its selection.
-      if (store.getState().schedule.selectedPlantings.length > 0) {
-        dispatch(clearSelectedPlantings());
-      }
+      endScheduleSelection(store);
     };
-  }, [config.route, dispatch, publishSelectAll, selectAll, store]);
+  }, [config.route, publishSelectAll, selectAll, store]);
 
   useEffect(() => {
     if (selectedCount === 0) record.current.clear();
   }, [selectedCount]);
 
   const onPress = useCallback(
-    (row: PlantingVisit) => {
-      if (store.getState().schedule.selectedPlantings.length > 0) {
-        trackUserAction('User adds field to selection', 'breadcrumb');
-        flip(row.plantingId);
-        return;
-      }
-      trackUserAction('User taps on field from scheduler', 'breadcrumb');
-      dispatch(selectPlantingId(row.plantingId));
-      NavigationService.navigate('Map');
-    },
-    [dispatch, flip, store],
+    (row: PlantingVisit) => pressScheduleRow(store, row.plantingId, flip),
+    [flip, store],
   );
 
   const onLongPress = useCallback(

@@ -4,32 +4,19 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '../../actions/alert';
-import { addNote, saveReport, setCurrentVisit } from '../../actions/currentVisit';
-import {
-  createRecentsMailingList,
-  type MailingList,
-  updateRecentsMailingList,
-} from '../../actions/mailingLists';
-import {
-  resetReport,
-  sendReport,
-  setReportRecipients,
-  setReportSummary,
-  updateReportVisit,
-} from '../../actions/sendReport';
+import { addNote, setCurrentVisit } from '../../actions/currentVisit';
+import { type MailingList } from '../../actions/mailingLists';
+import { resetReport, setReportRecipients, setReportSummary } from '../../actions/sendReport';
 import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { AppIcon } from '../../components/AppIcon';
 import { type RecipientTag, TagInput, type TagInputHandle } from '../../components/TagInput';
-import { generateGUIDforReport } from '../../models/commonUtils';
 import type { Planting } from '../../models/planting';
 import type { ReportVisit } from '../../models/report';
 import { crashReporter } from '../../platform/crashReporter';
 import { isIOS } from '../../platform/device';
 import { isConnectedSelector } from '../../selectors/connectivity';
-import { currentVisitSelector } from '../../selectors/currentVisit';
-import { selectedGroupSelector } from '../../selectors/groups';
-import { getEmailSuggestions, getRecentsMailingList } from '../../selectors/mailingLists';
+import { getEmailSuggestions } from '../../selectors/mailingLists';
 import { getPlantingsDisplayNamesById } from '../../selectors/plantings';
 import { sendReportSelector } from '../../selectors/sendReport';
 import { adminInProductionSelector, userSelector } from '../../selectors/user';
@@ -41,12 +28,12 @@ import {
   filterSuggestions,
   isEmail,
   listTag,
-  recentsRecipients,
   recipientsRule,
   sortReportVisits,
   suggestionKey,
   suggestionText,
 } from './reportRules';
+import { saveReportVisit, sendTheReport } from './sendReportCommands';
 import { VisitsCarousel } from './VisitsCarousel';
 
 type Params = { screen?: 'schedule' } | undefined;
@@ -59,7 +46,6 @@ export function SendReportScreen() {
   const params = route.params as Params;
   const report = useAppSelector(sendReportSelector);
   const user = useAppSelector(userSelector);
-  const group = useAppSelector(selectedGroupSelector);
   const adminInProduction = useAppSelector(adminInProductionSelector);
   const isConnected = useAppSelector(isConnectedSelector);
   const suggestions = useAppSelector(getEmailSuggestions);
@@ -97,17 +83,9 @@ export function SendReportScreen() {
   const requestSave = () => setShouldSave(true);
   useEffect(() => {
     if (!shouldSave) return;
-    const visit = currentVisitSelector(store.getState());
-    const planting = currentPlanting.current;
-    if (visit && planting && group) {
-      dispatch(updateReportVisit({ planting, visit }));
-      // Such an account's edits change what the report says, never the stored visit.
-      if (!adminInProduction) {
-        dispatch(saveReport({ planting, currentVisit: visit, groupId: group._id }) as never);
-      }
-    }
+    saveReportVisit(store, currentPlanting.current);
     setShouldSave(false);
-  }, [shouldSave, store, group, adminInProduction, dispatch]);
+  }, [shouldSave, store]);
 
   const takeIntoEditing = (entry: ReportVisit) => {
     dispatch(setCurrentVisit({ visit: entry.visit }));
@@ -116,32 +94,7 @@ export function SendReportScreen() {
 
   const send = () => {
     tagInput.current?.onBlur();
-    const { summary, visits, recipients } = store.getState().sendReport;
-    if (recipients.length === 0) {
-      dispatch(showAlert({ type: 'error', message: 'Add a valid recipient first' }));
-      return;
-    }
-    const reportId = generateGUIDforReport();
-    dispatch(sendReport(summary, visits, recipients, reportId));
-    trackUserAction(`User sends report, reportId: ${reportId}`, 'breadcrumb');
-    trackUserAction('Send Report', 'analytics', { recipients, reportId });
-    const recents = getRecentsMailingList(store.getState());
-    const list = recentsRecipients(recents, recipients);
-    if (user && group) {
-      dispatch(
-        (recents ? updateRecentsMailingList : createRecentsMailingList)(
-          user.userId,
-          list,
-          group._id,
-        ),
-      );
-    }
-    if (!isConnectedSelector(store.getState())) {
-      dispatch(
-        showAlert({ type: 'info', message: 'Report will be sent when connection is restored' }),
-      );
-    }
-    NavigationService.navigate('ScheduleTabs');
+    if (sendTheReport(store)) NavigationService.navigate('ScheduleTabs');
   };
 
   const preview = () => {

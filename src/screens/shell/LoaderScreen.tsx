@@ -3,33 +3,18 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { withLogger } from '../../api/logging/withLogger';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { reopenResumableEditor } from '../../app/navigation/reopenEditor';
 import { IMAGES_MAP } from '../../assets/images/imagesMap';
 import { hideNativeSplash } from '../../platform/splashScreen';
-import { lastSyncServerTimeSelector, userSelector } from '../../selectors/user';
 import { useAppStore } from '../../state/hooks';
-import type { AppState } from '../../state/reducersMap';
 import { theme } from '../../theme/theme';
+import { openStartRoute } from './startRouteCommands';
 
 type Props = { isSplash?: boolean; logger: LoggerHandle };
-
-// Where the start-up gate sends the app: only a user with a token can make signed requests, so a
-// stored user without one (a registration whose login never completed) signs in again.
-export function startRoute(state: Pick<AppState, 'user'>): 'App' | 'Auth' {
-  return userSelector(state)?.token ? 'App' : 'Auth';
-}
 
 function RouteGate({ logger }: { logger: LoggerHandle }) {
   const store = useAppStore();
   useEffect(() => {
-    const state = store.getState();
-    if (userSelector(state) && !lastSyncServerTimeSelector(state)) {
-      void logger.log('initial fetch did not complete', logger.ERROR);
-    }
-    const route = startRoute(state);
-    NavigationService.navigate(route);
-    if (route === 'App') reopenResumableEditor(state);
+    openStartRoute(store, logger);
     hideNativeSplash();
     // Once, when the gate first shows.
   }, [store, logger]);
