@@ -186,8 +186,14 @@ export const getTotalVisitsCount = createSelector([plantingsSelector], (planting
 );
 
 // A row stays the same object while its planting and block are, so a search or filter change
-// redraws only the rows it adds.
-const rowCache = new WeakMap<Planting, { block: Block; row: PlantingVisit }>();
+// redraws only the rows it adds. Kept by planting id (cheaper to keep than by record), and
+// emptied of plantings no longer stored once it holds many more than are stored.
+const rowCache = new Map<string, { planting: Planting; block: Block; row: PlantingVisit }>();
+
+function forgetGoneRows(plantings: Record<string, Planting>) {
+  if (rowCache.size <= 2 * storedPlantings(plantings).length + 64) return;
+  for (const id of rowCache.keys()) if (!(id in plantings)) rowCache.delete(id);
+}
 
 function plantingRow(planting: Planting, blocks: Record<string, Block>): PlantingVisit | null {
   let block: Block | undefined;
@@ -195,8 +201,8 @@ function plantingRow(planting: Planting, blocks: Record<string, Block>): Plantin
     block = blocks[refId(ref)];
     if (block) break;
   }
-  const cached = rowCache.get(planting);
-  if (block && cached?.block === block) return cached.row;
+  const cached = rowCache.get(planting._id);
+  if (block && cached?.block === block && cached.planting === planting) return cached.row;
   let row: PlantingVisit | null = null;
   if (block) {
     row = {
@@ -214,7 +220,7 @@ function plantingRow(planting: Planting, blocks: Record<string, Block>): Plantin
       row.lastVisitTime = lastVisit.time;
       row.lastReport = planting.latestReport;
     }
-    rowCache.set(planting, { block, row });
+    rowCache.set(planting._id, { planting, block, row });
   }
   return row;
 }
@@ -227,11 +233,13 @@ const plantingRows = mappedList<Planting, PlantingVisit>(
 );
 
 export const getPlantingVisits = createSelector(
-  [getFilteredPlantings, blocksSelector],
-  (plantings, blocks): PlantingVisit[] => {
+  [getFilteredPlantings, blocksSelector, plantingsSelector],
+  (plantings, blocks, stored): PlantingVisit[] => {
     // Without stored blocks no planting finds one, so there are no rows.
     if (!blocks) return [];
-    return plantingRows(plantings, [blocks]) as PlantingVisit[];
+    const rows = plantingRows(plantings, [blocks]) as PlantingVisit[];
+    forgetGoneRows(stored);
+    return rows;
   },
 );
 
