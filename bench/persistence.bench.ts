@@ -381,7 +381,7 @@ async function persistenceBench(): Promise<Figure[]> {
     const tables = Object.entries(counts).map(([table, count]) => `${table} ${count}`);
     const writes = Object.values(counts).reduce((sum, count) => sum + count, 0);
     figures.push({
-      label: `unchanged refetch of the group (${writes} writes${tables.length ? `: ${tables.join(', ')}` : ' of any table or the root record'}; the first after a restart, parsed and compared: ${ms(firstRefetch)})`,
+      label: `unchanged refetch of the group (${writes} writes${tables.length ? `, ${tables.join(', ')}` : ' of any table or the root record'}; the first after a restart, parsed and compared, ${ms(firstRefetch)})`,
       value: ms(refetch.app),
       floor: `${ms(refetch.floor)} (serialising its rows)`,
       ratio: writes === 0 ? refetch.app / refetch.floor : Infinity,

@@ -56,16 +56,25 @@ export function plantingDisplayNames(
   };
 }
 
+// The names and how many there are.
+function namesOf(plantings: Keyed<Planting>, blocks: Keyed<Block>) {
+  const names: Keyed<PlantingDisplayNames> = {};
+  let count = 0;
+  for (const id in plantings) {
+    const planting = plantings[id];
+    if (planting) {
+      names[id] = plantingDisplayNames(planting, blocks);
+      count += 1;
+    }
+  }
+  return { names, count };
+}
+
 export function generatePlantingsDisplayNames(
   plantings: Keyed<Planting>,
   blocks: Keyed<Block>,
 ): Keyed<PlantingDisplayNames> {
-  const names: Keyed<PlantingDisplayNames> = {};
-  for (const id in plantings) {
-    const planting = plantings[id];
-    if (planting) names[id] = plantingDisplayNames(planting, blocks);
-  }
-  return names;
+  return namesOf(plantings, blocks).names;
 }
 
 type NamesState = {
@@ -108,8 +117,7 @@ export class DisplayNamesGenerator {
       last && last.blocks === blocks && last.names === stored
         ? changedNames(last, plantings, blocks)
         : null;
-    const names =
-      followed ?? sameAsStored(generatePlantingsDisplayNames(plantings, blocks), stored);
+    const names = followed ?? sameAsStored(namesOf(plantings, blocks), stored);
     this.last = { plantings, blocks, names };
     return names;
   }
@@ -118,11 +126,12 @@ export class DisplayNamesGenerator {
 // The stored names when the new ones are the same, entry for entry and in the same order (as
 // after a restart, where the stored names were restored): nothing is stored or written again.
 function sameAsStored(
-  names: Keyed<PlantingDisplayNames>,
+  { names, count }: { names: Keyed<PlantingDisplayNames>; count: number },
   stored: Keyed<PlantingDisplayNames> | undefined,
 ) {
   if (!stored) return names;
   const storedIds = Object.keys(stored);
+  if (storedIds.length !== count) return names;
   let i = 0;
   for (const id in names) {
     if (storedIds[i] !== id || !sameNames(stored[id], names[id])) return names;

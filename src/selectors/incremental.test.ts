@@ -109,17 +109,24 @@ describe('lists following the trail of changes the update functions leave', () =
     const block = { ...s.blocks.blocks[id], ...change };
     return { ...s, blocks: { blocks: storeRecord(s.blocks.blocks, block)! } };
   };
-  const withName = (s: PlantingsSlices, id: string, displayName: string) => {
+  const withNames = (s: PlantingsSlices, renamed: Record<string, string>) => {
     const names = s.displayNames.displayNames;
-    const entry = { displayName, selectionName: '', mapName: '', sendReportName: '' };
+    const entries = Object.fromEntries(
+      Object.entries(renamed).map(([id, displayName]) => [
+        id,
+        { displayName, selectionName: '', mapName: '', sendReportName: '' },
+      ]),
+    );
     return {
       ...s,
       displayNames: {
         ...s.displayNames,
-        displayNames: madeFrom({ ...names, [id]: entry }, names, [id]),
+        displayNames: madeFrom({ ...names, ...entries }, names, Object.keys(entries)),
       },
     };
   };
+  const withName = (s: PlantingsSlices, id: string, displayName: string) =>
+    withNames(s, { [id]: displayName });
 
   test.each<[string, (s: PlantingsSlices) => PlantingsSlices]>([
     ['a next visit', (s) => withPlanting(s, 'p5', { nextVisit: '2024-05-11' })],
@@ -137,6 +144,28 @@ describe('lists following the trail of changes the update functions leave', () =
         return { s, patched: JSON.stringify(lists(s)) };
       },
     );
+    for (const step of steps) expect(step.patched).toBe(JSON.stringify(lists(fresh(step.s))));
+  });
+
+  // A search that keeps every planting hands its input on; the renames after a change must still
+  // read the changed planting, not the one it replaced.
+  test.each<[string, Record<string, string>]>([
+    ['a rename that leaves the search', { p5: 'Elsewhere' }],
+    ['a rename that stays in it', { p5: 'Over the hill' }],
+    ['renames of two, one staying and one leaving', { p5: 'Over the hill', p6: 'Elsewhere' }],
+  ])('a search keeping every planting, a change, then %s', (_name, renamed) => {
+    const all = (x: PlantingsSlices) => ({ ...x, schedule: { ...x.schedule, searchValue: 'o' } });
+    let s = all(state());
+    lists(s);
+    const steps = [
+      (x: PlantingsSlices) => withPlanting(x, 'p5', { nextVisit: '2024-05-12' }),
+      (x: PlantingsSlices) => withNames(x, renamed),
+      (x: PlantingsSlices) => withPlanting(x, 'p5', { nextVisit: '2024-05-13' }),
+      (x: PlantingsSlices) => withName(x, 'p5', 'North once more'),
+    ].map((step) => {
+      s = step(s);
+      return { s, patched: JSON.stringify(lists(s)) };
+    });
     for (const step of steps) expect(step.patched).toBe(JSON.stringify(lists(fresh(step.s))));
   });
 });

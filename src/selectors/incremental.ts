@@ -61,42 +61,49 @@ export function storedValues<T>() {
     return changes;
   }
 
-  // The entries replaced under the same keys in the same order; null when keys changed.
-  function replaced(record: Record<string, T>): Change<T>[] | null {
-    const changes: Change<T>[] = [];
+  // One pass for the keys and values, which also finds the entries replaced under the same keys
+  // in the same order (null when the keys changed or too many did): a long record's keys are
+  // gathered, and sorted, once per pass that starts.
+  function read(record: Record<string, T>) {
+    const keys: string[] = [];
+    const values: T[] = [];
+    let changes: Change<T>[] | null = lastRecord ? [] : null;
     const limit = lastKeys.length * PATCH_LIMIT;
     let i = 0;
     for (const key in record) {
-      if (key !== lastKeys[i]) return null;
       const value = record[key];
-      if (value !== lastValues[i]) {
-        if (changes.length >= limit) return null;
-        changes.push({ pos: i, before: lastValues[i], after: value });
+      keys.push(key);
+      values.push(value);
+      if (changes) {
+        if (key !== lastKeys[i]) changes = null;
+        else if (value !== lastValues[i]) {
+          if (changes.length >= limit) changes = null;
+          else changes.push({ pos: i, before: lastValues[i], after: value });
+        }
       }
       i += 1;
     }
-    return i === lastKeys.length ? changes : null;
+    return { keys, values, changes: i === lastKeys.length ? changes : null };
   }
 
   return (record: Record<string, T> | null | undefined): readonly T[] => {
     if (!record) return EMPTY;
     if (record === lastRecord) return lastValues;
-    const changes = lastRecord ? (followed(record) ?? replaced(record)) : null;
     const previous = lastValues;
+    let changes = lastRecord ? followed(record) : null;
     let values: T[];
     if (changes) {
       values = previous.slice();
       for (const { pos, after } of changes) values[pos] = after as T;
     } else {
-      // One pass for both keys and values.
-      const keys: string[] = [];
-      values = [];
-      for (const key in record) {
-        keys.push(key);
-        values.push(record[key]);
+      const pass = read(record);
+      values = pass.values;
+      changes = pass.changes;
+      // The same keys in the same order keep the positions found for them.
+      if (!changes) {
+        lastKeys = pass.keys;
+        positions = null;
       }
-      lastKeys = keys;
-      positions = null;
     }
     lastRecord = record;
     lastValues = values;
@@ -171,6 +178,12 @@ export function mappedList<I, O>(
       if (i >= 0) list!.splice(i, 1);
     }
   };
+  // An entry replaced at a position: what it reads, for a later change of the keyed dependency.
+  const moveReader = (before: I | undefined, after: I | undefined, at: number) => {
+    if (readers && before !== undefined) removeReader(before, at);
+    if (readers && after !== undefined) addReader(after, at);
+    inputAt[at] = after;
+  };
   function readersByKey() {
     if (!readers) {
       readers = new Map();
@@ -221,7 +234,10 @@ export function mappedList<I, O>(
       if (next === undefined || (next as unknown) !== after) return null;
       kept.push(next);
     }
-    changes.forEach(({ pos: at }, i) => (byPos[at] = kept[i]));
+    changes.forEach(({ pos: at, before, after }, i) => {
+      if (keyed && before !== after) moveReader(before, after, at);
+      byPos[at] = kept[i];
+    });
     return input as unknown as readonly O[];
   }
 
@@ -235,11 +251,7 @@ export function mappedList<I, O>(
     // Changed in place: a patch that gives up is followed by the whole pass, which makes it anew.
     const given = byPos;
     for (const { pos: at, before, after } of changes) {
-      if (keyed && before !== after) {
-        if (readers && before !== undefined) removeReader(before, at);
-        if (readers && after !== undefined) addReader(after, at);
-        inputAt[at] = after;
-      }
+      if (keyed && before !== after) moveReader(before, after, at);
       const old = given[at];
       const next = after === undefined ? undefined : map(after, deps);
       if (old === next) continue;
@@ -304,7 +316,8 @@ export function mappedList<I, O>(
       if (reread) {
         const own = input === lastInput ? [] : (derivation!.changes as Change<I>[]);
         const mine = new Set(own.map((c) => c.pos));
-        patched = patch([...own, ...reread.filter((c) => !mine.has(c.pos))], deps);
+        const changes = [...own, ...reread.filter((c) => !mine.has(c.pos))];
+        patched = passedThrough(input, changes, deps) ?? patch(changes, deps);
       }
     }
     lastOutput = patched ?? whole(input, deps);
