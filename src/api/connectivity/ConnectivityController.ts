@@ -76,6 +76,11 @@ export class ConnectivityController {
     return this.store.noteSent(action);
   }
 
+  /** Whether a change of this user is still out or waiting in the queue. */
+  hasChangesAhead(): boolean {
+    return this.store.hasChangesOfUser();
+  }
+
   sendOnline(action: QueuedAction): QueuedAction {
     return this.replayer.sendOnline(action);
   }

@@ -4,6 +4,7 @@ import { SET_USER } from '../../actions/auth';
 import { initConnectivityController, setConnectivityState } from '../../actions/connectivity';
 import { NOT_ALL_SAVED, SAVED_ALL, saveReports } from '../../actions/currentVisit';
 import { sendReport } from '../../actions/sendReport';
+import { createApiAction } from '../apiAction';
 import { dispatchActions } from '../../actions/sync';
 import type { Planting } from '../../models/planting';
 import { getEmptyVisit } from '../../models/visitUtils';
@@ -106,6 +107,37 @@ describe('a change in flight', () => {
     const keys = visitPuts().map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
+  });
+
+  test('a change made meanwhile goes after it, so a retry of the earlier one never undoes it', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let refusals = 1;
+    server.answer(async (r) => {
+      if (!r.url.startsWith('/prod/api/v3/plantings/p1') || refusals === 0) return storing();
+      refusals -= 1;
+      await released;
+      return { status: 503, body: {} };
+    });
+    const t = setup();
+    t.saveVisit();
+    await until(() => visitPuts().length === 1);
+    const rename = createApiAction('[plantings] Update planting', {
+      path: 'plantings/p1',
+      method: 'PUT',
+      data: { ...planting, name: 'Corn north' },
+    });
+    t.store.dispatch(rename());
+    await settle(100);
+    release();
+    await until(() => !t.store.getState().connectivity.isConnected);
+    t.reconnect();
+    await until(() => server.received.length === 3 && t.file().length === 0);
+    expect(server.received.map((r) => r.url.split('?')[0])).toEqual([
+      '/prod/api/v3/plantings/p1',
+      '/prod/api/v3/plantings/p1',
+      '/prod/api/v2/plantings/p1',
+    ]);
   });
 });
 

@@ -267,6 +267,13 @@ export class QueueStore {
     return !entry.owner || entry.owner === this.deps.getState().user?.userId;
   }
 
+  /** Whether the user logged in has a change in the queue, waiting or out. */
+  hasChangesOfUser(): boolean {
+    return this.entries.some(
+      (e) => this.isSendable(e) && !this.leaving.has(e.id) && changesServerData(e.action),
+    );
+  }
+
   /** The next entry to send for the user logged in. */
   nextToSend(): Entry | undefined {
     return this.entries.find((e) => this.isWaiting(e) && this.isSendable(e));

@@ -87,6 +87,8 @@ export class Replayer {
    */
   sendOnline(action: QueuedAction): QueuedAction {
     const entry = this.deps.store.addInFlight(action, (id) => this.inFlight.add(id));
+    // A replay started meanwhile waits for it, as for a replayed request.
+    this.lastReplayAt = Date.now();
     return { ...entry.action, meta: { ...entry.action.meta, queueId: entry.id } } as QueuedAction;
   }
 

@@ -161,6 +161,13 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
       // meanwhile sends it again at the next start. A report send, which waits for its photos,
       // is kept by the held-reports file instead.
       if (changesServerData(request) && typed.type !== SEND_REPORT) {
+        // Behind a change still out or waiting: sent after it, so a retry of the earlier one can
+        // never undo this one.
+        if (controller.hasChangesAhead()) {
+          controller.addActionToQueue(request);
+          controller.dispatchQueueActions();
+          return next({ ...request, meta: { ...request.meta, isOffline: true } });
+        }
         return next(controller.sendOnline(request));
       }
       return next(controller.noteSent(request));
