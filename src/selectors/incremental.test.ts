@@ -10,7 +10,7 @@ import {
 } from './plantings';
 import { localDay } from '../actions/today';
 import { madeFrom } from '../models/recordChanges';
-import { storeRecord } from '../state/slices/collections';
+import { storeRecord } from '../models/collections';
 
 beforeAll(() => jest.useFakeTimers({ now: new Date('2024-05-10T17:00:00Z') }));
 afterAll(() => jest.useRealTimers());

@@ -13,7 +13,7 @@ import { MERGE_SAVED_FORMS, SET_SAVED_FORMS } from '../../actions/savedForms';
 import type { ServerBlock } from '../../models/block';
 import type { Planting } from '../../models/planting';
 import { toStateBlock, toStateBlockFields } from '../slices/blocks';
-import { keyedById } from '../slices/collections';
+import { keyedById } from '../../models/collections';
 
 type Rule = { key: string; prepare?: (items: unknown[]) => unknown[] };
 

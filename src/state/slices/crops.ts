@@ -11,7 +11,7 @@ import {
   UPDATE_CROP,
 } from '../../actions/crops';
 import type { Crop } from '../../models/definitions';
-import { type Keyed, keyedById, layOver, storeRecord } from './collections';
+import { type Keyed, keyedById, layOver, storeRecord } from '../../models/collections';
 
 export type CropsState = Keyed<Crop> | null;
 

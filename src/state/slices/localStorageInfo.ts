@@ -6,7 +6,7 @@ import {
   type SetExpectedPlantingsNumberAction,
 } from '../../actions/expectedPlantings';
 import { SET_PLANTINGS, type SetPlantingsAction } from '../../actions/plantings';
-import { keyedById } from './collections';
+import { keyedById } from '../../models/collections';
 
 export type LocalStorageInfoState = { expectedPlantingsNumber: number };
 

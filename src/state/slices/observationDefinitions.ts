@@ -9,7 +9,7 @@ import {
   type SetObservationDefinitionsAction,
 } from '../../actions/observationDefinitions';
 import type { ObservationDefinition } from '../../models/definitions';
-import { type Keyed, keyedById, layOver, storeRecord } from './collections';
+import { type Keyed, keyedById, layOver, storeRecord } from '../../models/collections';
 
 export type ObservationDefinitionsState = Keyed<ObservationDefinition> | null;
 

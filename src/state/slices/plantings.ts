@@ -30,7 +30,7 @@ import {
   layOver,
   storeRecord,
   withRecords,
-} from './collections';
+} from '../../models/collections';
 
 export type PlantingsState = { plantings: Keyed<Planting> };
 

@@ -10,7 +10,7 @@ import {
   UPDATE_FORM,
 } from '../../actions/savedForms';
 import type { SavedForm } from '../../models/definitions';
-import { type Keyed, keyedById, layOver, storeRecord } from './collections';
+import { type Keyed, keyedById, layOver, storeRecord } from '../../models/collections';
 
 export type SavedFormsState = Keyed<SavedForm> | null;
 

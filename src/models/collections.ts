@@ -1,4 +1,4 @@
-import { laidOver, madeFrom } from '../../models/recordChanges';
+import { laidOver, madeFrom } from './recordChanges';
 
 // Shared steps of the slices that hold records keyed by `_id`.
 export type Keyed<T> = Record<string, T>;

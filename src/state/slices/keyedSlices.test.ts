@@ -12,7 +12,7 @@ import type { Planting } from '../../models/planting';
 import { createMultipleApiMiddleware } from '../interceptors/multipleApiMiddleware';
 import { normalizeMiddleware } from '../interceptors/normalizeMiddleware';
 import { blocksReducer } from './blocks';
-import { type Keyed, storeRecord, withRecords } from './collections';
+import { type Keyed, storeRecord, withRecords } from '../../models/collections';
 import { plantingsReducer } from './plantings';
 
 type Record_ = { _id: string; name: string };
