@@ -5,6 +5,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { Analytics } from '../api/analytics/Analytics';
+import { trackUserAction } from '../api/analytics/trackUserAction';
 import { LoggerProvider } from '../api/logging/LoggerProvider';
 import { crashReporter } from '../platform/crashReporter';
 import LoaderScreen from '../screens/shell/LoaderScreen';
@@ -15,7 +16,7 @@ import RootContainer from './RootContainer';
 export function onAppFirstShow(): void {
   Analytics.init();
   crashReporter.startupEnded();
-  crashReporter.leaveBreadcrumb('User opened app');
+  trackUserAction('User opened app', 'breadcrumb');
 }
 
 type Props = { store: Store; persistor: Persistor; onFirstShow?: () => void };

@@ -1,7 +1,7 @@
 import type { Dispatch, Store } from 'redux';
 
 import type { LoggerHandle } from '../api/logging/RemoteLogger';
-import { Analytics } from '../api/analytics/Analytics';
+import { trackUserAction } from '../api/analytics/trackUserAction';
 import { startPathTracking } from '../actions/bgPathTracking';
 import { setNotificationsToken } from '../actions/notifications';
 import { setUserLocation } from '../actions/settings';
@@ -68,7 +68,7 @@ export function createNotificationHandler({
     lastHandledNotification = pushNotificationId;
     services
       .userFeedbackResponse(pushNotificationId, actionIdentifier)
-      .catch(() => crashReporter.leaveBreadcrumb('error sending user feedback response'));
+      .catch(() => trackUserAction('error sending user feedback response', 'breadcrumb'));
     const open = (url: string) => openLink(url).catch(() => undefined);
     if (actionIdentifier === TREATMENT_PURCHASE_YES) {
       if (typeof openUrl === 'string' && WEB_ADDRESS.test(openUrl.trim()))
@@ -86,8 +86,7 @@ export function onRegistered(
 ): void {
   dispatch(setNotificationsToken(token));
   services.registerToken(token).catch((error: unknown) => {
-    crashReporter.leaveBreadcrumb('error in push notification register');
-    Analytics.track('error in push notification register', { error: describe(error) });
+    trackUserAction('error in push notification register', 'both', { error: describe(error) });
   });
 }
 
