@@ -205,20 +205,27 @@ function plantingRow(planting: Planting, blocks: Record<string, Block>): Plantin
   if (block && cached?.block === block && cached.planting === planting) return cached.row;
   let row: PlantingVisit | null = null;
   if (block) {
+    const lastVisit = planting.visits?.[0];
+    // Made whole in one go, the usual row's fields all at once; a row without a next or a last
+    // visit then goes without those fields.
     row = {
       plantingId: planting._id,
       plantingName: getPlantingName(planting),
       cropName: planting.crop?.name,
       farmName: block.farm || '',
       blocksRef: planting.blocksRef,
+      nextVisitDate: planting.nextVisit,
+      lastVisit,
+      date: lastVisit?.date,
+      lastVisitTime: lastVisit?.time,
+      lastReport: planting.latestReport,
     };
-    if (planting.nextVisit) row.nextVisitDate = planting.nextVisit;
-    const lastVisit = planting.visits?.[0];
-    if (lastVisit) {
-      row.lastVisit = lastVisit;
-      row.date = lastVisit.date;
-      row.lastVisitTime = lastVisit.time;
-      row.lastReport = planting.latestReport;
+    if (!planting.nextVisit) delete row.nextVisitDate;
+    if (!lastVisit) {
+      delete row.lastVisit;
+      delete row.date;
+      delete row.lastVisitTime;
+      delete row.lastReport;
     }
     rowCache.set(planting._id, { planting, block, row });
   }
