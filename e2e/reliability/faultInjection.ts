@@ -360,7 +360,7 @@ async function scoutOneDay(
   rand: () => number,
   budget: number,
   tally: Tally,
-): Promise<{ kills: number; saved: Saved; torn: boolean }> {
+): Promise<{ kills: number; saved: Saved; torn: boolean; onlineMade: number }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `tamsel-scout-${day}-`));
   const env = {
     ...process.env,
@@ -449,8 +449,13 @@ async function scoutOneDay(
   const check = await runChild({ ...env, SCOUT_PHASE: 'check' }, {}, null, tally, day);
   const line = check.output.split('\n').find((l) => l.startsWith('SAVED '));
   if (check.exit !== 'done' || !line) throw new Error(`day ${day} check failed:\n${check.output}`);
+  // The changes made online that the app acknowledged: all of them unless it stayed stuck.
+  const onlineFile = path.join(dir, 'online-progress.json');
+  const onlineMade = fs.existsSync(onlineFile)
+    ? (JSON.parse(fs.readFileSync(onlineFile, 'utf8')) as { step: number }).step
+    : 0;
   fs.rmSync(dir, { recursive: true, force: true });
-  return { kills, saved: JSON.parse(line.slice('SAVED '.length)) as Saved, torn };
+  return { kills, saved: JSON.parse(line.slice('SAVED '.length)) as Saved, torn, onlineMade };
 }
 
 type Sent = { payload: { path?: string; method?: string; data?: Record<string, unknown> } };
@@ -458,18 +463,21 @@ type Sent = { payload: { path?: string; method?: string; data?: Record<string, u
 // The writes each record of the day gets, with the family of each record: a block and its
 // planting are made once, then every visit save and delete writes the planting; reports,
 // mailing lists, alerts and stand counts are written by their own requests.
-function expectedWrites(day: number): Map<string, { writes: number; family: RequestFamily }> {
+function expectedWrites(
+  day: number,
+  onlineMade: number,
+): Map<string, { writes: number; family: RequestFamily }> {
   const writes = new Map<string, { writes: number; family: RequestFamily }>();
   const add = (id: string, family: RequestFamily) => {
     const known = writes.get(id);
     writes.set(id, { writes: (known?.writes ?? 0) + 1, family: known?.family ?? family });
   };
-  const { steps, online, expected } = scoutDay(day);
+  const { steps, online, expected } = scoutDay(day, onlineMade);
   expected.blocks.forEach((id) => add(id, 'blocks'));
   Object.keys(expected.plantings).forEach((id) => add(id, 'plantings'));
   expected.standCountRanges.forEach((range) => add(standCountRecord(range), 'groups'));
   // A request group writes once per item.
-  const requests = [...steps, ...online].flatMap((step) =>
+  const requests = [...steps, ...online.slice(0, onlineMade)].flatMap((step) =>
     isRequestStep(step)
       ? (((step.payload as { actions?: Sent[] }).actions ?? [step]) as Sent[])
       : [],
@@ -517,11 +525,16 @@ class Audit {
   }
 }
 
-function auditServer(db: ReturnType<typeof openDatabase>, day: number, expected: Expected): Audit {
+function auditServer(
+  db: ReturnType<typeof openDatabase>,
+  day: number,
+  onlineMade: number,
+  expected: Expected,
+): Audit {
   const audit = new Audit();
   const writesOf = db.prepare(`SELECT writes FROM ${WRITES_TABLE} WHERE id = ?`);
   const short = new Set<string>();
-  for (const [id, { writes: want, family }] of expectedWrites(day)) {
+  for (const [id, { writes: want, family }] of expectedWrites(day, onlineMade)) {
     const got = (writesOf.get(id) as { writes: number } | undefined)?.writes ?? 0;
     if (got < want) {
       short.add(id);
@@ -702,7 +715,7 @@ async function runSeed(seed: number) {
 
   const tally = new Tally();
   const proxies: FaultProxy[] = [];
-  const days: { day: number; saved: Saved; torn: boolean }[] = [];
+  const days: { day: number; saved: Saved; torn: boolean; onlineMade: number }[] = [];
   await Promise.all(
     Array.from({ length: WORKERS }, async (_, index) => {
       const workerRand = random(seed + index);
@@ -712,7 +725,7 @@ async function runSeed(seed: number) {
       for (let round = 0; made < KILLS_PER_WORKER && round < 15; round += 1) {
         const day = index * 16 + round;
         const budget = Math.min(6, KILLS_PER_WORKER - made);
-        const { kills, saved, torn } = await scoutOneDay(
+        const { kills, saved, torn, onlineMade } = await scoutOneDay(
           seed,
           day,
           proxy,
@@ -721,7 +734,7 @@ async function runSeed(seed: number) {
           budget,
           tally,
         );
-        days.push({ day, saved, torn });
+        days.push({ day, saved, torn, onlineMade });
         made += kills;
         tally.kills += kills;
       }
@@ -733,10 +746,16 @@ async function runSeed(seed: number) {
 
   const db = openDatabase(file);
   let expectedPlantings = 0;
-  for (const { day, saved, torn } of days) {
-    const { expected } = scoutDay(day);
+  for (const { day, saved, torn, onlineMade } of days) {
+    const { expected, online } = scoutDay(day, onlineMade);
+    if (onlineMade < online.length) {
+      console.log(`seed ${seed} day ${day}: stuck for good after ${onlineMade} online changes`);
+    }
     expectedPlantings += Object.keys(expected.plantings).length;
-    for (const audit of [auditServer(db, day, expected), auditPhone(saved, expected, torn)]) {
+    for (const audit of [
+      auditServer(db, day, onlineMade, expected),
+      auditPhone(saved, expected, torn),
+    ]) {
       for (const [family, n] of audit.lost) tally.add(family, 'lost', n);
       for (const [family, n] of audit.duplicated) tally.add(family, 'duplicated', n);
       for (const problem of audit.problems) console.log(`seed ${seed} day ${day}: ${problem}`);

@@ -70,8 +70,9 @@ export function familyOf(method: string, url: string, body: Buffer): RequestFami
   }
 }
 
-// Families with few writes a day meet faults more often, so each one meets some in every run.
-const RARE: ReadonlySet<RequestFamily> = new Set(REQUEST_FAMILIES.slice(3));
+// Families with few writes a day (after the photo uploads) meet faults more often, so each one
+// meets some in every run.
+const RARE: ReadonlySet<RequestFamily> = new Set(REQUEST_FAMILIES.slice(4));
 
 export type FaultProxy = {
   origin: string;

@@ -177,7 +177,7 @@ export type ScoutDay = { steps: DayStep[]; online: DayStep[]; expected: Expected
 // FAULT_SCOPE=offline: the day's offline changes only, as the fault injection ran them first.
 export const OFFLINE_ONLY = process.env.FAULT_SCOPE === 'offline';
 
-export function scoutDay(worker: number, fields = 6): ScoutDay {
+export function scoutDay(worker: number, onlineMade = Infinity, fields = 6): ScoutDay {
   const steps: DayStep[] = [];
   const expected: Expected = {
     blocks: [],
@@ -339,7 +339,11 @@ export function scoutDay(worker: number, fields = 6): ScoutDay {
   expected.markers.resolved.push(issue._id);
 
   drawnFields(worker, steps, expected);
-  return { steps, online: OFFLINE_ONLY ? [] : onlineDay(worker, expected), expected };
+  return {
+    steps,
+    online: OFFLINE_ONLY ? [] : onlineDay(worker, expected, onlineMade),
+    expected,
+  };
 }
 
 /** The alert the server holds for a day, to be read online. */
@@ -354,41 +358,53 @@ export const alertOf = (worker: number) => ({
 
 // Back in coverage after the replay: a field drawn, a visit with a photo saved and its report
 // sent, a marker placed, a stand count's row spacing kept, a mailing list made and edited, and
-// an alert read, each as the app makes it online.
-function onlineDay(worker: number, expected: Expected): DayStep[] {
+// an alert read, each as the app makes it online. Only the first `made` are expected: a day whose
+// app was stuck for good ends without the scout's later changes.
+function onlineDay(worker: number, expected: Expected, made: number): DayStep[] {
   const steps: DayStep[] = [];
+  const add = (step: DayStep, expect = () => undefined as void) => {
+    if (steps.length < made) expect();
+    steps.push(step);
+  };
   const group = { _id: GROUP_ID, name: GROUP_NAME };
   const field = drawnField(worker, 3, 'Sorghum');
-  steps.push(createField(field.block, field.planting));
-  expected.blocks.push(field.block._id);
-  expected.plantings[field.planting._id] = {};
-  expected.fields[field.planting._id] = { crop: 'Sorghum', ended: false, blockId: field.block._id };
+  add(createField(field.block, field.planting), () => {
+    expected.blocks.push(field.block._id);
+    expected.plantings[field.planting._id] = {};
+    expected.fields[field.planting._id] = {
+      crop: 'Sorghum',
+      ended: false,
+      blockId: field.block._id,
+    };
+  });
 
   // On a planting of the offline day, which the replay has brought to the server.
   const target = planting(worker, 5);
   const visitId = hex(worker, 4, 4);
   const photo = photoName(worker, target._id, 9);
-  steps.push({ photo: { filename: photo, groupName: group.name } });
+  add({ photo: { filename: photo, groupName: group.name } });
   const online = scoutedVisit(visitId, 4, 'saved online', [observed('Thrips', 3, [photo])]);
-  steps.push(
+  add(
     saveReports({ plantings: [target], currentVisit: online, paths: {}, groupId: GROUP_ID }),
+    () => {
+      expected.plantings[target._id][visitId] = 'saved online';
+      expected.photos[target._id] = { [visitId]: [photo] };
+    },
   );
-  expected.plantings[target._id][visitId] = 'saved online';
-  expected.photos[target._id] = { [visitId]: [photo] };
 
   const reportId = hex(worker, 9, 1);
-  steps.push(
+  add(
     sendReport(
       `Scout ${worker}: thrips`,
       [{ planting: target, visit: { ...online, plantingRef: target._id } }],
       [`grower${worker}@example.com`],
       reportId,
     ),
+    () => expected.reports.push(reportId),
   );
-  expected.reports.push(reportId);
 
   const name = `Post ${worker}`;
-  steps.push(
+  add(
     saveMarker({
       type: 'Gate',
       name,
@@ -399,13 +415,12 @@ function onlineDay(worker: number, expected: Expected): DayStep[] {
       createdBy: { name: 'Dana', userId: 'demo@tamsel.app' },
       groupsRef: [GROUP_ID],
     }),
+    () => expected.markers.names.push(name),
   );
-  expected.markers.names.push(name);
 
   // Distinct per day, so each save is told apart on the server.
   const range = 10 + worker;
-  steps.push({ standCountRange: range });
-  expected.standCountRanges.push(range);
+  add({ standCountRange: range }, () => expected.standCountRanges.push(range));
 
   const list = {
     _id: hex(worker, 9, 2),
@@ -413,16 +428,19 @@ function onlineDay(worker: number, expected: Expected): DayStep[] {
     recipients: [{ email: `crew${worker}@example.com` }],
     groupVisible: true,
   };
-  steps.push(saveMailingList(list, GROUP_ID));
+  add(saveMailingList(list, GROUP_ID), () => {
+    expected.mailingLists[list._id] = { name: list.mailingListName, recipients: 1 };
+  });
   const edited = {
     ...list,
     recipients: [...list.recipients, { email: `agro${worker}@example.com` }],
   };
-  steps.push(updateMailingList(edited, GROUP_ID));
-  expected.mailingLists[list._id] = { name: list.mailingListName, recipients: 2 };
+  add(updateMailingList(edited, GROUP_ID), () => {
+    expected.mailingLists[list._id] = { name: list.mailingListName, recipients: 2 };
+  });
 
-  steps.push(markAsRead({ notificationId: alertOf(worker)._id }));
-  expected.alertsRead.push(alertOf(worker)._id);
+  const alert = alertOf(worker)._id;
+  add(markAsRead({ notificationId: alert }), () => expected.alertsRead.push(alert));
   return steps;
 }
 

@@ -25,7 +25,8 @@ type Element = Request & { payload?: { actions?: Request[] } };
 const SLOW_RESTORE_MS = 600;
 const RESTORE_TIMEOUT_MS = 150;
 // A replay or the online changes not settled by then are stuck: the parent starts the app again.
-const SETTLE_MS = 15_000;
+// Longer than a report waits for its photos (5 holds of 3 s) and a replay for its answer (20 s).
+const SETTLE_MS = 40_000;
 // Long enough for the app to write again what a full disk refused.
 const STORE_RETRY_MS = 3000;
 
@@ -312,7 +313,12 @@ async function main() {
       writeProgress(onlineFile, { step: i, intent: i });
       if (isPhotoStep(step)) await takePhoto(step);
       else if (isStandCountStep(step)) {
-        // The stand-count screen saves the row spacing as a change of the group it holds.
+        // The stand-count screen saves the row spacing as a change of the group it holds; a
+        // phone without the group (its fetch cut short) gets it as the scout would, by a sync.
+        if (!store.getState().groups?.[GROUP_ID]) {
+          console.log('NO GROUP: synced');
+          store.dispatch(fetchInitialData());
+        }
         await until(() => Boolean(store.getState().groups?.[GROUP_ID]), 30_000).catch(() =>
           stuck(`online step ${i}: no group`),
         );
