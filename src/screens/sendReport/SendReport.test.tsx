@@ -8,6 +8,7 @@ import { SAVE_MAILING_LIST } from '../../actions/mailingLists';
 import type { ApiAction } from '../../api/apiAction';
 import { renderApp } from '../../app/testing/renderApp';
 import { GLOBALS } from '../../models/globals';
+import { clearCrashReport, crashReport } from '../../platform/crashReporter';
 import * as device from '../../platform/device';
 import type { AppState } from '../../state/reducersMap';
 import { existingVisit, planting, scoutFixture } from '../scoutReport/scoutReport.fixture';
@@ -71,7 +72,13 @@ describe('send report screen', () => {
     // Typed and not committed: sent to all the same.
     fireEvent.changeText(field(), 'ANN@x.com');
     fireEvent.changeText(screen.getByTestId('report-summary'), 'Dry week');
+    clearCrashReport();
     fireEvent.press(screen.getByTestId('send-report-send'));
+    // The sentence of the send alone: its analytics name is no breadcrumb.
+    const crumbs = crashReport.breadcrumbs.map(({ message }) => message);
+    expect(crumbs.filter((m) => /report/i.test(m))).toEqual([
+      expect.stringMatching(/^User sends report, reportId: \S+$/),
+    ]);
 
     const [send] = sent(app);
     expect(send.payload.data).toMatchObject({
