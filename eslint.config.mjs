@@ -135,5 +135,24 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**', 'src/state/hooks.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [reduxHooks] }] },
   },
+  {
+    // A journey takes `test` from its support file, which gives each journey file its own server.
+    files: ['e2e/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                "Take test and expect from './support': each journey file gets its own server.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

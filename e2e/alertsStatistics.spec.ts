@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { DEMO, openDrawer, shot } from './support';
+import { DEMO, openDrawer, shot, expect, test } from './support';
 
 type Alert = { _id: string; sender: string; message: string; read: boolean };
 

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { api, logInAsDemo, longPress, openDrawer, shot, shown } from './support';
+import { api, logInAsDemo, longPress, openDrawer, shot, shown, expect, test } from './support';
 
 type Decided = { visits: { _id: string; approvalStatus: string; rejectionMessage?: string }[] };
 

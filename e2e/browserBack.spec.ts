@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { DEMO, openDrawer, shot, shown } from './support';
+import { DEMO, openDrawer, shot, shown, expect, test } from './support';
 
 async function logInAsDemo(page: Page) {
   await page.goto('/');

@@ -1,7 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { clickAt, drawnFields, NEW_FIELD_CORNERS, signUpAndDraw } from './mapSupport';
-import { hookMap, shot, shown } from './support';
+import { expect, hookMap, shot, shown, test } from './support';
 
 const PASSWORD = 'abcd';
 

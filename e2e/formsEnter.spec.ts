@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   DEMO,
@@ -10,17 +10,16 @@ import {
   shot,
   shown,
   startVisitFor,
-  ownServerFor,
+  expect,
+  test,
 } from './support';
-
-const own = ownServerFor('forms-enter');
 
 // In the browser, Enter in a form's last field does what the form's main button does.
 
 test('the account pages: Enter sends the forgotten-password form and the sign-up', async ({
   page,
 }) => {
-  await page.goto(own.origin);
+  await page.goto('/');
   await page.getByTestId('login-forgot').click();
   await page.getByTestId('forgot-email').fill(DEMO.email);
   await page.getByTestId('forgot-email').press('Enter');
@@ -49,7 +48,7 @@ async function enterInDialog(page: Page, open: string, field: string, text: stri
 
 test('the visit editor: Enter saves its text dialogs and the stand count', async ({ page }) => {
   await hookMap(page);
-  await logInAsDemo(page, own.origin);
+  await logInAsDemo(page);
   await startVisitFor(page, plantingId(3));
 
   await enterInDialog(page, 'add-note', 'note-modal-input', 'Hail on the west rows');
@@ -82,7 +81,7 @@ test('the visit editor: Enter saves its text dialogs and the stand count', async
 });
 
 test('a mailing list: Enter in the empty recipients field saves the list', async ({ page }) => {
-  await logInAsDemo(page, own.origin);
+  await logInAsDemo(page);
   await openDrawer(page);
   await page.getByTestId('drawer-item-MailingListsStack').click();
   await shown(page, 'create-mailing-list').click();

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, expect, test } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { IN_NORTH_40, openNorth40 } from './mapSupport';
-import { type Hooked, hookMap, mapSettled, ownServer, shot, shown } from './support';
+import { type Hooked, hookMap, mapSettled, ownServer, shot, shown, expect, test } from './support';
 
 const IMAGE = /\/integrations\/geosys\/[^/]+\/[^/]+\/[^/]+\/[^/?]+\?token=([^&]+)/;
 
@@ -23,6 +23,8 @@ function filesHolding(folder: string, text: string): string[] {
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamsel-imagery-data-'));
 const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tamsel-imagery-profile-'));
 const server = ownServer(dataDir);
+// It stops and starts this server itself.
+test.use({ fileServer: false });
 test.afterAll(async () => {
   await server.stop();
   for (const folder of [dataDir, profile]) fs.rmSync(folder, { recursive: true, force: true });

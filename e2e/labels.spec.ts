@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { searchLabels } from '../server/labels';
-import { logInAsDemo, openDrawer, shot, shown } from './support';
+import { expect, logInAsDemo, openDrawer, shot, shown, test } from './support';
 
 // A field of the demo data, in Iowa.
 const IOWA = { latitude: 42.03, longitude: -93.62 };

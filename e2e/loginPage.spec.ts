@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { DEMO, shot } from './support';
+import { DEMO, shot, expect, test } from './support';
 
 test('Enter in the password field logs in; the footer waits while the app connects', async ({
   page,

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { DEMO, openDrawer, shot, switchGroup } from './support';
+import { DEMO, openDrawer, shot, switchGroup, expect, test } from './support';
 
 async function logIn(page: Page) {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   createVisitFromSchedule,
@@ -8,6 +8,8 @@ import {
   openDrawer,
   shot,
   shown,
+  expect,
+  test,
 } from './support';
 
 // Where a header's title starts, its face, and the height of the bar that holds it (the first box around

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { api, logInAsDemo, openDrawer, shot, shown } from './support';
+import { api, logInAsDemo, openDrawer, shot, shown, expect, test } from './support';
 
 // One remove button per recipient chip.
 const chips = (page: Page) => page.getByTestId(/^tag-remove-/).filter({ visible: true });

@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import {
   blend,
   clickAt,
@@ -12,7 +10,17 @@ import {
   signUpAndDraw,
   sources,
 } from './mapSupport';
-import { shot, shown, hookMap, type Hooked, logInAsDemo, mapSettled, openDrawer } from './support';
+import {
+  shot,
+  shown,
+  hookMap,
+  type Hooked,
+  logInAsDemo,
+  mapSettled,
+  openDrawer,
+  expect,
+  test,
+} from './support';
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['geolocation']);

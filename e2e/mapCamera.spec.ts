@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { openFromDrawer } from './mapSupport';
 import {
@@ -9,6 +9,8 @@ import {
   plantingId,
   shot,
   startVisitFor,
+  expect,
+  test,
 } from './support';
 
 type Box = { south: number; west: number; north: number; east: number };

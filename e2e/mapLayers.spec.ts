@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { clickAt, drawnFields, IN_NORTH_40, openNorth40 } from './mapSupport';
-import { shot, shown, type Hooked, hookMap, mapSettled } from './support';
+import { shot, shown, type Hooked, hookMap, mapSettled, expect, test } from './support';
 
 // North 40's west strip, where the first soil zone lies.
 const NORTH_40_WEST: [number, number] = [-93.6195, 42.032];

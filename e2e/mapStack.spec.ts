@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { IN_NORTH_40 } from './mapSupport';
 import {
@@ -6,14 +6,12 @@ import {
   hookMap,
   mapSettled,
   openDrawer,
-  ownServerFor,
   plantingId,
   shot,
   shown,
+  expect,
+  test,
 } from './support';
-
-// The journey adds fields to the demo group, so it runs on a server and data of its own.
-const own = ownServerFor('stack');
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['geolocation']);
@@ -47,7 +45,7 @@ async function addField(page: Page, n: number) {
 
 test('three new fields later, one map: each layer asks the server once', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.goto(own.origin);
+  await page.goto('/');
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();

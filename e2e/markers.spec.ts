@@ -1,7 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { clickAt, IN_NORTH_40, openFromDrawer } from './mapSupport';
-import { type Hooked, hookMap, logInAsDemo, mapSettled, shot, shown } from './support';
+import {
+  type Hooked,
+  hookMap,
+  logInAsDemo,
+  mapSettled,
+  shot,
+  shown,
+  expect,
+  test,
+} from './support';
 
 type Jumping = { jumpTo(options: { center: [number, number]; zoom: number }): void };
 

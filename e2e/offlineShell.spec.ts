@@ -2,13 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { DEMO, ownServer, shot } from './support';
+import { DEMO, ownServer, shot, expect, test } from './support';
 
 // A server of this journey's own, so that it can be stopped and started again under the page.
 const dataDir = path.join(os.tmpdir(), `tamsel-e2e-shell-${process.env.E2E_PORT || 8790}`);
 const server = ownServer(dataDir);
+// It stops and starts this server itself.
+test.use({ fileServer: false });
 let origin = '';
 const startServer = server.start;
 const stopServer = server.stop;

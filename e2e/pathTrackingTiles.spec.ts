@@ -1,6 +1,4 @@
-import path from 'node:path';
-
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { colourShare } from './mapSupport';
 
 import {
@@ -10,9 +8,10 @@ import {
   mapPoint,
   mapSettled,
   openDrawer,
-  ownServerFor,
   shot,
   shown,
+  expect,
+  test,
 } from './support';
 
 // North 40 of the demo group: its geofence is a circle of about 350 m around its centre.
@@ -29,8 +28,6 @@ const PATH_BLUE = '#ace6f9';
 const BARE_GROUND: [number, number] = [-93.6144, 42.0343];
 const MAPBOX_STAND_IN: [number, number, number] = [46, 98, 140];
 
-const own = ownServerFor('paths');
-
 test.describe.configure({ mode: 'serial' });
 
 test.beforeEach(async ({ context, page }) => {
@@ -40,7 +37,7 @@ test.beforeEach(async ({ context, page }) => {
 });
 
 async function logIn(page: Page) {
-  await page.goto(own.origin);
+  await page.goto('/');
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
@@ -132,6 +129,7 @@ test('path recording on: a walk into a field and out is drawn on the map, also a
 test('a planting selected online keeps its tiles; with the server stopped they are drawn after a reload', async ({
   page,
   context,
+  journey,
 }) => {
   test.setTimeout(120_000);
   await context.setGeolocation(WALK[0]);
@@ -149,8 +147,7 @@ test('a planting selected online keeps its tiles; with the server stopped they a
   // Lets the saved state reach the browser database.
   await page.waitForTimeout(1500);
 
-  const port = Number(new URL(own.origin).port);
-  await own.server.stop();
+  await journey.stop();
   try {
     await page.reload();
     await reopenMap(page);
@@ -171,6 +168,6 @@ test('a planting selected online keeps its tiles; with the server stopped they a
       .toBeGreaterThan(0.8);
     await shot(page, 'tiles-cached-server-down');
   } finally {
-    own.origin = await own.server.start(path.resolve('dist'), port);
+    await journey.restart();
   }
 });

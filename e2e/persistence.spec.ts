@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support';
 
 // The state tree is reachable from the console in development builds only, so this journey runs
 // on a development export of the app, served by a second local server.
@@ -12,6 +13,8 @@ const origin = `http://127.0.0.1:${port}`;
 const webDir = path.resolve('test-results', 'e2e-dev-web');
 const dataDir = path.join(os.tmpdir(), `tamsel-e2e-persistence-${port}`);
 let server: ChildProcess | undefined;
+// It stops and starts this server itself.
+test.use({ fileServer: false });
 
 const plantings = Array.from({ length: 7 }, (_, i) => ({
   _id: `p${i}`,

@@ -1,10 +1,9 @@
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
-  E2E_DATA_DIR,
   logInAsDemo,
   plantingId,
   shot,
@@ -12,13 +11,14 @@ import {
   startVisitFor,
   switchGroup,
   todaysVisit,
+  expect,
+  test,
 } from './support';
 
 // Plantings of the demo user's second group that no other journey visits (server/seed.ts):
 // soybeans 4 and corn 5.
 const GROUP = 'River Valley Co-op';
 const FIXTURE = path.join(__dirname, 'fixtures', 'leaf.jpg');
-const DATABASE = path.join(E2E_DATA_DIR, 'tamsel.sqlite');
 const SUMMARY = 'Photo waited for the connection';
 
 type Visit = { _id: string; date: string; checks: { observations: { photoURLs?: string[] }[] }[] };
@@ -40,8 +40,11 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 }
 
 // What the server holds, read from its own database: photo rows and the report row, with times.
-function stored(name: string, reportMessage: string) {
-  const db = new Database(DATABASE, { readonly: true, fileMustExist: true });
+function stored(dataDir: string, name: string, reportMessage: string) {
+  const db = new Database(path.join(dataDir, 'tamsel.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
     const photo = db.prepare('SELECT createdAt FROM images WHERE name = ?').get(name) as
       { createdAt: string } | undefined;
@@ -141,6 +144,7 @@ test('a photo from the file chooser goes up with the saved visit and is shown in
 test('offline, a report with a waiting photo reaches the server after the photo once the connection returns', async ({
   page,
   context,
+  journey,
 }) => {
   // What the server answered, in order; attempts that found no connection never get an answer.
   const answered: string[] = [];
@@ -168,14 +172,16 @@ test('offline, a report with a waiting photo reaches the server after the photo 
 
   await page.waitForTimeout(2000);
   expect(await todaysVisit<Visit>(page, plantingId(4))).toBeUndefined();
-  expect(stored('', SUMMARY).reportAt).toBeUndefined();
+  expect(stored(journey.dataDir, '', SUMMARY).reportAt).toBeUndefined();
   expect(answered).toEqual([]);
 
   await context.setOffline(false);
-  await expect.poll(() => stored('', SUMMARY).reportAt, { timeout: 40_000 }).toBeTruthy();
+  await expect
+    .poll(() => stored(journey.dataDir, '', SUMMARY).reportAt, { timeout: 40_000 })
+    .toBeTruthy();
   const name = photoOf(await todaysVisit<Visit>(page, plantingId(4)));
   expect(name).toMatch(new RegExp(`^${GROUP}\\|${plantingId(4)}\\|`));
-  const { photoAt, reportAt } = stored(name!, SUMMARY);
+  const { photoAt, reportAt } = stored(journey.dataDir, name!, SUMMARY);
   expect(photoAt).toBeTruthy();
   expect(Date.parse(photoAt!)).toBeLessThan(Date.parse(reportAt!));
   expect(answered.indexOf('photo')).toBeGreaterThanOrEqual(0);

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { logInAsDemo, longPress, plantingId, shot, shown } from './support';
+import { logInAsDemo, longPress, plantingId, shot, shown, expect, test } from './support';
 
 // Demo planting 1 (server/seed.ts): North 40 Corn, with saved visits.
 const PLANTING = plantingId(1);

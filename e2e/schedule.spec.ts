@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { api, logInAsDemo, longPress, shot } from './support';
+import { api, logInAsDemo, longPress, shot, expect, test } from './support';
 
 type ServerPlanting = {
   _id: string;

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   createVisitFromSchedule,
@@ -10,6 +10,8 @@ import {
   shot,
   shown,
   todaysVisit,
+  expect,
+  test,
 } from './support';
 
 // Demo plantings of the demo group (server/seed.ts): corn 1 and 3, soybeans 2.

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   api,
@@ -8,6 +8,8 @@ import {
   shot,
   shown,
   startVisitFor,
+  expect,
+  test,
 } from './support';
 
 // Demo plantings of the demo group (server/seed.ts): corn 1 and 3, soybeans 2.

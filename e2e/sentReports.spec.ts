@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { api, logInAsDemo, openDrawer, shot, shown } from './support';
+import { api, logInAsDemo, openDrawer, shot, shown, expect, test } from './support';
 
 test('sent reports: the list from the server, and a report document opened by its address', async ({
   page,

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { openDrawer } from './support';
+import { openDrawer, expect, test } from './support';
 
 const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
 // Lets the drawer and the banner finish sliding before the picture is taken.

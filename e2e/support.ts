@@ -3,13 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const DEMO = { email: 'demo@tamsel.app', password: 'demo1234' };
 
-// The journeys' shared server (started by playwright.config.ts) and the folder of its data.
+// Names the runner's own folders and ports, so that two runs on one machine do not collide.
 export const E2E_PORT = Number(process.env.E2E_PORT || 8790);
-export const E2E_DATA_DIR = path.join(os.tmpdir(), `tamsel-e2e-${E2E_PORT}`);
 
 // Seeded planting n (server/seed.ts).
 export const plantingId = (n: number) => `5f02${n.toString(16).padStart(20, '0')}`;
@@ -123,8 +122,19 @@ export function ownServer(dataDir: string) {
   return {
     start(webDir: string, port = 0): Promise<string> {
       const started = spawn(
-        'npx',
-        ['tsx', 'server/main.ts', '--port', String(port), '--data', dataDir, '--web', webDir],
+        // Node with tsx's loader starts faster than through npx, once for every journey file.
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          'server/main.ts',
+          '--port',
+          String(port),
+          '--data',
+          dataDir,
+          '--web',
+          webDir,
+        ],
         // A process group of its own, so that the server ends with the runner's children.
         { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
       );
@@ -150,21 +160,72 @@ export function ownServer(dataDir: string) {
   };
 }
 
-// A server of the journey file's own over fresh data, started before its journeys and removed
-// after them; `origin` is where it answers (a journey that restarts it sets it anew).
-export function ownServerFor(name: string) {
-  const dataDir = path.join(os.tmpdir(), `tamsel-e2e-${name}-${E2E_PORT}`);
-  const own = { server: ownServer(dataDir), origin: '' };
-  test.beforeAll(async () => {
+// The server of one journey file: the web build over data of its own.
+export type Journey = {
+  origin: string;
+  dataDir: string;
+  // Stops the server under the page, and starts it again on the same port over the same data.
+  stop(): Promise<void>;
+  restart(): Promise<void>;
+};
+
+type FileServer = { file: string; journey: Journey; remove(): Promise<void> };
+
+async function startFileServer(file: string): Promise<FileServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `tamsel-e2e-${path.basename(file)}-`));
+  const server = ownServer(dataDir);
+  const webDir = path.resolve('dist');
+  const origin = await server.start(webDir);
+  const port = Number(new URL(origin).port);
+  const journey: Journey = {
+    origin,
+    dataDir,
+    stop: () => server.stop(),
+    restart: async () => void (await server.start(webDir, port)),
+  };
+  const remove = async () => {
+    await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
-    own.origin = await own.server.start(path.resolve('dist'));
-  });
-  test.afterAll(async () => {
-    await own.server.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
-  return own;
+  };
+  return { file, journey, remove };
 }
+
+/**
+ * The journeys' `test`: each journey file gets a server of its own on a free port over fresh
+ * data (started by its first journey, removed when the next file starts or the run ends), and
+ * the page's `baseURL` points at it. A file that runs a server its own way says
+ * `test.use({ fileServer: false })`.
+ */
+export const test = base.extend<
+  { fileServer: boolean; journey: Journey },
+  { fileServers: { current?: FileServer } }
+>({
+  fileServer: [true, { option: true }],
+  fileServers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this
+    async ({}, use) => {
+      const servers: { current?: FileServer } = {};
+      await use(servers);
+      await servers.current?.remove();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ baseURL, fileServer, fileServers }, use, testInfo) => {
+    if (!fileServer) return use(baseURL);
+    if (fileServers.current?.file !== testInfo.file) {
+      await fileServers.current?.remove();
+      fileServers.current = undefined;
+      fileServers.current = await startFileServer(testInfo.file);
+    }
+    await use(fileServers.current.journey.origin);
+  },
+  journey: async ({ baseURL, fileServers }, use) => {
+    if (!baseURL || !fileServers.current) throw new Error('this file runs no server of its own');
+    await use(fileServers.current.journey);
+  },
+});
+
+export { expect };
 
 // What the journeys read of the web map, reachable only through the adapter's test hook.
 export type MapHandle = {

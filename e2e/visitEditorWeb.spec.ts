@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import {
   logInAsDemo,
@@ -7,10 +7,9 @@ import {
   shot,
   shown,
   startVisitFor,
-  ownServerFor,
+  expect,
+  test,
 } from './support';
-
-const own = ownServerFor('visit-editor');
 
 // The visit editor in the browser: the X/Y dialog, the back button, a reload, and the
 // Statistics labels, at the phone size of the journeys (390 × 844).
@@ -24,7 +23,7 @@ const inside = async (inner: Locator, outer: Locator) => {
 };
 
 async function openTheVisit(page: Page) {
-  await logInAsDemo(page, own.origin);
+  await logInAsDemo(page);
   await startVisitFor(page, plantingId(1));
 }
 
@@ -91,7 +90,7 @@ test("the browser's back asks before the visit goes; a reload brings the visit b
 });
 
 test('the Statistics labels keep every word on one line', async ({ page }) => {
-  await logInAsDemo(page, own.origin);
+  await logInAsDemo(page);
   await openDrawer(page);
   await page.getByTestId('drawer-item-UserMetrics').click();
   await expect(page.getByTestId('metrics-row-observations')).toBeVisible({ timeout: 20_000 });

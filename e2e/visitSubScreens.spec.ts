@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { clickAt, drawnFields, IN_NORTH_40 } from './mapSupport';
 import {
@@ -11,6 +11,8 @@ import {
   shot,
   startVisitFor,
   todaysVisit,
+  expect,
+  test,
 } from './support';
 
 type Spot = { lat: number; lng: number };
