@@ -1,6 +1,7 @@
 import type { ApiActionGroup } from '../api/apiAction';
 import { createApiAction } from '../api/apiAction';
 import { defineStep, defineStepFactory } from '../api/steps';
+import { now } from '../models/clock';
 import { showAlert } from './alert';
 import { loginSuccessfully, signUpSuccessfully } from './accountOutcomes';
 import { fetchBlocks } from './blocks';
@@ -55,7 +56,7 @@ const allSucceeded = (results: unknown) =>
 
 // The stamp of a complete sync: only when every request of the group succeeded.
 const finishedStep = defineStep('all.finishedFetchingInitialData', (results: unknown) =>
-  allSucceeded(results) ? { type: FINISHED_FETCHING_INITIAL_DATA } : null,
+  allSucceeded(results) ? { type: FINISHED_FETCHING_INITIAL_DATA, meta: { at: now() } } : null,
 );
 
 const announceStep = defineStep('all.announceSync', (results: unknown) =>

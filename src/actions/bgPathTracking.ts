@@ -1,4 +1,5 @@
 import type { GeoJsonPosition } from '../models/block';
+import { now } from '../models/clock';
 import { showAlert } from './alert';
 
 export const START_LOCATION_TRACKING = '[Background Path Tracking] Start location tracking';
@@ -14,9 +15,10 @@ export const ADD_POINT_TO_PATH = '[Background Path Tracking] Add point to path';
 export const STEP_OUTSIDE_BLOCK = '[Background Path Tracking] Step outside block';
 export const SETUP_GEOFENCES_SUCCESS = '[Background Path Tracking] Setup geofences success';
 
+// Stamped with the time: a start or a stop closes the open paths at it.
 const marked = <T extends string>(type: T) => ({
   type,
-  meta: { backgroundPathTracking: true as const },
+  meta: { backgroundPathTracking: true as const, at: now() },
 });
 
 // Marked for the path-tracking interceptor, which starts or stops the background recording.
@@ -46,6 +48,7 @@ export const setIsInBlock = ({ isInBlock }: { isInBlock: boolean }) => ({
 export const addPointToPath = ({ point, blockId }: BlockPoint) => ({
   type: ADD_POINT_TO_PATH,
   payload: { point, blockId },
+  meta: { at: now() },
 });
 export const stepOutsideBlock = ({ point, blockId }: BlockPoint) => ({
   type: STEP_OUTSIDE_BLOCK,

@@ -4,6 +4,8 @@ import { type ApiActionGroup, apiAction } from '../api/apiAction';
 import { defineStep, defineStepFactory } from '../api/steps';
 import type { Crop, SavedForm } from '../models/definitions';
 import type { ObservationInstance } from '../models/definitionUtils';
+import { now } from '../models/clock';
+import { generateObjectId } from '../models/commonUtils';
 import { GLOBALS } from '../models/globals';
 import type { Planting } from '../models/planting';
 import type {
@@ -106,6 +108,8 @@ export const setNewCurrentVisit = ({
     previousVisitEmptyObservations,
     customScoutedBy,
   },
+  // The update function makes the visit from these alone, so a replay makes the same one.
+  meta: { at: now(), visitId: generateObjectId(), checkId: generateObjectId() },
 });
 
 export const setCurrentVisit = ({ visit }: { visit: Visit }) => ({
@@ -165,6 +169,7 @@ export const addCheckToVisit = (
       defaultObservationDefinitions,
       previousVisitEmptyObservations,
     },
+    meta: { at: now(), checkId: generateObjectId() },
   };
 };
 
@@ -176,11 +181,13 @@ export const removeCheckFromVisit = (checkIndex: number) => ({
 export const addNote = (note: string, userId: string) => ({
   type: ADD_NOTE,
   payload: { note, userId },
+  meta: { at: now() },
 });
 
 export const addRecommendation = (recommendation: string, userId: string) => ({
   type: ADD_RECOMMENDATION,
   payload: { recommendation, userId },
+  meta: { at: now() },
 });
 
 export const addStandCount = (checkIndex: number, standCount: StandCount) => ({
@@ -196,6 +203,7 @@ export const removeStandCount = (checkIndex: number, standCountIndex: number) =>
 export const toggleObservationOk = (observationIndex: number, checkIndex: number) => ({
   type: TOGGLE_OBSERVATION_OK,
   payload: { observationIndex, checkIndex },
+  meta: { at: now() },
 });
 
 export const toggleObservationItem = (
@@ -321,6 +329,7 @@ export const addObservationDefinitionToCurrentVisit = (
 ) => ({
   type: ADD_OBSERVATION_DEFINITION_TO_CURRENT_VISIT,
   payload: { observationDefinition, checkIndex },
+  meta: { at: now() },
 });
 
 export const updateForm = (checkIndex: number, updatedForm: VisitObservation[]) => ({

@@ -1,5 +1,6 @@
 import { apiAction, createApiAction } from '../api/apiAction';
 import { defineStep } from '../api/steps';
+import { now } from '../models/clock';
 import type { ObservationDefinition } from '../models/definitions';
 import { listAnswer } from './answers';
 
@@ -64,5 +65,5 @@ export const createObservationDefinition = (
       data: definition,
       networkLabel: DATA_LABEL,
     },
-    meta: { newObservationDefinition: definition, checkIndex },
+    meta: { newObservationDefinition: definition, checkIndex, at: now() },
   });

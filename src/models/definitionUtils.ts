@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-
+import { localStamp, now, utcStamp } from './clock';
 import { generateObjectId } from './commonUtils';
 import type { Crop, SavedForm, SavedFormObservation } from './definitions';
 import type { Group } from './group';
@@ -20,9 +19,6 @@ export type ObservationInstance = Omit<Observation, 'dataPoints'> & {
 };
 
 type ObservationLike = Omit<Observation, 'dataPoints'> & { dataPoints?: InstanceDataPoint[] };
-
-// Local time with its offset, to the second.
-const localNow = () => dayjs().format();
 
 const memberText = (member: string | { enum: string }) =>
   typeof member === 'string' ? member : member.enum;
@@ -49,7 +45,7 @@ function instanceValue(input: NonNullable<ObservationDefinition['inputs']>[numbe
 
 export function createObservationInstanceFromDefinition(
   definition: ObservationDefinition | null | undefined,
-  { instanceNameOverride }: { instanceNameOverride?: string } = {},
+  { instanceNameOverride, at = now() }: { instanceNameOverride?: string; at?: number } = {},
 ): ObservationInstance | null {
   if (!definition) return null;
   const category = (definition.category ?? '').toLowerCase();
@@ -61,7 +57,7 @@ export function createObservationInstanceFromDefinition(
     displayCategory: known?.displayName ?? category,
     ok: false,
     hasOk: definition.hasOk,
-    time: localNow(),
+    time: localStamp(at),
     coords: [],
     photoURLs: [],
     notes: [],
@@ -208,11 +204,12 @@ function blankParts(value: DataPointValue, firstMatchOnly: boolean): DataPointVa
 function emptied<T extends ObservationLike>(
   observation: T,
   emptyPoint: (point: InstanceDataPoint, index: number) => InstanceDataPoint,
+  at: number,
 ): T {
   return {
     ...observation,
     ok: false,
-    time: localNow(),
+    time: localStamp(at),
     coords: [],
     photoURLs: [],
     notes: [],
@@ -227,14 +224,20 @@ const emptyPointValue = (point: InstanceDataPoint, firstMatchOnly: boolean) =>
 
 export function getEmptyObservationsFromObservations<T extends ObservationLike>(
   observations: readonly T[],
+  at: number = now(),
 ): T[] {
-  return observations.map((o) => emptied(o, (point) => emptyPointValue(point, true)));
+  return observations.map((o) => emptied(o, (point) => emptyPointValue(point, true), at));
 }
 
 /** For a new visit: only the first data point is blanked, every part of it. */
-export function getEmptyFirstDataPointObservation<T extends ObservationLike>(observation: T): T {
-  return emptied(observation, (point, index) =>
-    index === 0 ? emptyPointValue(point, false) : point,
+export function getEmptyFirstDataPointObservation<T extends ObservationLike>(
+  observation: T,
+  at: number = now(),
+): T {
+  return emptied(
+    observation,
+    (point, index) => (index === 0 ? emptyPointValue(point, false) : point),
+    at,
   );
 }
 
@@ -244,12 +247,12 @@ export function createNewForm(
   creator: string | undefined,
   observations: SavedFormObservation[],
 ): SavedForm {
-  const now = new Date().toISOString();
+  const made = utcStamp(now());
   return {
     _id: generateObjectId(),
     __isNew: true,
-    createdAt: now,
-    updatedAt: now,
+    createdAt: made,
+    updatedAt: made,
     creator,
     name,
     observations,
@@ -262,13 +265,13 @@ export function createCrop(
   user: { userId?: string } | null | undefined,
   group: Pick<Group, '_id' | 'name'>,
 ): Crop {
-  const now = new Date().toISOString();
+  const made = utcStamp(now());
   return {
     _id: generateObjectId(),
     __isNew: true,
     name,
-    createdAt: now,
-    updatedAt: now,
+    createdAt: made,
+    updatedAt: made,
     group: group.name,
     groupsRef: [group._id],
     creator: user?.userId ?? '',

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import {
   calcPolygonRadiusAndCenter,
   coordinatesConverter,
@@ -7,6 +5,7 @@ import {
   getAcres,
 } from './geo/geometry';
 import type { Block, MapPoint, ServerBlock } from './block';
+import { localStamp, now } from './clock';
 import { generateObjectId } from './commonUtils';
 import type { Group } from './group';
 import type { FieldInfo, Planting } from './planting';
@@ -35,14 +34,14 @@ export type NewFieldForm = FieldInfo & {
 
 /** The block of a field drawn on the phone; the caller sets its `plantingsRef`. */
 export function createNewBlock(form: NewFieldForm, group: Group): ServerBlock {
-  const now = dayjs().format('YYYY-MM-DDTHH:mm:ssZ');
+  const made = localStamp(now());
   const { radius, center } = calcPolygonRadiusAndCenter(form.polygon);
   return {
     __isNew: true,
     _id: generateObjectId(),
     name: trimmed(form.fieldName),
-    createdAt: now,
-    updatedAt: now,
+    createdAt: made,
+    updatedAt: made,
     farm: trimmed(form.farmName),
     client: trimmed(form.clientName),
     area: form.area,

@@ -1,4 +1,5 @@
 import type { Block } from './block';
+import { now, utcStamp } from './clock';
 import { generateObjectId } from './commonUtils';
 import type { Group } from './group';
 import type { FieldInfo, Planting } from './planting';
@@ -13,14 +14,14 @@ export function createNewPlanting(
   fromForm = false,
   useCustomName = false,
 ): Planting {
-  const now = new Date().toISOString();
+  const made = utcStamp(now());
   const blockName = trimmed(block.name);
   const planting: Planting = {
     __isNew: true,
     _id: generateObjectId(),
     name: blockName,
-    createdAt: now,
-    updatedAt: now,
+    createdAt: made,
+    updatedAt: made,
     start: { date: form.plantingDate },
     farm: trimmed(block.farm),
     client: trimmed(block.client),

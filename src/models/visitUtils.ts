@@ -3,6 +3,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
 import { roundNumber } from './appUtils';
+import { localStamp, now } from './clock';
 import { generateObjectId, type ObjectId } from './commonUtils';
 import { GLOBALS } from './globals';
 import type { User } from './user';
@@ -47,9 +48,6 @@ export interface MapMarker {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-// ISO 8601 with the phone's offset and whole seconds.
-const now = (): string => dayjs().format();
-
 function dateIn(moment: dayjs.Dayjs, timeZone: string | null | undefined): string {
   if (timeZone) {
     try {
@@ -93,12 +91,15 @@ export function getValueFromDefinition(input: ObservationInput): DataPointValue 
   }
 }
 
-export function getObservationFromDefinition(definition: ObservationDefinition): Observation {
+export function getObservationFromDefinition(
+  definition: ObservationDefinition,
+  at: number = now(),
+): Observation {
   return {
     name: definition.name,
     category: definition.category,
     ok: false,
-    time: now(),
+    time: localStamp(at),
     coords: [],
     photoURLs: [],
     notes: [],
@@ -113,30 +114,42 @@ export function getObservationFromDefinition(definition: ObservationDefinition):
 
 export function getObservationsFromDefinitions(
   definitions: readonly ObservationDefinition[] | null | undefined,
+  at: number = now(),
 ): Observation[] {
-  return (definitions ?? []).map(getObservationFromDefinition);
+  return (definitions ?? []).map((definition) => getObservationFromDefinition(definition, at));
 }
+
+// When and under which ids a visit or check is made; an update function takes them from its action.
+export type CheckMade = { at: number; checkId: ObjectId };
+export type VisitMade = CheckMade & { visitId: ObjectId };
+
+export const madeNow = (): VisitMade => ({
+  at: now(),
+  visitId: generateObjectId(),
+  checkId: generateObjectId(),
+});
 
 export function getEmptyCheck(
   user: StampSource,
   visitId: ObjectId,
   observationDefinitions?: readonly ObservationDefinition[] | null,
   observations?: readonly Observation[] | null,
+  made: CheckMade = madeNow(),
 ): Check {
   return {
-    _id: generateObjectId(),
+    _id: made.checkId,
     visitRef: visitId,
     observations:
       observations && observations.length > 0
         ? [...observations]
-        : getObservationsFromDefinitions(observationDefinitions),
+        : getObservationsFromDefinitions(observationDefinitions, made.at),
     coords: [],
     crop: { growthStages: [] },
     notes: [],
     recs: [],
     usersRef: [],
     createdBy: [getUserFromCredentials(user)],
-    time: now(),
+    time: localStamp(made.at),
     isNew: true,
   };
 }
@@ -147,16 +160,17 @@ export function getEmptyVisit(
   observationDefinitions?: readonly ObservationDefinition[] | null,
   observations?: readonly Observation[] | null,
   customScoutedBy?: string | null,
+  made: VisitMade = madeNow(),
 ): Visit {
   const stamp = getUserFromCredentials(user);
-  const _id = generateObjectId();
-  // One reading of the clock, so the date cannot fall on another day than startTime.
-  const moment = dayjs();
-  const startTime = moment.format();
+  const _id = made.visitId;
+  // One time for both, so the date cannot fall on another day than startTime.
+  const moment = dayjs(made.at);
+  const startTime = localStamp(made.at);
   return {
     _id,
     customScoutedBy: customScoutedBy || stamp.firstName,
-    checks: [getEmptyCheck(stamp, _id, observationDefinitions, observations)],
+    checks: [getEmptyCheck(stamp, _id, observationDefinitions, observations, made)],
     notes: [],
     recs: [],
     paths: [],

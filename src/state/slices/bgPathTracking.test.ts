@@ -74,14 +74,15 @@ describe('path state', () => {
   });
 
   test.each([
-    ['a stop keeps the one-position path, stamped with the stop time', stopPathTracking(), 1],
+    // Made in the test, on its clock: a stop is stamped when it is made.
+    ['a stop keeps the one-position path, stamped with the stop time', () => stopPathTracking(), 1],
     [
       'a step outside with the same single position drops it',
-      stepOutsideBlock({ point: [-93.6, 42], blockId: 'a' }),
+      () => stepOutsideBlock({ point: [-93.6, 42], blockId: 'a' }),
       0,
     ],
   ])('%s', (_name, closing, kept) => {
-    const after = run([enter('a'), point('a'), closing]);
+    const after = run([enter('a'), point('a'), closing()]);
     expect(after.blockPaths.a?.paths ?? []).toHaveLength(kept);
     if (kept) expect(after.blockPaths.a.paths[0]).toMatchObject({ timestamp: sec(NOW) });
   });

@@ -18,6 +18,7 @@ import {
   SUCCESS_START_LOCATION_TRACKING,
   SUCCESS_STOP_LOCATION_TRACKING,
 } from '../../actions/bgPathTracking';
+import { now, unixSeconds } from '../../models/clock';
 import type { Path } from '../../models/visit';
 
 export type BlockPaths = Record<string, { paths: Path[] }>;
@@ -40,15 +41,15 @@ export const initialBgPathTrackingState: BgPathTrackingState = {
   geofencesInitialized: false,
 };
 
-export const nowInSeconds = () => Math.floor(Date.now() / 1000);
+export const nowInSeconds = () => unixSeconds(now());
 
 // Whether whole seconds since the epoch fall on today's date in the phone's time zone.
-export function isToday(seconds: number, now = new Date()): boolean {
+export function isToday(seconds: number, today: Date): boolean {
   const day = new Date(seconds * 1000);
   return (
-    day.getFullYear() === now.getFullYear() &&
-    day.getMonth() === now.getMonth() &&
-    day.getDate() === now.getDate()
+    day.getFullYear() === today.getFullYear() &&
+    day.getMonth() === today.getMonth() &&
+    day.getDate() === today.getDate()
   );
 }
 
@@ -70,17 +71,18 @@ function without<T>(record: Record<string, T>, key: string): Record<string, T> {
 }
 
 // A start or a stop closes every open path and forgets the closed paths of earlier days.
-function closeAll(state: BgPathTrackingState): BgPathTrackingState {
-  const now = nowInSeconds();
+function closeAll(state: BgPathTrackingState, at: number): BgPathTrackingState {
+  const closedAt = unixSeconds(at);
+  const today = new Date(at);
   let blockPaths = state.blockPaths;
   for (const open of Object.values(state.currentPaths)) {
     if (open.coordinates.length > 0)
-      blockPaths = withClosed(blockPaths, { ...open, timestamp: now });
+      blockPaths = withClosed(blockPaths, { ...open, timestamp: closedAt });
   }
   const pruned: BlockPaths = {};
   let changed = blockPaths !== state.blockPaths;
   for (const [blockId, record] of Object.entries(blockPaths)) {
-    const todays = record.paths.filter((path) => isToday(path.timestamp));
+    const todays = record.paths.filter((path) => isToday(path.timestamp, today));
     if (todays.length !== record.paths.length) changed = true;
     if (todays.length === 0) continue;
     pruned[blockId] = todays.length === record.paths.length ? record : { paths: todays };
@@ -95,6 +97,12 @@ function closeAll(state: BgPathTrackingState): BgPathTrackingState {
   };
 }
 
+// The time the action's creator stamped on it (one made without a stamp: a test's, now).
+const stampOf = (action: Action): number => {
+  const at = (action as { meta?: { at?: unknown } }).meta?.at;
+  return typeof at === 'number' ? at : now();
+};
+
 type Payload<F extends (...args: never[]) => { payload: unknown }> = ReturnType<F>['payload'];
 
 export function bgPathTrackingReducer(
@@ -105,7 +113,7 @@ export function bgPathTrackingReducer(
   switch (action.type) {
     case START_LOCATION_TRACKING:
     case STOP_LOCATION_TRACKING:
-      return closeAll(state);
+      return closeAll(state, stampOf(action));
     case ENTERED_BLOCK: {
       const { blockId, time } = payload as Payload<typeof enteredBlockGeofence>;
       return {
@@ -136,7 +144,7 @@ export function bgPathTrackingReducer(
       const path = {
         ...open,
         coordinates: [...open.coordinates, point],
-        timestamp: nowInSeconds(),
+        timestamp: unixSeconds(stampOf(action)),
       };
       return { ...state, currentPaths: { ...state.currentPaths, [blockId]: path } };
     }

@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import type { Action } from 'redux';
 
 import { UNSET_USER } from '../../actions/auth';
 import { SET_CROP } from '../../actions/crops';
 import * as visit from '../../actions/currentVisit';
 import { CREATE_OBSERVATION_DEFINITION } from '../../actions/observationDefinitions';
+import { localStamp } from '../../models/clock';
 import type { Crop, SavedForm } from '../../models/definitions';
 import type { LabelRecommendation } from '../../models/labelRecommendations';
 import {
@@ -21,7 +21,13 @@ import type {
   ObservationDefinition,
   Visit,
 } from '../../models/visit';
-import { getEmptyCheck, getEmptyVisit, getObservationValues } from '../../models/visitUtils';
+import {
+  getEmptyCheck,
+  getEmptyVisit,
+  getObservationValues,
+  madeNow,
+  type VisitMade,
+} from '../../models/visitUtils';
 
 export type CurrentVisitState = Visit | null;
 
@@ -32,8 +38,17 @@ type Payload = Record<string, unknown> & {
 };
 type AnyAction = Action & { payload?: Payload; meta?: Record<string, unknown> };
 
-// ISO 8601 with the phone's offset, to the second.
-const now = () => dayjs().format();
+// The time and ids the action's creator stamped; an action made without them (a test's, or one
+// queued by an older version) gets them here.
+function madeBy(action: AnyAction): VisitMade {
+  const meta = action.meta ?? {};
+  const fallback = madeNow();
+  return {
+    at: typeof meta.at === 'number' ? meta.at : fallback.at,
+    visitId: typeof meta.visitId === 'string' ? meta.visitId : fallback.visitId,
+    checkId: typeof meta.checkId === 'string' ? meta.checkId : fallback.checkId,
+  };
+}
 
 const isPosition = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
@@ -138,9 +153,9 @@ function toggleItem(state: Visit, payload: Payload): Visit {
   });
 }
 
-function toggleOk(state: Visit, payload: Payload): Visit {
+function toggleOk(state: Visit, payload: Payload, at: number): Visit {
   return changeObservation(state, payload, (observation) => {
-    const [emptied] = getEmptyObservationsFromObservations([observation]);
+    const [emptied] = getEmptyObservationsFromObservations([observation], at);
     const ok = !observation.ok;
     return { ...emptied, ok, checked: ok };
   });
@@ -170,14 +185,15 @@ function appendObservations(state: Visit, checkIndex: number, added: Observation
   }));
 }
 
-const instanceOf = (definition: ObservationDefinition | null | undefined) => {
-  const instance = createObservationInstanceFromDefinition(definition);
+const instanceOf = (definition: ObservationDefinition | null | undefined, at: number) => {
+  const instance = createObservationInstanceFromDefinition(definition, { at });
   return instance ? asObservations([instance]) : [];
 };
 
 function editVisit(state: Visit, action: AnyAction): Visit {
   const payload = action.payload ?? {};
   const checkIndex = payload.checkIndex ?? 0;
+  const made = madeBy(action);
   switch (action.type) {
     case visit.SET_SELECTED_GROWTH_STAGES:
       return changeCheck(state, checkIndex, (check) => ({
@@ -191,6 +207,7 @@ function editVisit(state: Visit, action: AnyAction): Visit {
         state._id,
         payload.defaultObservationDefinitions as ObservationDefinition[] | null | undefined,
         previous,
+        made,
       );
       return { ...state, checks: [...(state.checks ?? []), check] };
     }
@@ -199,13 +216,23 @@ function editVisit(state: Visit, action: AnyAction): Visit {
     case visit.ADD_NOTE:
       return {
         ...state,
-        notes: [{ text: payload.note as string, time: now(), userId: payload.userId as string }],
+        notes: [
+          {
+            text: payload.note as string,
+            time: localStamp(made.at),
+            userId: payload.userId as string,
+          },
+        ],
       };
     case visit.ADD_RECOMMENDATION:
       return {
         ...state,
         recs: [
-          { text: payload.recommendation as string, time: now(), userId: payload.userId as string },
+          {
+            text: payload.recommendation as string,
+            time: localStamp(made.at),
+            userId: payload.userId as string,
+          },
         ],
       };
     case visit.ADD_STAND_COUNT:
@@ -219,7 +246,7 @@ function editVisit(state: Visit, action: AnyAction): Visit {
         standCounts: (check.standCounts ?? []).filter((_, i) => i !== payload.standCountIndex),
       }));
     case visit.TOGGLE_OBSERVATION_OK:
-      return toggleOk(state, payload);
+      return toggleOk(state, payload, made.at);
     case visit.TOGGLE_OBSERVATION_ITEM:
       return toggleItem(state, payload);
     case visit.SET_SCOUTED_BY:
@@ -278,7 +305,7 @@ function editVisit(state: Visit, action: AnyAction): Visit {
       return appendObservations(
         state,
         checkIndex,
-        instanceOf(payload.observationDefinition as ObservationDefinition),
+        instanceOf(payload.observationDefinition as ObservationDefinition, made.at),
       );
     case visit.UPDATE_FORM:
       return changeCheck(state, checkIndex, (check) => ({
@@ -319,7 +346,7 @@ function editVisit(state: Visit, action: AnyAction): Visit {
       return appendObservations(
         state,
         at,
-        instanceOf(action.meta?.newObservationDefinition as ObservationDefinition),
+        instanceOf(action.meta?.newObservationDefinition as ObservationDefinition, made.at),
       );
     }
     default:
@@ -341,6 +368,7 @@ export function currentVisitReducer(
         input.defaultObservationDefinitions,
         input.previousVisitEmptyObservations as Observation[] | null | undefined,
         input.customScoutedBy,
+        madeBy(action as AnyAction),
       );
     }
     case visit.SET_EXISTING_VISIT:

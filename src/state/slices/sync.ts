@@ -1,6 +1,7 @@
 import type { Action } from 'redux';
 
 import { UNSET_USER } from '../../actions/auth';
+import { now, utcStamp } from '../../models/clock';
 import { SET_PLANTINGS } from '../../actions/plantings';
 import {
   ADD_UNSYNCED_ACTION,
@@ -38,8 +39,11 @@ type Payload = {
 export function syncReducer(state: SyncState = initialState, action: Action): SyncState {
   const payload = ((action as { payload?: Payload }).payload ?? {}) as Payload;
   switch (action.type) {
-    case FINISHED_FETCHING_INITIAL_DATA:
-      return { ...state, lastSyncServerTime: new Date().toISOString() };
+    case FINISHED_FETCHING_INITIAL_DATA: {
+      // The time of the sync, as its action was stamped (one made without a stamp: a test's, now).
+      const at = (action as { meta?: { at?: unknown } }).meta?.at;
+      return { ...state, lastSyncServerTime: utcStamp(typeof at === 'number' ? at : now()) };
+    }
     case SET_SYNCED_DATA: {
       const serverTime = payload.syncResponse?.data?.serverTime;
       return serverTime ? { ...state, lastSyncServerTime: serverTime } : state;
