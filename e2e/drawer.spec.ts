@@ -1,6 +1,6 @@
 import { type Page, type Request } from '@playwright/test';
 
-import { DEMO, openDrawer, shot, shown, expect, test } from './support';
+import { DEMO, openDrawer, shot, shown, expect, savedStateWritten, test } from './support';
 
 async function logInAsDemo(page: Page) {
   await page.goto('/');
@@ -72,7 +72,7 @@ test('help and support show their pages; a setting is kept after a reload; logou
   await shot(page, 'settings-changed');
 
   // Saved with the state tree: the choices are back after a reload.
-  await page.waitForTimeout(1500);
+  await savedStateWritten(page);
   await page.reload();
   // The reload keeps the screen the user was on.
   await expect(shown(page, 'settings-screen')).toBeVisible({ timeout: 20_000 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { DEMO, ownServer, shot, expect, test } from './support';
+import { DEMO, ownServer, shot, expect, savedStateWritten, test } from './support';
 
 // A server of this journey's own, so that it can be stopped and started again under the page.
 const dataDir = path.join(os.tmpdir(), `tamsel-e2e-shell-${process.env.E2E_PORT || 8790}`);
@@ -87,7 +87,7 @@ test('signed in, the app opens from what the phone kept while the server is down
   await expect(page.getByTestId('schedule-header')).toBeVisible({ timeout: 20_000 });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // Lets the saved state reach the browser database.
-  await page.waitForTimeout(1500);
+  await savedStateWritten(page);
 
   const port = portOf(origin);
   await stopServer();

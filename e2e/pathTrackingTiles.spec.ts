@@ -11,6 +11,7 @@ import {
   shot,
   shown,
   expect,
+  savedStateWritten,
   test,
 } from './support';
 
@@ -145,7 +146,7 @@ test('a planting selected online keeps its tiles; with the server stopped they a
     .toContain('15-7862-12160');
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // Lets the saved state reach the browser database.
-  await page.waitForTimeout(1500);
+  await savedStateWritten(page);
 
   await journey.stop();
   try {

@@ -1,19 +1,17 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type Page } from '@playwright/test';
-import { expect, test } from './support';
+import { E2E_PORT, expect, ownServer, savedStateWritten, test } from './support';
 
 // The state tree is reachable from the console in development builds only, so this journey runs
-// on a development export of the app, served by a second local server.
-const port = Number(process.env.E2E_PORT || 8790) + 1;
-const origin = `http://127.0.0.1:${port}`;
+// on a development export of the app, served by a server of its own.
 const webDir = path.resolve('test-results', 'e2e-dev-web');
-const dataDir = path.join(os.tmpdir(), `tamsel-e2e-persistence-${port}`);
-let server: ChildProcess | undefined;
-// It stops and starts this server itself.
+const dataDir = path.join(os.tmpdir(), `tamsel-e2e-persistence-${E2E_PORT}`);
+const server = ownServer(dataDir);
+let origin = '';
 test.use({ fileServer: false });
 
 const plantings = Array.from({ length: 7 }, (_, i) => ({
@@ -30,36 +28,12 @@ test.beforeAll(async () => {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: 'ignore',
   });
-  // A process group of its own, so that the server and the runner's children end together.
-  server = spawn(
-    'npx',
-    [
-      'tsx',
-      'server/main.ts',
-      '--port',
-      String(port),
-      '--data',
-      dataDir,
-      '--web',
-      webDir,
-      '--fresh',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  await expect
-    .poll(
-      () =>
-        fetch(`${origin}/probe`).then(
-          (r) => r.status,
-          () => 0,
-        ),
-      { timeout: 60_000 },
-    )
-    .toBe(200);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  origin = await server.start(webDir);
 });
 
-test.afterAll(() => {
-  if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+test.afterAll(async () => {
+  await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -88,24 +62,29 @@ async function appSettled(page: Page) {
     .toBe(true);
 }
 
-// The database worker's script is held back, so the app waits on its saved state for a while.
-async function openSlowly(page: Page) {
+// The database worker's script is held back until the answer is called for, so the app waits on
+// its saved state meanwhile.
+async function openSlowly(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/worker-*.js', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await released;
     await route.continue();
   });
   await page.goto(origin);
+  return release;
 }
 
-// Writes wait for a burst of changes to end; give them time to reach the database.
-const settle = (page: Page) => page.waitForTimeout(1500);
+// Writes wait for a burst of changes to end: wait until they have reached the database.
+const settle = savedStateWritten;
 
 test('the splash shows until the saved state is read back, and saved values survive a reload', async ({
   page,
 }) => {
-  await openSlowly(page);
+  const release = await openSlowly(page);
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/splash.png' });
+  release();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 20_000 });
   await appSettled(page);
   expect(await state(page, 'settings')).toMatchObject({ showFallowBlocks: false });

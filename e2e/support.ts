@@ -51,6 +51,12 @@ export async function serverPlanting<V>(page: Page, id: string) {
 export const todaysVisit = async <V extends { date: string }>(page: Page, id: string) =>
   (await serverPlanting<V>(page, id)).visits?.find((v) => v.date === today());
 
+// The state changed so far has reached the browser's database (the app's test hook).
+export const savedStateWritten = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as { __tamselFlushWrites?: () => Promise<void> }).__tamselFlushWrites?.(),
+  );
+
 export async function shot(page: Page, name: string) {
   // Lets the drawer, menus and banners finish moving before the picture is taken.
   await page.waitForTimeout(600);

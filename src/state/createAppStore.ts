@@ -90,6 +90,10 @@ export function createAppStore({
     store.dispatch(initConnectivityController());
   });
 
+  // For journeys, in every build: settles once the state changed so far is stored, so that a
+  // journey can reload or stop the server without a guess at how long a write takes.
+  (globalThis as { __tamselFlushWrites?: () => Promise<void> }).__tamselFlushWrites = () =>
+    persistor.flush();
   if (isDev) {
     // Reachable from the debugging console in development builds only.
     const debugConsole = globalThis as { store?: unknown; _?: unknown };

@@ -99,11 +99,31 @@ function setUp({
   const server = tileServer();
   const files = createNodeFileStore(() => dir, server.fetchAnswer);
   let indexWrites = 0;
+  // File operations under way, and the names of those that have ended.
+  let pending = 0;
+  const ended: string[] = [];
+  const watched = Object.fromEntries(
+    Object.entries(files).map(([name, value]) => [
+      name,
+      typeof value === 'function'
+        ? (...args: unknown[]) => {
+            const result = (value as (...a: unknown[]) => unknown).apply(files, args);
+            // Node's own promises come from another realm than the test's `Promise`.
+            if (typeof (result as Promise<unknown> | undefined)?.then !== 'function') return result;
+            pending += 1;
+            return Promise.resolve(result).finally(() => {
+              pending -= 1;
+              ended.push(name);
+            });
+          }
+        : value,
+    ]),
+  ) as typeof files;
   const counted = {
-    ...files,
+    ...watched,
     writeText: (name: string, text: string) => {
       if (name === TILES_INDEX_FILE) indexWrites += 1;
-      return files.writeText(name, text);
+      return watched.writeText(name, text);
     },
   };
   let cache!: TilesCache;
@@ -132,6 +152,11 @@ function setUp({
     }
     throw new Error('the cache never settled');
   };
+  // Idle, and no file operation (a download, a deletion, a write of the index) still under way.
+  const quiet = async () => {
+    await idle();
+    await until(() => pending === 0, 5_000);
+  };
   const readIndex = () => JSON.parse(fs.readFileSync(path.join(dir, TILES_INDEX_FILE), 'utf8'));
   const tileFiles = () =>
     fs.existsSync(path.join(dir, 'tiles')) ? fs.readdirSync(path.join(dir, 'tiles')).sort() : [];
@@ -143,6 +168,8 @@ function setUp({
     group,
     select,
     idle,
+    quiet,
+    ended: () => ended,
     readIndex,
     tileFiles,
     cache: () => cache,
@@ -267,8 +294,7 @@ describe('offline tile cache', () => {
     await t.idle();
     const count = t.server.requested.length;
     t.store.dispatch({ type: UNSET_USER });
-    await t.idle();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await t.quiet();
     expect(fs.existsSync(path.join(t.dir, 'tiles'))).toBe(false);
     expect(t.readIndex()).toEqual({});
     t.select();
@@ -281,15 +307,17 @@ describe('offline tile cache', () => {
     t.server.fallback = 'hang';
     t.select();
     await t.cache().loaded;
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The first field's downloads have begun and hang; the second waits its turn.
+    await until(() => t.server.hanging.length > 0, 5_000);
     expect(t.cache().cachingQueue).toHaveLength(1);
     t.store.dispatch({ type: UNSET_USER });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The logout has deleted the tiles folder before the hanging downloads end.
+    await until(() => t.ended().includes('deleteFolder'), 5_000);
     t.server.hanging.forEach((release) => release());
     await t.idle();
     // The emptied index is written after the released downloads end; wait for the file, not a time.
     await until(() => fs.existsSync(path.join(t.dir, TILES_INDEX_FILE)), 5_000);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await t.quiet();
     expect(t.readIndex()).toEqual({});
     expect(t.cache().cachedTilesMap).toEqual({});
     expect(t.cache().cachingQueue).toEqual([]);
