@@ -11,7 +11,7 @@ import { MAP_LAYERS } from '../../models/map';
 import type { CurrentWeather, DailyWeather } from '../../models/weather';
 import { getFirstSelectedBlock } from '../../selectors/mapLayers';
 import { getSelectedBlocks } from '../../selectors/plantings';
-import { useAppSelector, useAppStore } from '../../state/hooks';
+import { useAppSelector, useSelectorReader } from '../../state/hooks';
 import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
 
@@ -32,7 +32,7 @@ function firstOf<T>(answer: unknown): T {
 export function CurrentWeatherBadge() {
   const theme = useTheme();
   const dispatch = useDispatch();
-  const store = useAppStore();
+  const firstIdNow = useSelectorReader(firstIdOf);
   const firstId = useAppSelector(firstIdOf);
   const oneField = useAppSelector(oneFieldOf);
   const visitInfoShown = useAppSelector(visitInfoShownOf);
@@ -46,9 +46,9 @@ export function CurrentWeatherBadge() {
     if (retry.current) clearTimeout(retry.current);
     retry.current = null;
     setRecord(null);
-    const id = firstIdOf(store.getState());
+    const id = firstIdNow();
     if (!id) return;
-    const stillFirst = () => firstIdOf(store.getState()) === id;
+    const stillFirst = () => firstIdNow() === id;
     try {
       const weather = ApiService.getInstance().V3.WEATHER;
       const current = firstOf<CurrentWeather>(await weather.getCurrentWeather(id));
@@ -63,7 +63,7 @@ export function CurrentWeatherBadge() {
       tries.current += 1;
       retry.current = setTimeout(() => void load(), BADGE_RETRY_MS);
     }
-  }, [store]);
+  }, [firstIdNow]);
 
   useEffect(() => {
     if (!firstId || firstId === loadedFor.current) return;

@@ -1,13 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import type { Dispatch } from 'redux';
 
-import { showAlert } from '../../actions/alert';
-import { clearCurrentPrescription, getPrescriptionSoils } from '../../actions/currentPrescription';
-import { getCoverage } from '../../actions/geosys';
-import { toggleLayersDrawerVisibility, toggleMapLayer } from '../../actions/map';
-import { trackUserAction } from '../../api/analytics/trackUserAction';
+import { toggleLayersDrawerVisibility } from '../../actions/map';
 import { AppImage } from '../../components/AppImage';
 import { MAP_LAYERS, type MapLayer } from '../../models/map';
 import { getLayerOffers } from '../../selectors/mapLayers';
@@ -15,18 +10,7 @@ import { getSelectedBlocks } from '../../selectors/plantings';
 import { useAppSelector, useAppStore } from '../../state/hooks';
 import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
-
-export const SOIL_OFFLINE_MESSAGE = 'SSURGO soil data is only available when online';
-
-// The soil layer's start: the zones of the first selected field, or the offline banner.
-function createSoil(state: AppState, dispatch: Dispatch) {
-  const first = getSelectedBlocks(state)?.[0];
-  if (!state.connectivity.isConnected) {
-    dispatch(showAlert({ type: 'info', title: '', message: SOIL_OFFLINE_MESSAGE }));
-  } else if (first) {
-    dispatch(getPrescriptionSoils(first));
-  }
-}
+import { chooseMapLayer, layersAfterSelection } from './mapLayerCommands';
 
 const selectedIdsOf = (state: AppState) =>
   (getSelectedBlocks(state) ?? []).map((block) => block._id).join(',');
@@ -36,21 +20,14 @@ const selectedIdsOf = (state: AppState) =>
  * fetched again for the new fields; on any other layer the drawer closes.
  */
 export function LayerSelectionRules() {
-  const dispatch = useDispatch();
   const store = useAppStore();
   const selectedIds = useAppSelector(selectedIdsOf);
   const previous = useRef(selectedIds);
   useEffect(() => {
     if (previous.current === selectedIds) return;
     previous.current = selectedIds;
-    const state = store.getState();
-    if (state.map.activeLayer === MAP_LAYERS.USDA) {
-      dispatch(clearCurrentPrescription());
-      if (selectedIds) createSoil(state, dispatch);
-    } else if (state.map.layersOpen) {
-      dispatch(toggleLayersDrawerVisibility(false));
-    }
-  }, [selectedIds, dispatch, store]);
+    layersAfterSelection(store, selectedIds);
+  }, [selectedIds, store]);
   return null;
 }
 
@@ -109,23 +86,7 @@ export function MapLayersDrawer() {
 
   if (!hasSelection) return <View testID="layers-drawer-slot" style={styles.slot} />;
 
-  const close = () => dispatch(toggleLayersDrawerVisibility(false));
-  const choose = (layer: MapLayer) => {
-    const state = store.getState();
-    if (layer === MAP_LAYERS.WEATHER) {
-      trackUserAction('User opens weather layer from layer drawer', 'both');
-    } else if (layer === state.map.activeLayer) {
-      close();
-      return;
-    } else if (layer === MAP_LAYERS.USDA) {
-      createSoil(state, dispatch);
-    } else if (layer === MAP_LAYERS.GEOSYS) {
-      const data = getSelectedBlocks(state)?.[0]?.geosysData;
-      if (data?.id) dispatch(getCoverage(data.id, data.server));
-    }
-    dispatch(toggleMapLayer(layer));
-    close();
-  };
+  const choose = (layer: MapLayer) => chooseMapLayer(store, layer);
 
   if (!open) {
     const picture =

@@ -5,8 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
-import { setMarkerLocation } from '../../actions/markers';
-import { addDrawnPolygonPoint, setRegion } from '../../actions/map';
+import { setRegion } from '../../actions/map';
 import { selectPlantingId } from '../../actions/selectedPlanting';
 import { trackUserAction } from '../../api/analytics/trackUserAction';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
@@ -31,6 +30,7 @@ import { isIOS } from '../../platform/device';
 import { geolocation } from '../../platform/geolocation';
 import { MapView, type MapViewHandle } from '../../platform/mapView';
 import { getCurrentGroupBlocks, getMapProviderSettings } from '../../selectors/map';
+import { isConnectedSelector } from '../../selectors/connectivity';
 import { isLoadingSelector } from '../../selectors/network';
 import { getSelectedBlocks } from '../../selectors/plantings';
 import type { AppState } from '../../state/reducersMap';
@@ -42,7 +42,8 @@ import { VisitCheckMarkers } from './visitHistory/VisitCheckMarkers';
 import { VisitHistoryDropdown } from './visitHistory/VisitHistoryDropdown';
 import { SoilZoneHeader } from './SoilZoneHeader';
 import { WeatherModal } from './WeatherModal';
-import { useAppSelector, useAppStore } from '../../state/hooks';
+import { useAppSelector, useAppStore, useSelectorOnce, useSelectorReader } from '../../state/hooks';
+import { logSlowMap, pressBlock, pressMap } from './mapCommands';
 
 const SLOW_MAP_MS = 2500;
 const FALLBACK_POINT: MapPoint = { latitude: 30.609829, longitude: -98.305131 };
@@ -52,6 +53,10 @@ const FALLBACK_PADDING = { top: 20, right: 20, bottom: 20, left: 20 };
 const isEditModeOf = (state: AppState) => state.map.isEditMode;
 const modeOf = (state: AppState) => state.currentMap.mode;
 const activeLayerOf = (state: AppState) => state.map.activeLayer;
+const regionOf = (state: AppState) => state.map.region;
+const providerTypeOf = (state: AppState) => getMapProviderSettings(state).type;
+const mapProviderOf = (state: AppState) => state.settings.mapProvider;
+const selectedPlantingIdOf = (state: AppState) => state.selectedPlantingId;
 const soilsBusyOf = (state: AppState) => isLoadingSelector(state, 'soils');
 
 const errorMessage = (error: unknown) =>
@@ -77,22 +82,31 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
   const activeLayer = useAppSelector(activeLayerOf);
 
   const base = useMapBase();
+  // Read when the camera moves, never drawn from.
+  const selectedBlocksNow = useSelectorReader(getSelectedBlocks);
+  const groupBlocksNow = useSelectorReader(getCurrentGroupBlocks);
+  const isConnectedNow = useSelectorReader(isConnectedSelector);
+  const regionNow = useSelectorReader(regionOf);
+  const providerTypeNow = useSelectorReader(providerTypeOf);
+  const mapProviderNow = useSelectorReader(mapProviderOf);
+  const selectedPlantingIdNow = useSelectorReader(selectedPlantingIdOf);
+  const initialRegion = useSelectorOnce(regionOf);
 
   const fitSelectedBlocks = useCallback(() => {
-    const selected = getSelectedBlocks(store.getState());
+    const selected = selectedBlocksNow();
     if (!ready.current || !selected?.length) return;
     const corners = selected.flatMap((block) => block.polygon ?? []);
     if (corners.length === 0) return;
     map.current?.fitToCoordinates(corners, { edgePadding: SELECTED_PADDING, animated: false });
-  }, [store]);
+  }, [selectedBlocksNow]);
 
   const fallbackFit = useCallback(() => {
     if (!ready.current) return;
-    const blocks = getCurrentGroupBlocks(store.getState());
+    const blocks = groupBlocksNow();
     const last = blocks[blocks.length - 1];
     const corners = last?.polygon?.length ? last.polygon : [FALLBACK_POINT];
     map.current?.fitToCoordinates(corners, { edgePadding: FALLBACK_PADDING, animated: false });
-  }, [store]);
+  }, [groupBlocksNow]);
 
   // From the camera rule, the fallback is shown at once so that a slow fix never leaves the
   // scout looking at it for long; the position then moves the camera when it comes.
@@ -100,7 +114,7 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
     async (fallbackWhilePending: boolean) => {
       trackUserAction('User taps on Current Location button', 'breadcrumb');
       if (!(await checkLocationPermission(geolocation, dispatch))) return;
-      const online = store.getState().connectivity.isConnected;
+      const online = isConnectedNow();
       if (fallbackWhilePending) fallbackFit();
       geolocation.getCurrentPosition(
         ({ latitude, longitude }) =>
@@ -120,35 +134,26 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
         online ? undefined : { builtIn: true },
       );
     },
-    [dispatch, store, logger, fallbackFit],
+    [dispatch, isConnectedNow, logger, fallbackFit],
   );
   const setCurrentPosition = useCallback(() => void centreOnPosition(false), [centreOnPosition]);
 
   const fitMap = useCallback(() => {
     if (!ready.current) return;
-    const state = store.getState();
-    if (getSelectedBlocks(state)?.length) {
+    if (selectedBlocksNow()?.length) {
       fitSelectedBlocks();
       return;
     }
-    const region = state.map.region;
-    const appleWithGoogleRecord =
-      isIOS && getMapProviderSettings(state).type !== MAP_PROVIDERS.MAPBOX;
+    const region = regionNow();
+    const appleWithGoogleRecord = isIOS && providerTypeNow() !== MAP_PROVIDERS.MAPBOX;
     if (region && !appleWithGoogleRecord) map.current?.animateToRegion(region, 0);
     else void centreOnPosition(true);
-  }, [store, fitSelectedBlocks, centreOnPosition]);
+  }, [selectedBlocksNow, regionNow, providerTypeNow, fitSelectedBlocks, centreOnPosition]);
 
   useEffect(() => {
     crashReporter.setScreenName('Map');
     const timer = setTimeout(() => {
-      if (ready.current) return;
-      const state = store.getState();
-      void logger.log('map took a lot of time to load', logger.WARNING, {
-        planting: state.selectedPlantingId,
-        region: state.map.region,
-        isConnected: state.connectivity.isConnected,
-        isEditMode: state.map.isEditMode,
-      });
+      if (!ready.current) logSlowMap(store, logger);
     }, SLOW_MAP_MS);
     return () => {
       clearTimeout(timer);
@@ -159,44 +164,26 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
   useEffect(() => navigation.addListener('focus', fitMap), [navigation, fitMap]);
 
   const onMapReady = useCallback(() => {
-    trackUserAction(`Map provider: ${store.getState().settings.mapProvider}`, 'analytics');
+    trackUserAction(`Map provider: ${mapProviderNow()}`, 'analytics');
     ready.current = true;
     setReady(true);
     fitMap();
-  }, [store, fitMap]);
+  }, [mapProviderNow, fitMap]);
 
   const onBlockPress = useCallback(
-    (block: Block) => {
-      const state = store.getState();
-      if (state.currentMap.mode === MAP_MODES.ADD_MARKER) return;
-      const plantingsRef = block.plantingsRef ?? [];
-      if (!block.hasPlanting || plantingsRef.length === 0) {
-        trackUserAction('User taps on empty block from the map', 'breadcrumb');
-        navigation.navigate('NewPlantingInfo', { selectedBlock: block });
-      } else if (plantingsRef.length === 1) {
-        trackUserAction('User taps on block with one planting from the map', 'breadcrumb');
-        dispatch(selectPlantingId(plantingsRef[0]));
-      } else if (state.map.activeLayer === MAP_LAYERS.ORVANE) {
-        trackUserAction('User taps on block with multiple plantings from the map', 'breadcrumb');
-        setChooser({ blockId: block._id });
-      }
-    },
-    [dispatch, navigation, store],
+    (block: Block) =>
+      pressBlock(store, block, {
+        newPlanting: (selectedBlock) => navigation.navigate('NewPlantingInfo', { selectedBlock }),
+        choosePlanting: (blockId) => setChooser({ blockId }),
+      }),
+    [navigation, store],
   );
 
   const onMapPress = useCallback(
     (coordinate: MapPoint | null) => {
-      if (!coordinate) return;
-      const state = store.getState();
-      if (state.currentMap.mode === MAP_MODES.ADD_MARKER) {
-        dispatch(
-          setMarkerLocation({ latitude: coordinate.latitude, longitude: coordinate.longitude }),
-        );
-      } else if (state.map.isEditMode) {
-        dispatch(addDrawnPolygonPoint(coordinate));
-      }
+      if (coordinate) pressMap(store, coordinate);
     },
-    [dispatch, store],
+    [store],
   );
 
   const onRegionChange = useCallback(
@@ -212,9 +199,9 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
     (visit: Visit | null) =>
       NavigationService.navigate('ScoutReport', {
         visit: visit ?? undefined,
-        plantingsIds: [store.getState().selectedPlantingId],
+        plantingsIds: [selectedPlantingIdNow()],
       }),
-    [store],
+    [selectedPlantingIdNow],
   );
   const onSelectPlanting = useCallback(
     (plantingId: string | null) => {
@@ -232,7 +219,7 @@ function MapScreen({ logger }: { logger: LoggerHandle }) {
         ref={map}
         style={styles.map}
         // Read once: the map view keeps its own camera from then on.
-        initialRegion={store.getState().map.region}
+        initialRegion={initialRegion}
         provider={base.provider}
         mapType={base.mapType}
         showsUserLocation

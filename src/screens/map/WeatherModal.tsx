@@ -44,7 +44,7 @@ import {
   type HourlyWeather,
 } from '../../models/weather';
 import { getFirstSelectedBlock } from '../../selectors/mapLayers';
-import { useAppSelector, useAppStore } from '../../state/hooks';
+import { useAppSelector, useSelectorReader } from '../../state/hooks';
 import type { AppState } from '../../state/reducersMap';
 import { useTheme } from '../../theme/ThemeContext';
 
@@ -177,7 +177,7 @@ const firstIdOf = (state: AppState) => getFirstSelectedBlock(state)?._id ?? null
 export function WeatherModal({ open }: { open: boolean }) {
   const theme = useTheme();
   const dispatch = useDispatch();
-  const store = useAppStore();
+  const firstIdNow = useSelectorReader(firstIdOf);
   const [time, setTime] = useState<ForecastKind>('hours');
   const [weather, setWeather] = useState<Loaded | null>(null);
   const [selectedIndex, setSelectedIndex] = useState({ hours: 0, days: 0 });
@@ -195,7 +195,7 @@ export function WeatherModal({ open }: { open: boolean }) {
     setWeather(null);
     setSelectedIndex({ hours: 0, days: 0 });
     setCurrentDay('');
-    const id = firstIdOf(store.getState());
+    const id = firstIdNow();
     if (id) {
       const calls = ApiService.getInstance().V3.WEATHER;
       Promise.all([
@@ -214,7 +214,7 @@ export function WeatherModal({ open }: { open: boolean }) {
         .catch(() => undefined);
     }
     dispatch(userActivityWeatherViewed());
-  }, [open, dispatch, store]);
+  }, [open, dispatch, firstIdNow]);
 
   const close = useCallback(() => dispatch(toggleMapLayer(MAP_LAYERS.ORVANE)), [dispatch]);
   const switchTo = (kind: ForecastKind) => {

@@ -1,12 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Image, type ImageProps, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { IMAGES_MAP } from '../../../assets/images/imagesMap';
 import { MarkerImages } from '../../../assets/images/markers/markerImages';
-import { selectMapElement } from '../../../actions/currentMap';
-import { NavigationService } from '../../../app/navigation/NavigationService';
-import { MAP_ELEMENTS, MAP_MODES } from '../../../models/map';
 import {
   isIssueMarker,
   type Marker,
@@ -20,6 +16,7 @@ import { getGroupMarkers, getSelectedElement, newMarkerSelector } from '../../..
 import { useAppSelector, useAppStore } from '../../../state/hooks';
 import type { AppState } from '../../../state/reducersMap';
 import { theme } from '../../../theme/theme';
+import { pressMarker } from '../mapCommands';
 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
@@ -141,22 +138,12 @@ export function NewMarkerPreview() {
 const latitudeDeltaOf = (state: AppState) => state.map.region?.latitudeDelta;
 
 export function MarkersLayer() {
-  const dispatch = useDispatch();
   const store = useAppStore();
   const markers = useAppSelector(getGroupMarkers);
   const selected = useAppSelector(getSelectedElement);
   const size = markerSizeFor(useAppSelector(latitudeDeltaOf));
 
-  const onPress = useCallback(
-    (marker: Marker) => {
-      const state = store.getState();
-      if (state.currentMap.mode !== MAP_MODES.VIEW) return;
-      if (getSelectedElement(state)?._id === marker._id) return;
-      dispatch(selectMapElement({ type: MAP_ELEMENTS.marker, id: marker._id }));
-      if (isIssueMarker(marker)) NavigationService.navigate('IssueMarker', { title: marker.name });
-    },
-    [dispatch, store],
-  );
+  const onPress = useCallback((marker: Marker) => pressMarker(store, marker), [store]);
 
   if (size === null) return null;
   return (
