@@ -662,18 +662,23 @@ function auditServer(
 // torn queue file, the part kept aside stays on the phone (and in its count) until a logout.
 function auditPhone(saved: Saved, expected: Expected, torn: boolean): Audit {
   const audit = new Audit();
+  // A record made online that the phone lacks is behind, not lost: the server's copy is checked.
+  const lose = (family: RequestFamily, id: string, problem: string) => {
+    if (expected.madeOnline.includes(id)) audit.note(family, `${problem} (made online)`);
+    else audit.lose(family, 1, problem);
+  };
   for (const id of expected.blocks) {
-    if (!saved.blocks.includes(id)) audit.lose('blocks', 1, `phone: block ${id} missing`);
+    if (!saved.blocks.includes(id)) lose('blocks', id, `phone: block ${id} missing`);
   }
   for (const [plantingId, notes] of Object.entries(expected.plantings)) {
     const visits = saved.plantings[plantingId];
     if (!visits) {
-      audit.lose('plantings', 1, `phone: planting ${plantingId} missing`);
+      lose('plantings', plantingId, `phone: planting ${plantingId} missing`);
       continue;
     }
     for (const [visitId, note] of Object.entries(notes)) {
       if (visits[visitId] === note) continue;
-      audit.lose('visits', 1, `phone: visit ${visitId} holds "${visits[visitId]}", not "${note}"`);
+      lose('visits', visitId, `phone: visit ${visitId} holds "${visits[visitId]}", not "${note}"`);
     }
     for (const visitId of Object.keys(visits)) {
       if (visitId in notes) continue;

@@ -170,6 +170,9 @@ export type Expected = {
   mailingLists: Record<string, { name: string; recipients: number }>;
   alertsRead: string[];
   standCountRanges: number[];
+  // Records made online: the phone shows them once their answer came, so a kill right after it
+  // may leave the phone behind the server until the next sync (the server's copy is checked).
+  madeOnline: string[];
 };
 
 export type ScoutDay = { steps: DayStep[]; online: DayStep[]; expected: Expected };
@@ -189,6 +192,7 @@ export function scoutDay(worker: number, onlineMade = Infinity, fields = 6): Sco
     mailingLists: {},
     alertsRead: [],
     standCountRanges: [],
+    madeOnline: [],
   };
   for (let f = 0; f < fields; f += 1) {
     const b = block(worker, f);
@@ -376,6 +380,7 @@ function onlineDay(worker: number, expected: Expected, made: number): DayStep[] 
       ended: false,
       blockId: field.block._id,
     };
+    expected.madeOnline.push(field.block._id, field.planting._id);
   });
 
   // On a planting of the offline day, which the replay has brought to the server.
@@ -388,6 +393,7 @@ function onlineDay(worker: number, expected: Expected, made: number): DayStep[] 
     saveReports({ plantings: [target], currentVisit: online, paths: {}, groupId: GROUP_ID }),
     () => {
       expected.plantings[target._id][visitId] = 'saved online';
+      expected.madeOnline.push(visitId);
       expected.photos[target._id] = { [visitId]: [photo] };
     },
   );
