@@ -154,5 +154,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // User actions go through trackUserAction, which names where each one is recorded.
+    files: ['src/screens/**', 'src/components/**', 'src/app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='leaveBreadcrumb']",
+          message: "Record a user action with trackUserAction(text, 'breadcrumb').",
+        },
+        {
+          selector: "CallExpression[callee.object.name='Analytics'][callee.property.name='track']",
+          message: "Record a user action with trackUserAction(text, 'analytics').",
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -118,3 +118,23 @@ test('ARCHITECTURE.md names the boundaries lint holds, no more and no fewer', ()
       .sort(byLayer),
   );
 });
+
+test('screens, widgets and the shell record user actions through trackUserAction only', () => {
+  const tracking: [string, string, boolean][] = [
+    ['src/screens/x.ts', "crashReporter.leaveBreadcrumb('User taps');", true],
+    ['src/components/x.tsx', "Analytics.track('User taps');", true],
+    ['src/app/x.ts', "crashReporter.leaveBreadcrumb('User opened app');", true],
+    ['src/screens/x.ts', "trackUserAction('User taps', 'both');", false],
+    // Interceptors record the events that follow actions with the services they are given.
+    ['src/state/interceptors/x.ts', "crashReporter.leaveBreadcrumb('User logs out');", false],
+  ];
+  const results = lint(
+    tracking.map(([file, text]) => [
+      file,
+      `declare const crashReporter: any, Analytics: any, trackUserAction: any;\n${text}\n`,
+    ]),
+  );
+  expect(results.map((errors) => errors.some((e) => e.startsWith('no-restricted-syntax')))).toEqual(
+    tracking.map(([, , refused]) => refused),
+  );
+});
