@@ -3,13 +3,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { commonModalNavigationOptions } from '../../app/navigation/navigationHelpers';
 import { IssueMarkerScreen } from './IssueMarkerScreen';
-import {
-  CreateIssueScreen,
-  MarkerCategoryScreen,
-  MarkerIconScreen,
-  MarkerInfoScreen,
-  MarkerTypeScreen,
-} from './MarkerWizard';
+import { CreateIssueScreen } from './CreateIssueScreen';
+import { MarkerCategoryScreen } from './MarkerCategoryScreen';
+import { MarkerIconScreen } from './MarkerIconScreen';
+import { MarkerInfoScreen } from './MarkerInfoScreen';
+import { MarkerTypeScreen } from './MarkerTypeScreen';
 
 const Wizard = createStackNavigator();
 const Review = createStackNavigator();
