@@ -2,6 +2,7 @@ import type { Store } from 'redux';
 
 import { showAlert } from '../../actions/alert';
 import {
+  isDatedToday,
   openScoutReport,
   saveReports,
   setCurrentVisit,
@@ -82,16 +83,10 @@ type VisitSave = {
   checkIndex: number;
 };
 
-const todayText = () => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-
 // Paths are kept for today's visit only.
 function trackedPaths(state: AppState, plantingsIds: string[]) {
   const open = currentVisitSelector(state);
-  if (!open || open.date !== todayText()) return {};
+  if (!open || !isDatedToday(open)) return {};
   return getPathsForPlantings(state, plantingsIds);
 }
 
