@@ -76,6 +76,10 @@ export class ConnectivityController {
     return this.store.noteSent(action);
   }
 
+  sentBeforeLogout(action: QueuedAction): boolean {
+    return this.store.sentBeforeLogout(action);
+  }
+
   /** Whether a change of this user is still out or waiting in the queue. */
   hasChangesAhead(): boolean {
     return this.store.hasChangesOfUser();

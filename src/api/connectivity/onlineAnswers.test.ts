@@ -163,7 +163,9 @@ describe('a change in flight when the server ends the session', () => {
 
       refusing = false;
       t.store.dispatch(setConnectivityState(true));
-      t.store.dispatch({ type: SET_USER, payload: { user: scout, isSignUp: false } });
+      // A new login gives a new token: a late refusal of the old one ends nothing.
+      const again = { ...scout, token: 'token-sam-2' };
+      t.store.dispatch({ type: SET_USER, payload: { user: again, isSignUp: false } });
       await until(
         () => visitPuts().length === 2 && reportPuts().length === 2 && t.file().length === 0,
       );

@@ -96,7 +96,7 @@ export class Replayer {
   takeBack(action: QueuedAction, reason?: string) {
     const { store } = this.deps;
     const queueId = queueIdOf(action);
-    if (queueId && store.isQueued(queueId)) {
+    if (queueId && store.isQueued(queueId) && !store.sentBeforeLogout(action)) {
       this.settle(queueId, 'retry', reason);
       return;
     }

@@ -70,6 +70,8 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
           // A server error or an answer that cannot be read: handled as if made offline.
           const again = unreadable || statuses.some((status) => status >= 500);
           const queueId = queueIdOf(request);
+          // Sent before a logout: its entry is where that logout put it, whatever the answer.
+          if (queueId && controller.sentBeforeLogout(request)) return true;
           if (!queueId) {
             if (!again || NOT_QUEUED.has(request.type)) return false;
             controller.takeBack(request);
@@ -168,7 +170,7 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
           controller.dispatchQueueActions();
           return next({ ...request, meta: { ...request.meta, isOffline: true } });
         }
-        return next(controller.sendOnline(request));
+        return next(controller.noteSent(controller.sendOnline(request)));
       }
       return next(controller.noteSent(request));
     };
