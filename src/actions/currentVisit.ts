@@ -4,7 +4,7 @@ import { type ApiActionGroup, apiAction } from '../api/apiAction';
 import { defineStep, defineStepFactory } from '../api/steps';
 import type { Crop, SavedForm } from '../models/definitions';
 import type { ObservationInstance } from '../models/definitionUtils';
-import { now } from '../models/clock';
+import { localDay, now } from '../models/clock';
 import { generateObjectId } from '../models/commonUtils';
 import { GLOBALS } from '../models/globals';
 import type { Planting } from '../models/planting';
@@ -385,7 +385,7 @@ export const setReportsAllOk = (plantings: Planting[]) => ({
 
 // The save road.
 
-const today = () => dayjs().format(GLOBALS.DATE_ONLY_FORMAT);
+const today = () => localDay(now());
 
 /** Whether the visit's "YYYY-MM-DD" date, read as a local date, is today. */
 export const isDatedToday = (visit: Pick<Visit, 'date'>) => visit.date === today();
@@ -413,7 +413,7 @@ export type SaveReportInput = { planting: Planting; currentVisit: Visit; groupId
 export function saveBody(planting: Planting, copy: Visit): Planting {
   const body: Planting = { ...planting, visits: [copy] };
   if (isDatedToday(copy)) {
-    body.nextVisit = dayjs()
+    body.nextVisit = dayjs(now())
       .add(GLOBALS.DEFAULT_NEXT_VISIT_DAYS, 'day')
       .format(GLOBALS.DATE_ONLY_FORMAT);
   }

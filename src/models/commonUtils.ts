@@ -1,3 +1,5 @@
+import { now } from './clock';
+
 // 24 lower-case hex digits; the server keeps the id the phone sends.
 export type ObjectId = string;
 // 8-4-4-4-12 lower-case hex digits.
@@ -37,7 +39,7 @@ export function generateFileName(
 ): string {
   fileNameCounter += 1;
   const extension = original ? original.substring(original.lastIndexOf('.') + 1) : 'jpg';
-  return `${group}|${plantingId}|${Date.now()}|${fileNameCounter}.${extension}`;
+  return `${group}|${plantingId}|${now()}|${fileNameCounter}.${extension}`;
 }
 
 export const commonUtils = {

@@ -1,3 +1,4 @@
+import { now as clockNow } from './clock';
 import type { Check, Visit } from './visit';
 import { getObservationValue } from './visitUtils';
 
@@ -36,7 +37,7 @@ export const visitCountsText = (visit: Visit) =>
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 // Whole 24-hour periods since the visit, not calendar days.
-export function discardVisitText(visitTime: string | undefined, now = Date.now()): string {
+export function discardVisitText(visitTime: string | undefined, now = clockNow()): string {
   const time = visitTime ? Date.parse(visitTime) : NaN;
   const days = Number.isNaN(time) ? 0 : Math.floor((now - time) / DAY_MS);
   return days > 0

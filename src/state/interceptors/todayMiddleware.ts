@@ -1,6 +1,7 @@
 import type { Middleware } from 'redux';
 
 import { dayChanged, localDay } from '../../actions/today';
+import { now } from '../../models/clock';
 import { foregroundState as platformForeground } from '../../platform/appState';
 import type { ForegroundState } from '../../platform/appState/types';
 
@@ -33,7 +34,7 @@ export function createTodayMiddleware({
           check();
           atMidnight();
         },
-        msToNextMidnight(Date.now()) + 1000,
+        msToNextMidnight(now()) + 1000,
       );
       // In Node (tests, tools) the timer must not keep the process alive on its own.
       (timer as { unref?: () => void }).unref?.();
