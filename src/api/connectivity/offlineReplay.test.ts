@@ -419,7 +419,8 @@ describe('a request whose answer is still out when the group is switched', () =>
     await until(() => drop !== null);
     t.store.dispatch(setGroup({ _id: 'g2', name: 'Other' } as never));
     drop!();
-    await until(() => t.queued().length === 1);
+    // It is in the file from its send on: wait for the drop to have been taken in.
+    await until(() => !t.store.getState().connectivity.isConnected && t.queued().length === 1);
     t.replay();
     await until(() => puts().length === 2);
     expect(server.received.map((r) => r.headers['tamsel-active-group'])).toEqual(['g1', 'g1']);
