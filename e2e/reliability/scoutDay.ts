@@ -2,7 +2,7 @@ import { apiAction, type ApiAction, type ApiActionGroup } from '../../src/api/ap
 import { defineStepFactory } from '../../src/api/steps';
 import { createBlock } from '../../src/actions/blocks';
 import { saveMarker, updateMarker } from '../../src/actions/markers';
-import { saveReports, saveReportsAllOk } from '../../src/actions/currentVisit';
+import { saveReports, saveReportsAllOk } from '../../src/actions/visitSaves';
 import { saveMailingList, updateMailingList } from '../../src/actions/mailingLists';
 import { markAsRead } from '../../src/actions/notifications';
 import { sendReport } from '../../src/actions/sendReport';

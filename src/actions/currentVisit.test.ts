@@ -5,13 +5,8 @@ import { stepList } from '../api/steps';
 import type { Planting } from '../models/planting';
 import type { Observation, Path, Visit } from '../models/visit';
 import { getEmptyVisit } from '../models/visitUtils';
-import {
-  SAVE_REPORT,
-  saveReport,
-  saveReports,
-  saveReportsAllOk,
-  VISIT_CREATED,
-} from './currentVisit';
+import { SAVE_REPORT, VISIT_CREATED } from './currentVisit';
+import { saveReport, saveReports, saveReportsAllOk } from './visitSaves';
 import { SELECT_VISIT } from './map';
 import { SET_PLANTING } from './plantings';
 

@@ -1,35 +1,22 @@
-import dayjs from 'dayjs';
-
-import { type ApiActionGroup, apiAction } from '../api/apiAction';
-import { defineStep, defineStepFactory } from '../api/steps';
 import type { Crop, SavedForm } from '../models/definitions';
 import type { ObservationInstance } from '../models/definitionUtils';
-import { localDay, now } from '../models/clock';
+import { now } from '../models/clock';
 import { generateObjectId } from '../models/commonUtils';
-import { GLOBALS } from '../models/globals';
 import type { Planting } from '../models/planting';
 import type {
   LabelRecommendationSet,
   LatLng,
   Observation,
   ObservationDefinition,
-  Path,
   StandCount,
   UserStamp,
   Visit,
   VisitNote,
 } from '../models/visit';
-import {
-  addCollectedObservationsToVisit,
-  getUserFromCredentials,
-  type StampSource,
-} from '../models/visitUtils';
-import { showAlert } from './alert';
-import { isFailedResult } from './all';
-import { selectVisit } from './map';
-import { setPlantingStep } from './plantings';
+import { getUserFromCredentials, type StampSource } from '../models/visitUtils';
 
-// The visit being recorded or edited, and its saves. Editing actions never talk to the server.
+// The visit being recorded or edited (its saves' requests are in visitSaves.ts). Editing actions
+// never talk to the server.
 export const LABEL = 'visit';
 
 export const SAVE_REPORT = '[visit] Save current visit';
@@ -382,112 +369,3 @@ export const setReportsAllOk = (plantings: Planting[]) => ({
   type: SET_REPORTS_ALL_OK,
   payload: { plantings },
 });
-
-// The save road.
-
-const today = () => localDay(now());
-
-/** Whether the visit's "YYYY-MM-DD" date, read as a local date, is today. */
-export const isDatedToday = (visit: Pick<Visit, 'date'>) => visit.date === today();
-
-const createVisitEventStep = defineStepFactory(
-  'visit.createVisitEvent',
-  (plantingId: string) => () => ({ type: VISIT_CREATED, payload: { plantingId } }),
-);
-
-const selectSavedVisitStep = defineStepFactory(
-  'visit.selectSavedVisit',
-  (visitId: string) => () => selectVisit(visitId),
-);
-
-// Only when every planting's save succeeded; a failed one has shown its own banner already.
-const savedAllStep = defineStep('visit.savedAll', (results: unknown) =>
-  Array.isArray(results) && !results.some(isFailedResult)
-    ? showAlert({ type: 'success', message: SAVED_ALL })
-    : showAlert({ type: 'error', message: NOT_ALL_SAVED }),
-);
-
-export type SaveReportInput = { planting: Planting; currentVisit: Visit; groupId: string };
-
-/** The planting as held, carrying only this visit copy, and its next visit when dated today. */
-export function saveBody(planting: Planting, copy: Visit): Planting {
-  const body: Planting = { ...planting, visits: [copy] };
-  if (isDatedToday(copy)) {
-    body.nextVisit = dayjs(now())
-      .add(GLOBALS.DEFAULT_NEXT_VISIT_DAYS, 'day')
-      .format(GLOBALS.DATE_ONLY_FORMAT);
-  }
-  return body;
-}
-
-export function saveReport({ planting, currentVisit, groupId }: SaveReportInput) {
-  const copy = addCollectedObservationsToVisit({ ...currentVisit });
-  const sameDay = (planting.visits ?? []).some((visit) => visit.date === copy.date);
-  const body = saveBody(planting, copy);
-  return apiAction({
-    type: SAVE_REPORT,
-    payload: {
-      path: `plantings/${encodeURIComponent(planting._id)}?reverseOrder=false`,
-      method: 'PUT',
-      newServer: true,
-      headers: { 'tamsel-active-group': groupId },
-      data: body,
-      networkLabel: LABEL,
-      onSuccess: [
-        setPlantingStep,
-        createVisitEventStep(planting._id),
-        !sameDay && selectSavedVisitStep(copy._id),
-      ],
-    },
-    meta: { planting: body },
-  });
-}
-
-export type SaveReportAction = ReturnType<typeof saveReport>;
-
-// Tracked paths per planting id, as the path tracker gives them.
-export type PathsByPlanting = Record<string, { paths?: Path[] } | undefined>;
-
-/** The visit as saved for one planting: its reference on the visit and on every check. */
-export function visitCopyFor(visit: Visit, plantingId: string): Visit {
-  return {
-    ...visit,
-    plantingRef: plantingId,
-    checks: visit.checks.map((check) => ({ ...check, plantingRef: plantingId })),
-  };
-}
-
-export function saveReports({
-  plantings,
-  currentVisit,
-  paths,
-  groupId,
-}: {
-  plantings: Planting[];
-  currentVisit: Visit;
-  paths?: PathsByPlanting | null;
-  groupId: string;
-}): ApiActionGroup<typeof SAVE_REPORTS> {
-  const actions = plantings.map((planting) => {
-    const copy = visitCopyFor(currentVisit, planting._id);
-    copy.paths = currentVisit.paths?.length
-      ? currentVisit.paths
-      : (paths?.[planting._id]?.paths ?? []);
-    return saveReport({ planting, currentVisit: copy, groupId });
-  });
-  return {
-    type: SAVE_REPORTS,
-    payload: { actions, onSuccess: savedAllStep },
-    meta: { multipleApi: true },
-  };
-}
-
-export function saveReportsAllOk(
-  records: SaveReportInput[],
-): ApiActionGroup<typeof SAVE_REPORTS_ALL_OK> {
-  return {
-    type: SAVE_REPORTS_ALL_OK,
-    payload: { actions: records.map(saveReport), onSuccess: savedAllStep },
-    meta: { multipleApi: true },
-  };
-}

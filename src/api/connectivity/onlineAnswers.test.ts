@@ -2,7 +2,8 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 
 import { SET_USER } from '../../actions/auth';
 import { initConnectivityController, setConnectivityState } from '../../actions/connectivity';
-import { NOT_ALL_SAVED, SAVED_ALL, saveReports } from '../../actions/currentVisit';
+import { NOT_ALL_SAVED, SAVED_ALL } from '../../actions/currentVisit';
+import { saveReports } from '../../actions/visitSaves';
 import { sendReport } from '../../actions/sendReport';
 import { createApiAction } from '../apiAction';
 import { dispatchActions } from '../../actions/sync';

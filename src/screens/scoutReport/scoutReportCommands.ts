@@ -1,14 +1,8 @@
 import type { Store } from 'redux';
 
 import { showAlert } from '../../actions/alert';
-import {
-  isDatedToday,
-  openScoutReport,
-  saveReports,
-  setCurrentVisit,
-  setNewCurrentVisit,
-  visitCopyFor,
-} from '../../actions/currentVisit';
+import { openScoutReport, setCurrentVisit, setNewCurrentVisit } from '../../actions/currentVisit';
+import { isDatedToday, saveReports, visitCopyFor } from '../../actions/visitSaves';
 import { saveCustomForm } from '../../actions/customForms';
 import { selectPlantingId } from '../../actions/selectedPlanting';
 import { setCurrentReport } from '../../actions/sendReport';

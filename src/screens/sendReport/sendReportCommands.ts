@@ -1,7 +1,7 @@
 import type { Store } from 'redux';
 
 import { showAlert } from '../../actions/alert';
-import { saveReport } from '../../actions/currentVisit';
+import { saveReport } from '../../actions/visitSaves';
 import { createRecentsMailingList, updateRecentsMailingList } from '../../actions/mailingLists';
 import { sendReport, updateReportVisit } from '../../actions/sendReport';
 import { trackUserAction } from '../../api/analytics/trackUserAction';

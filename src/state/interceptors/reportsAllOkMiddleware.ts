@@ -1,13 +1,13 @@
 import type { Middleware } from 'redux';
 
 import { showAlert } from '../../actions/alert';
+import { SET_REPORTS_ALL_OK } from '../../actions/currentVisit';
 import {
   isDatedToday,
   type SaveReportInput,
   saveReportsAllOk,
-  SET_REPORTS_ALL_OK,
   visitCopyFor,
-} from '../../actions/currentVisit';
+} from '../../actions/visitSaves';
 import { clearSelectedPlantings } from '../../actions/schedule';
 import type { Planting } from '../../models/planting';
 import type { User } from '../../models/user';

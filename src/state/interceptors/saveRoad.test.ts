@@ -23,13 +23,12 @@ import { initConnectivityController, setConnectivityState } from '../../actions/
 import {
   LOAD_SAVED_FORM,
   loadSavedForm,
-  saveReport,
-  saveReports,
   setCurrentVisit,
   setCurrentVisitSelectedGrowthStages,
   setReportsAllOk,
   VISIT_CREATED,
 } from '../../actions/currentVisit';
+import { saveReport, saveReports } from '../../actions/visitSaves';
 import { CLEAR_SELECTED_PLANTINGS } from '../../actions/schedule';
 import { sendReport } from '../../actions/sendReport';
 import { dispatchActions } from '../../actions/sync';

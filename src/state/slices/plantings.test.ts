@@ -4,11 +4,8 @@ import { UNSET_USER } from '../../actions/auth';
 import { mergeBlocks, setBlocks } from '../../actions/blocks';
 import dayjs from 'dayjs';
 
-import {
-  SAVE_REPORT as SAVE_CURRENT_VISIT,
-  saveReport,
-  saveReports,
-} from '../../actions/currentVisit';
+import { SAVE_REPORT as SAVE_CURRENT_VISIT } from '../../actions/currentVisit';
+import { saveReport, saveReports } from '../../actions/visitSaves';
 import { mergePlantings, setPlantings, setVisits, UPDATE_PLANTING } from '../../actions/plantings';
 import { DELETE_VISIT, SET_VISITS } from '../../actions/visits';
 import type { Planting } from '../../models/planting';
