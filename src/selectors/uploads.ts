@@ -14,3 +14,15 @@ export function pendingUploadsOf(
     .filter((name) => Object.hasOwn(pending, name))
     .map((name) => pending[name]);
 }
+
+/** The photos to upload again: those a save named, and those the named (stored) visits hold. */
+export function uploadsToRetry(
+  state: { uploadFiles?: UploadFilesState },
+  names: readonly string[],
+): PendingUpload[] {
+  const named = pendingUploadsOf(state, names);
+  const saved = Object.values(uploadFilesSelector(state)).filter(
+    (entry) => entry.saved === true && !named.includes(entry),
+  );
+  return [...named, ...saved];
+}

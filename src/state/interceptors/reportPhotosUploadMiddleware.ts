@@ -4,6 +4,7 @@ import { SET_CONNECTIVITY_STATE } from '../../actions/connectivity';
 import { SAVE_REPORT, SAVE_REPORTS } from '../../actions/currentVisit';
 import {
   LABEL as UPLOAD_LABEL,
+  markFileUploadsSaved,
   type PendingUpload,
   uploadPendingPhoto,
 } from '../../actions/upload';
@@ -11,7 +12,7 @@ import { DISPATCH_ACTIONS_COMPLETED } from '../../actions/sync';
 import { type ApiAction, isApiActionGroup } from '../../api/apiAction';
 import type { Planting } from '../../models/planting';
 import { getPlantingsPhotos } from '../../models/plantingUtils';
-import { pendingUploadsOf, uploadFilesSelector } from '../../selectors/uploads';
+import { uploadFilesSelector, uploadsToRetry } from '../../selectors/uploads';
 import type { NetworkState } from '../slices/network';
 import type { PlantingsState } from '../slices/plantings';
 import type { UploadFilesState } from '../slices/uploadFiles';
@@ -65,12 +66,15 @@ export const reportPhotosUploadMiddleware: Middleware =
       entries = getPlantingsPhotos(savedPlantings(action))
         .filter((name) => Object.hasOwn(pending, name))
         .map((name) => pending[name]);
+      // Kept with the entries: the phone may lose the visit (a stop before its answer) while
+      // the server holds it.
+      if (entries.length > 0) dispatch(markFileUploadsSaved(entries.map((e) => e.filename)));
     } else {
       // A save whose visit request went through while its uploads did not (the app stopped,
       // the upload failed) would leave its photos off the server for good: once online with no
-      // upload running, the photos of stored visits still pending go up, each once.
+      // upload running, the photos of saved or stored visits still pending go up, each once.
       if (Number(state.network?.[UPLOAD_LABEL] ?? 0) > 0) return result;
-      entries = pendingUploadsOf(
+      entries = uploadsToRetry(
         state,
         getPlantingsPhotos(Object.values(state.plantings?.plantings ?? {})),
       );

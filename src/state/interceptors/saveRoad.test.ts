@@ -315,7 +315,7 @@ describe('saving a visit against a server', () => {
     await idle(t);
     expect(puts()).toHaveLength(0);
     expect(t.alerts()).toEqual([]);
-    expect(t.store.getState().uploadFiles).toEqual(pending);
+    expect(t.store.getState().uploadFiles).toEqual({ [name]: { ...pending[name], saved: true } });
 
     // The app stops; the saved state (plantings, pending photos) and the queue file come back.
     server.answer(storingServer);
@@ -414,6 +414,36 @@ describe('photos that did not go up', () => {
     });
     await until(() => Object.keys(t.store.getState().uploadFiles).length === 0);
     expect(uploads()).toHaveLength(1);
+  });
+
+  test('a photo of a visit saved online and cut off before its answer goes up after the restart, though the phone never got the visit', async () => {
+    const name = 'Prairie Growers|p1|6|1.jpg';
+    // The stop cuts off the upload and the visit's answer: both hang until the old app is gone.
+    const hung: (() => void)[] = [];
+    server.answer((request) =>
+      request.url.startsWith('/upload-images/') || request.method === 'PUT'
+        ? new Promise((resolve) => hung.push(() => resolve('drop')))
+        : storingServer(request),
+    );
+    const before = setup({ plantings: [planting('p1')], uploadFiles: await pendingPhoto(name) });
+    before.store.dispatch(
+      saveReport({
+        planting: planting('p1'),
+        currentVisit: visitWithPhotos([name]),
+        groupId: 'g1',
+      }),
+    );
+    await until(() => puts().length === 1 && uploads().length === 1);
+    const { uploadFiles } = before.store.getState();
+    server.answer(storingServer);
+    for (const release of hung) release();
+
+    // The server holds the visit; the phone's stored copy is the one from before the save.
+    const after = setup({ plantings: [planting('p1')], uploadFiles });
+    after.store.dispatch(setConnectivityState(false));
+    after.store.dispatch(setConnectivityState(true));
+    await until(() => Object.keys(after.store.getState().uploadFiles).length === 0);
+    expect(uploads().length).toBeGreaterThanOrEqual(2);
   });
 
   const report = (name: string) =>
