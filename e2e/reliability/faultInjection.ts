@@ -59,6 +59,7 @@ const CHILD_TIMEOUT_MS = 120_000;
 const RUN_TIMEOUT_MS = Number(process.env.FAULT_RUN_TIMEOUT_MS || 15 * 60_000);
 // A folder to keep every run's output and each proxy's faults in, to follow a loss by hand.
 const LOG_DIR = process.env.FAULT_LOG_DIR;
+if (LOG_DIR) fs.mkdirSync(LOG_DIR, { recursive: true });
 
 // A small seeded generator, so a failing run can be repeated exactly.
 function random(seed: number) {
