@@ -50,7 +50,7 @@ async function main() {
   const { setGroup } = await import('../../src/actions/selectedGroup');
   const { SET_USER, login } = await import('../../src/actions/auth');
   const { fetchInitialData } = await import('../../src/actions/all');
-  const { addFileUpload } = await import('../../src/actions/upload');
+  const { addFileUpload } = await import('../../src/actions/uploadFiles');
   const { scoutDay, GROUP_ID, isPhotoStep, isStandCountStep, photoBytes } =
     await import('./scoutDay');
 

@@ -14,7 +14,7 @@ import { LabelSearchNavigator } from '../../screens/labels/LabelSearchNavigator'
 import { ScheduleNavigator } from '../../screens/schedule/ScheduleNavigator';
 import { MapStackNavigator } from '../../screens/map/MapStackNavigator';
 import { UserMetricsNavigator } from '../../screens/metrics/UserMetricsNavigator';
-import { canApproveVisitsSelector } from '../../selectors/approval';
+import { canApproveVisitsSelector } from '../../selectors/deereAdminApproval';
 import { getAlertsEnabled } from '../../selectors/notifications';
 import { SentReportsScreen } from '../../screens/reports/SentReportsScreen';
 import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';

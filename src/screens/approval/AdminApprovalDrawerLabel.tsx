@@ -1,7 +1,7 @@
 import { useTheme as useNavigationTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getVisitsPendingApproval } from '../../selectors/approval';
+import { getVisitsPendingApproval } from '../../selectors/deereAdminApproval';
 import { useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 import { DrawerIcon } from '../drawer/DrawerContent';

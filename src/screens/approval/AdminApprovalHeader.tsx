@@ -14,7 +14,7 @@ import { trackUserAction } from '../../api/analytics/trackUserAction';
 import {
   getVisitsPendingApproval,
   selectedVisitsForApprovalSelector,
-} from '../../selectors/approval';
+} from '../../selectors/deereAdminApproval';
 import { lastSyncServerTimeSelector } from '../../selectors/user';
 import { useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';

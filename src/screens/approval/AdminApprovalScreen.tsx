@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { setCurrentVisit, setEnableApproveVisit } from '../../actions/currentVisit';
 import { toggleVisitsForApproval } from '../../actions/deereAdminApproval';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { EmptyStateView } from '../../components/EmptyStateView';
 import { LONG_PRESS_MS, SelectableList } from '../../components/SelectableList';
@@ -12,7 +12,7 @@ import type { Visit } from '../../models/visit';
 import {
   getVisitsPendingApproval,
   selectedVisitsForApprovalSelector,
-} from '../../selectors/approval';
+} from '../../selectors/deereAdminApproval';
 import { useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 import { ApprovalVisitItem } from './ApprovalVisitItem';

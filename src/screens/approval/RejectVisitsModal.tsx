@@ -12,7 +12,7 @@ import { StyledModal } from '../../components/StyledModal';
 import {
   isOpenRejectModalSelector,
   selectedVisitsForApprovalSelector,
-} from '../../selectors/approval';
+} from '../../selectors/deereAdminApproval';
 import { useAppSelector } from '../../state/hooks';
 import { theme } from '../../theme/theme';
 

@@ -18,7 +18,7 @@ import { renderApp, signedInUser } from '../../app/testing/renderApp';
 import type { Group } from '../../models/group';
 import type { Planting } from '../../models/planting';
 import type { Visit } from '../../models/visit';
-import { getVisitsPendingApproval } from '../../selectors/approval';
+import { getVisitsPendingApproval } from '../../selectors/deereAdminApproval';
 import { approvalGroupMiddleware } from '../../state/interceptors/approvalGroupMiddleware';
 import { type AppState, reducersMap } from '../../state/reducersMap';
 import { toggledSelection } from '../../state/slices/deereAdminApproval';

@@ -5,7 +5,7 @@ import { sendVisitForApproval, toggleVisitsForApproval } from '../../actions/dee
 import { Analytics } from '../../api/analytics/Analytics';
 import type { Visit } from '../../models/visit';
 import { trackUserAction } from '../../api/analytics/trackUserAction';
-import { getVisitsPendingApproval } from '../../selectors/approval';
+import { getVisitsPendingApproval } from '../../selectors/deereAdminApproval';
 import type { AppState } from '../../state/reducersMap';
 
 export const SENDING_TO_OPS_CENTER = 'sending visits to Ops Center';

@@ -9,7 +9,7 @@ import { toggleEditMode, addDrawnPolygonPoint } from '../../actions/map';
 import { endNetwork, startNetwork } from '../../actions/network';
 import { CREATE_FIELD, setFieldInfo } from '../../actions/newFieldInfo';
 import { LABEL, LABEL_EDIT } from '../../actions/plantings';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { LoggerContext } from '../../api/logging/LoggerContext';
 import { recordingLogger } from '../../app/testing/recordingLogger';
 import { createShellStore } from '../../app/testing/shellStore';

@@ -10,7 +10,7 @@ import {
   updatePlantingAndCreate,
   updatePlantingAndFetch,
 } from '../../actions/plantings';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { denormalizeCoordinatesNaming, setAcres } from '../../models/geo/geometry';
 import type { Block, MapPoint } from '../../models/block';
 import { areaUnitOf, createNewBlock } from '../../models/fieldInfo';

@@ -8,7 +8,7 @@ import { clearCurrentPrescription } from '../../actions/currentPrescription';
 import { deselectMapElement, setMapMode } from '../../actions/currentMap';
 import { clearNewMarker } from '../../actions/markers';
 import { toggleEditMode, toggleMapLayer } from '../../actions/map';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { HeaderButton } from '../../app/navigation/HeaderButton';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { useAppBarHeight } from '../../app/navigation/navigationHelpers';

@@ -11,7 +11,7 @@ import {
   TOGGLE_MAP_LAYER,
   toggleMapLayer,
 } from '../../actions/map';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { createShellStore } from '../../app/testing/shellStore';
 import type { Block } from '../../models/block';
 import { MAP_LAYERS } from '../../models/map';

@@ -7,7 +7,7 @@ import { setConnectivityState } from '../../actions/connectivity';
 import { setMapMode } from '../../actions/currentMap';
 import { setRegion, toggleEditMode, toggleMapLayer } from '../../actions/map';
 import { endNetwork, startNetwork } from '../../actions/network';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { Analytics } from '../../api/analytics/Analytics';
 import { LoggerContext } from '../../api/logging/LoggerContext';
 import { NavigationService } from '../../app/navigation/NavigationService';

@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
 import { setRegion } from '../../actions/map';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { trackUserAction } from '../../api/analytics/trackUserAction';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { withLogger } from '../../api/logging/withLogger';

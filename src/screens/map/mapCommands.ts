@@ -3,7 +3,7 @@ import type { Store } from 'redux';
 import { selectMapElement } from '../../actions/currentMap';
 import { addDrawnPolygonPoint } from '../../actions/map';
 import { setMarkerLocation } from '../../actions/markers';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { trackUserAction } from '../../api/analytics/trackUserAction';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { NavigationService } from '../../app/navigation/NavigationService';

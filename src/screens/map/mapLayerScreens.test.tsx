@@ -5,7 +5,7 @@ import { setBlocks } from '../../actions/blocks';
 import { setConnectivityState } from '../../actions/connectivity';
 import { setCoverage, setSelectedCamera } from '../../actions/geosys';
 import { toggleMapLayer } from '../../actions/map';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { ApiService } from '../../api/ApiService';
 import { createShellStore } from '../../app/testing/shellStore';
 import { GeosysImageryOverlay } from './layers/GeosysImageryOverlay';

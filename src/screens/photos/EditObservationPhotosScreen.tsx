@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { getModalNavigatorScreen } from '../../app/navigation/navigationHelpers';
 import type { EditObservationPhotosParams } from '../../app/navigation/routeParams';
 import { addObservationPhoto, removeObservationPhoto } from '../../actions/currentVisit';
-import { addFileUpload } from '../../actions/upload';
+import { addFileUpload } from '../../actions/uploadFiles';
 import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { PERMISSIONS_UNAVAILABLE } from '../../api/analytics/Analytics';
 import { RemoteLogger } from '../../api/logging/RemoteLogger';

@@ -1,7 +1,7 @@
 import type { Store } from 'redux';
 
 import { clearSelectedPlantings } from '../../actions/schedule';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { trackUserAction } from '../../api/analytics/trackUserAction';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import type { AppState } from '../../state/reducersMap';

@@ -11,7 +11,7 @@ import {
 
 import { UNSET_USER } from '../../actions/auth';
 import { until } from '../../api/testing/loopbackServer';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import type { Block } from '../../models/block';
 import { createNodeFileStore } from '../../platform/fileStore';
 import { createTilesCacheMiddleware } from './tilesCacheMiddleware';

@@ -7,12 +7,12 @@ import {
   markFileUploadsSaved,
   type PendingUpload,
   uploadPendingPhoto,
-} from '../../actions/upload';
+} from '../../actions/uploadFiles';
 import { DISPATCH_ACTIONS_COMPLETED } from '../../actions/sync';
 import { type ApiAction, isApiActionGroup } from '../../api/apiAction';
 import type { Planting } from '../../models/planting';
 import { getPlantingsPhotos } from '../../models/plantingUtils';
-import { uploadFilesSelector, uploadsToRetry } from '../../selectors/uploads';
+import { uploadFilesSelector, uploadsToRetry } from '../../selectors/uploadFiles';
 import type { NetworkState } from '../slices/network';
 import type { PlantingsState } from '../slices/plantings';
 import type { UploadFilesState } from '../slices/uploadFiles';

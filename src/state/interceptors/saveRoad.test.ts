@@ -9,13 +9,13 @@ import { setConnectivityState } from '../../actions/connectivity';
 import { VISIT_CREATED } from '../../actions/currentVisit';
 import { saveReport, saveReports } from '../../actions/visitSaves';
 import { dispatchActions } from '../../actions/sync';
-import { UPLOAD_FILE } from '../../actions/upload';
+import { UPLOAD_FILE } from '../../actions/uploadFiles';
 import { deleteVisit, setVisits } from '../../actions/visits';
 import { QUEUE_FILE } from '../../api/connectivity/queueFile';
 import { until } from '../../api/testing/loopbackServer';
 import { memoryDocuments } from '../../api/testing/testStore';
 import type { Planting } from '../../models/planting';
-import { getPathsForPlantings } from '../../selectors/pathSelectors';
+import { getPathsForPlantings } from '../../selectors/bgPathTracking';
 import {
   idle,
   photoFile,

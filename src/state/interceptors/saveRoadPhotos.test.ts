@@ -11,7 +11,7 @@ import {
 import { saveReport } from '../../actions/visitSaves';
 import { CLEAR_SELECTED_PLANTINGS } from '../../actions/schedule';
 import { sendReport } from '../../actions/sendReport';
-import { UPLOAD_FILE } from '../../actions/upload';
+import { UPLOAD_FILE } from '../../actions/uploadFiles';
 import { QUEUE_FILE } from '../../api/connectivity/queueFile';
 import { until } from '../../api/testing/loopbackServer';
 import type { Planting } from '../../models/planting';

@@ -1,7 +1,7 @@
 import type { Middleware } from 'redux';
 
 import { UNSET_USER } from '../../actions/auth';
-import { SELECT_PLANTING } from '../../actions/selectedPlanting';
+import { SELECT_PLANTING } from '../../actions/selectedPlantingId';
 import { TilesCache } from './TilesCache';
 import type { Block } from '../../models/block';
 import { fileStore, type FileStore } from '../../platform/fileStore';

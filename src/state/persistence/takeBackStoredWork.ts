@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
 
 import { keepOpenVisit, type KeptVisit, resumeKeptVisit } from '../../actions/currentVisit';
-import { addFileUpload, type PendingUpload } from '../../actions/upload';
+import { addFileUpload, type PendingUpload } from '../../actions/uploadFiles';
 import { getResumableScoutReport } from '../../selectors/scoutReport';
 import type { AppState } from '../reducersMap';
 

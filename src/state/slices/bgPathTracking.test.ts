@@ -26,7 +26,7 @@ import {
   getPathsCoordinates,
   getPathsForPlantings,
   pathsSelector,
-} from '../../selectors/pathSelectors';
+} from '../../selectors/bgPathTracking';
 import { trackMyPathSettingMiddleware } from '../interceptors/trackMyPathSettingMiddleware';
 import {
   type BgPathTrackingState,

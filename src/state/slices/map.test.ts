@@ -14,7 +14,7 @@ import {
   toggleLayersDrawerVisibility,
   toggleMapLayer,
 } from '../../actions/map';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { MAP_ELEMENTS, MAP_MODES } from '../../models/map';
 import { NOT_SAVED_KEYS, reducersMap } from '../reducersMap';
 import { initialMapState } from './map';

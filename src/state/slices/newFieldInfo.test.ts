@@ -8,7 +8,7 @@ import {
   setFieldInfo,
   setFieldInfoValue,
 } from '../../actions/newFieldInfo';
-import { selectPlantingId } from '../../actions/selectedPlanting';
+import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { setGroup } from '../../actions/selectedGroup';
 import type { ServerBlock } from '../../models/block';
 import type { Planting } from '../../models/planting';

@@ -3,7 +3,7 @@ import type { Action } from 'redux';
 import { UNSET_USER } from '../../actions/auth';
 import { TOGGLE_EDIT_MODE } from '../../actions/map';
 import { CREATE_FIELD } from '../../actions/newFieldInfo';
-import { SELECT_PLANTING } from '../../actions/selectedPlanting';
+import { SELECT_PLANTING } from '../../actions/selectedPlantingId';
 import { SET_GROUP } from '../../actions/selectedGroup';
 
 type SelectAction = Action & { payload?: { selectedPlantingId?: string | null } };

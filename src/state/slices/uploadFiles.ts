@@ -9,7 +9,7 @@ import {
   type PendingUpload,
   REMOVE_FILE_UPLOAD,
   type RemoveFileUploadAction,
-} from '../../actions/upload';
+} from '../../actions/uploadFiles';
 
 // Photos waiting for their upload, keyed by file name; saved, so they outlive a restart.
 export type UploadFilesState = Record<string, PendingUpload>;

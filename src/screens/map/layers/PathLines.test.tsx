@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { addPointToPath, enteredBlockGeofence } from '../../../actions/bgPathTracking';
 import { selectVisit } from '../../../actions/map';
-import { selectPlantingId } from '../../../actions/selectedPlanting';
+import { selectPlantingId } from '../../../actions/selectedPlantingId';
 import { createShellStore } from '../../../app/testing/shellStore';
 import type { Planting } from '../../../models/planting';
 import type { Path, Visit } from '../../../models/visit';

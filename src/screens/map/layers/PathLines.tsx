@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 
 import type { MapPoint } from '../../../models/block';
 import { MapPolyline } from '../../../platform/mapView';
-import { getCurrentPathCoordinates, getPathsCoordinates } from '../../../selectors/pathSelectors';
+import { getCurrentPathCoordinates, getPathsCoordinates } from '../../../selectors/bgPathTracking';
 import { getSelectedPlantingId, getSelectedPlantingVisit } from '../../../selectors/plantings';
 import { useAppSelector } from '../../../state/hooks';
 import { theme } from '../../../theme/theme';

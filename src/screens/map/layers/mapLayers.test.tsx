@@ -10,7 +10,7 @@ import {
   toggleEditMode,
   toggleMapLayer,
 } from '../../../actions/map';
-import { selectPlantingId } from '../../../actions/selectedPlanting';
+import { selectPlantingId } from '../../../actions/selectedPlantingId';
 import { toggleFallowBlocks, toggleMapProvider } from '../../../actions/settings';
 import { createShellStore } from '../../../app/testing/shellStore';
 import * as device from '../../../platform/device';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SHOW_ALERT } from '../../../actions/alert';
 import { setConnectivityState } from '../../../actions/connectivity';
 import { FETCH_VISITS, setVisits } from '../../../actions/plantings';
-import { selectPlantingId } from '../../../actions/selectedPlanting';
+import { selectPlantingId } from '../../../actions/selectedPlantingId';
 import { endNetwork, startNetwork } from '../../../actions/network';
 import type { ApiAction } from '../../../api/apiAction';
 import { renderApp } from '../../../app/testing/renderApp';

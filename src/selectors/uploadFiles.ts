@@ -1,4 +1,4 @@
-import type { PendingUpload } from '../actions/upload';
+import type { PendingUpload } from '../actions/uploadFiles';
 import type { UploadFilesState } from '../state/slices/uploadFiles';
 
 export const uploadFilesSelector = (state: { uploadFiles?: UploadFilesState }) =>
