@@ -15,6 +15,8 @@ export type RowButton = {
   // A disabled button stays in its place, gray and inactive.
   disabled?: boolean;
   testID?: string;
+  // A dialog whose own look names another shade for its button.
+  background?: string;
 };
 
 export function ButtonRow({ buttons }: { buttons: RowButton[] }) {
@@ -27,9 +29,7 @@ export function ButtonRow({ buttons }: { buttons: RowButton[] }) {
           const green = button.type === BUTTON_TYPES.GREEN;
           const background = button.disabled
             ? theme.gray
-            : green
-              ? theme.brandGreen
-              : theme.lightGray;
+            : (button.background ?? (green ? theme.brandGreen : theme.lightGray));
           return (
             <TouchableOpacity
               key={button.title}

@@ -78,7 +78,13 @@ export const NextVisitModal = forwardRef<NextVisitModalHandle, Props>(function N
       </Text>
       <ButtonRow
         buttons={[
-          { title: 'CANCEL', type: BUTTON_TYPES.GRAY, testID: 'next-visit-cancel', onPress: close },
+          {
+            title: 'CANCEL',
+            type: BUTTON_TYPES.GRAY,
+            testID: 'next-visit-cancel',
+            background: theme.lightestGray,
+            onPress: close,
+          },
           { title: 'SAVE', type: BUTTON_TYPES.GREEN, testID: 'next-visit-save', onPress: save },
         ]}
       />

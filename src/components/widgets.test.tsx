@@ -7,6 +7,7 @@ import { ConfirmModal } from './ConfirmModal';
 import { CountdownTimer } from './CountdownTimer';
 import { EmptyStateView } from './EmptyStateView';
 import { MessageBox } from './MessageBox';
+import { NextVisitModal } from './NextVisitModal';
 import { OverflowMenu } from './OverflowMenu';
 import { PrimaryButton } from './PrimaryButton';
 import { SelectableList } from './SelectableList';
@@ -136,6 +137,17 @@ test('ButtonRow: a hidden button is left out; a disabled one stays gray and igno
   expect([cancel.mock.calls.length, save.mock.calls.length]).toEqual([1, 0]);
   expect(screen.getByTestId('button-row-SAVE')).toHaveStyle({ backgroundColor: '#cccccc' });
   expect(screen.queryByText('MORE')).toBeNull();
+});
+
+test('the next-visit dialog keeps its own CANCEL shade (lightest gray), not the row default', async () => {
+  const ref = { current: null as { open: () => void } | null };
+  render(
+    <NextVisitModal ref={ref} plantings={[]} updatePlantings={jest.fn()} showAlert={jest.fn()} />,
+  );
+  act(() => ref.current?.open());
+  expect(await screen.findByTestId('next-visit-cancel')).toHaveStyle({
+    backgroundColor: '#f8f8f8',
+  });
 });
 
 describe('OverflowMenu', () => {
