@@ -1,6 +1,6 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 
-import { SET_USER } from '../../actions/auth';
+import { AUTH_LABEL, SET_USER } from '../../actions/auth';
 import { initConnectivityController, setConnectivityState } from '../../actions/connectivity';
 import { NOT_ALL_SAVED, SAVED_ALL } from '../../actions/currentVisit';
 import { saveReports } from '../../actions/visitSaves';
@@ -10,6 +10,7 @@ import { dispatchActions } from '../../actions/sync';
 import type { Planting } from '../../models/planting';
 import { getEmptyVisit } from '../../models/visitUtils';
 import { reducersMap } from '../../state/reducersMap';
+import { countAt, networkLabelPath } from '../../state/slices/network';
 import { type Reply, settle, until, useLoopbackServer } from '../testing/loopbackServer';
 import { memoryDocuments, requestLayerChain } from '../testing/testStore';
 import { QUEUE_FILE } from './queueFile';
@@ -74,14 +75,32 @@ describe('a change made online whose session the server refuses', () => {
     ['a report send', (t: ReturnType<typeof setup>) => t.store.dispatch(report()), reportPuts],
   ])('%s is set aside and sent once at the same user’s next login', async (_name, make, puts) => {
     const t = setup();
-    server.answer(() => ({ status: 401, body: { reason: 'expired' } }));
+    // The logout the refusal sends is refused too, and its answer comes while the change's
+    // replay is out after the next login.
+    let refusing = true;
+    let replayOut = false;
+    let logoutRefused = false;
+    const authBusy = () => countAt(t.store.getState().network, networkLabelPath(AUTH_LABEL)) > 0;
+    server.answer(async (r) => {
+      if (r.url.includes('/logout')) {
+        await until(() => replayOut);
+        logoutRefused = true;
+        return { status: 401, body: {} };
+      }
+      if (refusing) return { status: 401, body: { reason: 'expired' } };
+      replayOut = true;
+      await until(() => logoutRefused && !authBusy());
+      return storing();
+    });
     make(t);
     await until(() => t.store.getState().user === null);
     await until(() => t.file(setAsideFileName(scout.userId)).length === 1);
     expect(puts()).toHaveLength(1);
 
-    server.answer(storing);
-    t.store.dispatch({ type: SET_USER, payload: { user: scout, isSignUp: false } });
+    refusing = false;
+    // A login gives a new token: the late refusal of the old one ends nothing.
+    const again = { ...scout, token: 'token-sam-2' };
+    t.store.dispatch({ type: SET_USER, payload: { user: again, isSignUp: false } });
     await until(() => puts().length === 2 && t.file().length === 0);
     await settle(1500);
     expect(puts()).toHaveLength(2);
