@@ -1,171 +1,33 @@
-import type { Action, UnknownAction } from 'redux';
-
-import { SET_USER, UNSET_USER } from '../actions/auth';
-import { INIT_CONNECTIVITY_CONTROLLER, setConnectivityState } from '../actions/connectivity';
-import { createApiAction } from '../api/apiAction';
-import { QUEUE_FILE } from '../api/connectivity/queueFile';
-import { STORAGE_FAILED_MESSAGE } from '../api/connectivity/sideFiles';
-import { memoryDocuments } from '../api/testing/testStore';
+import { INIT_CONNECTIVITY_CONTROLLER } from '../actions/connectivity';
 import { SET_GROUPS } from '../actions/groups';
 import { SET_PLANTING, SET_PLANTINGS, setPlantings } from '../actions/plantings';
 import { setBlocks } from '../actions/blocks';
-import type { OpenDatabase, SQLDatabase } from '../platform/database';
-import { createMemorySecureStore } from '../platform/secureStore';
+import type { OpenDatabase } from '../platform/database';
 import { createAppStore } from './createAppStore';
 import { displayNamesMiddleware } from './interceptors/displayNamesMiddleware';
 import { normalizeMiddleware } from './interceptors/normalizeMiddleware';
-import { createOfflineMiddleware } from './interceptors/offlineMiddleware';
-import { ROOT_RECORD_ROW } from './persistence/createPersistence';
 import { RESTORED } from './persistence/createSliceSQLiteStorage';
-import { intercepted, rowsOf, tempDatabaseFolder, withFaults } from './persistence/testDatabase';
-import { TOKEN_KEY } from './persistence/userToken';
-import { NOT_SAVED_KEYS, ROOT_RECORD_KEYS, TABLE_KEYS, reducersMap } from './reducersMap';
-
-const TOKEN = 'tok-7f3a9c1e55d2';
-const user = { userId: 'u1', token: TOKEN, firstName: 'Ada', lastName: 'Reed', email: 'a@x.io' };
-const setUser = (u: object = user) => ({ type: SET_USER, payload: { user: u, isSignUp: false } });
-const planting = (n: number, extra: object = {}) => ({
-  _id: `p${n}`,
-  name: `Field ${n}`,
-  crop: { name: 'Corn' },
-  ...extra,
-});
-
-const initial = (key: string) =>
-  (reducersMap as unknown as Record<string, (s: unknown, a: Action) => unknown>)[key](undefined, {
-    type: '@@test/INIT',
-  });
-
-let folder: ReturnType<typeof tempDatabaseFolder>;
-let secureStore: ReturnType<typeof createMemorySecureStore>;
-const warn = jest.fn();
-const analytics = { restoreUser: jest.fn() };
-
-beforeEach(() => {
-  folder = tempDatabaseFolder();
-  secureStore = createMemorySecureStore();
-  warn.mockClear();
-  analytics.restoreUser.mockClear();
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  await folder.remove();
-});
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-// One run of the app over the test's database file; `stop` ends it as a closed app would.
-// Android's time-out by default; null waits as iOS does.
-const ROOT_RESTORE_TIMEOUT_MS = 10_000;
-
-function launch(
-  openDatabase: OpenDatabase = folder.open,
-  restoreTimeoutMs: number | null = ROOT_RESTORE_TIMEOUT_MS,
-) {
-  const app = createAppStore({
-    openDatabase,
-    secureStore,
-    restoreTimeoutMs,
-    isDev: false,
-    warn,
-    analytics,
-    interceptors: [],
-  });
-  const seen: { type: string; bootstrapped: boolean; state: Record<string, unknown> }[] = [];
-  const dispatch = app.store.dispatch;
-  jest.spyOn(app.store, 'dispatch').mockImplementation((action) => {
-    const result = dispatch(action);
-    seen.push({
-      type: (action as Action).type,
-      bootstrapped: app.persistor.getState().bootstrapped,
-      state: app.store.getState() as Record<string, unknown>,
-    });
-    return result;
-  });
-  return {
-    ...app,
-    seen,
-    state: () => app.store.getState() as unknown as Record<string, unknown>,
-    dispatch: (action: UnknownAction) => app.store.dispatch(action),
-    async stop() {
-      await app.persistor.flush();
-      await settle();
-      await folder.close();
-    },
-  };
-}
-
-async function start(openDatabase?: OpenDatabase) {
-  const app = launch(openDatabase);
-  await bootstrapped(app.persistor);
-  return app;
-}
-
-// The root record's read waits until `answer` is called.
-function slowRootRead() {
-  let answer!: () => void;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  const open = async (name: string) =>
-    intercepted(await folder.open(name), (sql) =>
-      sql.startsWith('SELECT value FROM store') ? answered : undefined,
-    );
-  return { open, answer: () => answer() };
-}
-
-// The root record's reads fail until `answer` is called.
-function failingRootRead() {
-  let failing = true;
-  const open = async (name: string) =>
-    withFaults(
-      await folder.open(name),
-      (sql) => failing && sql.startsWith('SELECT value FROM store'),
-    );
-  return { open, answer: () => (failing = false) };
-}
-
-function bootstrapped(persistor: ReturnType<typeof createAppStore>['persistor']) {
-  return new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
-}
-
-async function rootRow(db?: SQLDatabase) {
-  const rows = await (db ?? (await folder.db())).getAllAsync<{ value: string }>(
-    'SELECT value FROM store WHERE key = ?',
-    [ROOT_RECORD_ROW],
-  );
-  return rows.length ? (JSON.parse(rows[0].value) as Record<string, string>) : undefined;
-}
-
-async function writeRootRow(record: Record<string, unknown>) {
-  const db = await folder.db();
-  await db.execAsync('CREATE TABLE IF NOT EXISTS store (key, value)');
-  await db.runAsync('INSERT INTO store (key, value) VALUES (?, ?)', [
-    ROOT_RECORD_ROW,
-    JSON.stringify(
-      Object.fromEntries(
-        Object.entries(record).map(([key, value]) => [key, JSON.stringify(value)]),
-      ),
-    ),
-  ]);
-  await folder.close();
-}
-
-async function everyStoredText() {
-  const db = await folder.db();
-  const tables = await db.getAllAsync<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table'",
-  );
-  const texts: string[] = [];
-  for (const { name } of tables) {
-    for (const row of await db.getAllAsync<Record<string, unknown>>(`SELECT * FROM ${name}`)) {
-      texts.push(JSON.stringify(row));
-    }
-  }
-  return texts.join('\n');
-}
+import { intercepted, rowsOf, withFaults } from './persistence/testDatabase';
+import { NOT_SAVED_KEYS, ROOT_RECORD_KEYS, TABLE_KEYS } from './reducersMap';
+import {
+  analytics,
+  bootstrapped,
+  failingRootRead,
+  folder,
+  initial,
+  launch,
+  planting,
+  ROOT_RESTORE_TIMEOUT_MS,
+  rootRow,
+  secureStore,
+  settle,
+  setUser,
+  slowRootRead,
+  start,
+  user,
+  warn,
+  writeRootRow,
+} from './createAppStore.fixture';
 
 describe('a refetch that brings what is stored', () => {
   test('writes no table and not the root record, in the running app and after a restart', async () => {
@@ -497,135 +359,5 @@ describe('failed and slow restores', () => {
     slow.answer();
     await bootstrapped(app.persistor);
     expect(app.store.getState().user).toEqual(user);
-  });
-});
-
-describe('the token', () => {
-  test('never reaches the database or a log line; it lives in the secure store until logout', async () => {
-    const logged: unknown[] = [];
-    const spies = (['log', 'warn', 'error', 'info'] as const).map((level) =>
-      jest.spyOn(console, level).mockImplementation((...args) => logged.push(args)),
-    );
-    const first = await start();
-    first.dispatch(setUser());
-    await first.stop();
-    expect(await everyStoredText()).not.toContain(TOKEN);
-    expect(JSON.parse((await rootRow())!.user)).toEqual({ ...user, token: undefined });
-    expect(secureStore.entries.get(TOKEN_KEY)).toBe(TOKEN);
-
-    const second = await start();
-    expect(second.state().user).toEqual(user);
-    second.dispatch({ type: UNSET_USER });
-    await second.stop();
-    expect(secureStore.entries.has(TOKEN_KEY)).toBe(false);
-
-    const third = await start();
-    expect(third.state().user).toBeNull();
-    await third.stop();
-    expect(JSON.stringify([logged, warn.mock.calls])).not.toContain(TOKEN);
-    spies.forEach((spy) => spy.mockRestore());
-  });
-
-  test('a restored user whose token is missing stays without one', async () => {
-    const first = await start();
-    first.dispatch(setUser());
-    await first.stop();
-    secureStore.entries.clear();
-
-    const second = await start();
-    expect(second.state().user).toEqual({ ...user, token: undefined });
-    expect(second.state().user).not.toHaveProperty('token');
-    await second.stop();
-  });
-});
-
-describe('the saved state and the offline queue file', () => {
-  // A stop between the two writes must never leave a change that the phone shows but whose
-  // request the queue file lacks: it would never reach the server.
-  test('a change made offline is saved only once the queue file holds its request', async () => {
-    const documents = memoryDocuments();
-    let releaseQueueWrites!: () => void;
-    const held = new Promise<void>((resolve) => (releaseQueueWrites = resolve));
-    const write = documents.write;
-    documents.write = async (name, text) => {
-      await held;
-      return write(name, text);
-    };
-    const offline = createOfflineMiddleware({
-      documents,
-      network: { isNetworkUp: async () => false, subscribe: () => () => undefined },
-      foreground: { subscribe: () => () => undefined },
-      probe: async () => false,
-      logger: { log: async () => undefined },
-      breadcrumb: () => undefined,
-    });
-    const app = createAppStore({
-      openDatabase: folder.open,
-      secureStore,
-      isDev: false,
-      warn,
-      analytics,
-      interceptors: [offline],
-    });
-    await bootstrapped(app.persistor);
-    app.store.dispatch(setUser());
-    app.store.dispatch(setConnectivityState(false));
-    // A fetch fills the table first: until then its writes wait anyway.
-    app.store.dispatch({ type: SET_PLANTINGS, payload: { plantings: [planting(0)] } });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    const storedIds = async () =>
-      (await rowsOf(await folder.db(), 'plantings'))
-        .flatMap((row) => JSON.parse(row.value) as { _id: string }[])
-        .map((p) => p._id);
-    expect(await storedIds()).toEqual(['p0']);
-
-    app.store.dispatch({ type: SET_PLANTING, payload: { planting: planting(1) } });
-    app.store.dispatch(
-      createApiAction('[plantings] Update planting', {
-        path: 'plantings/p1',
-        method: 'PUT',
-        data: planting(1),
-      })(),
-    );
-    // Well past the saved state's write delay.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(await storedIds()).toEqual(['p0']);
-
-    releaseQueueWrites();
-    await app.persistor.flush();
-    await settle();
-    expect(JSON.parse(documents.files.get(QUEUE_FILE) ?? '[]')).toHaveLength(1);
-    expect(await storedIds()).toEqual(['p0', 'p1']);
-    await folder.close();
-  });
-});
-
-describe('a phone whose storage is full', () => {
-  const eventually = async (check: () => Promise<boolean> | boolean) => {
-    for (let i = 0; i < 500 && !(await check()); i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  };
-
-  test('a failed write of the saved state is told at once, kept in memory and written once there is room', async () => {
-    let full = false;
-    const app = await start(async (name) =>
-      withFaults(await folder.open(name), (sql) => full && /^(INSERT INTO|UPDATE) store/.test(sql)),
-    );
-    full = true;
-    app.dispatch({ type: SET_GROUPS, payload: { groups: [{ _id: 'g2' }] } });
-    await eventually(() => app.state().alert !== null);
-    expect(app.state().alert).toMatchObject({ type: 'error', message: STORAGE_FAILED_MESSAGE });
-    expect(app.state().groups).toEqual({ g2: { _id: 'g2' } });
-    expect((await rootRow())?.groups).toBeUndefined();
-
-    // No further change comes: the write is tried again by itself.
-    full = false;
-    await eventually(async () => (await rootRow())?.groups !== undefined);
-    expect(JSON.parse((await rootRow())!.groups)).toEqual({ g2: { _id: 'g2' } });
-    await app.stop();
-    const again = await start();
-    expect(again.state().groups).toEqual({ g2: { _id: 'g2' } });
-    await again.stop();
   });
 });
