@@ -27,7 +27,7 @@ import {
   user,
   warn,
   writeRootRow,
-} from './createAppStore.fixture';
+} from './testing/appRun';
 
 describe('a refetch that brings what is stored', () => {
   test('writes no table and not the root record, in the running app and after a restart', async () => {

@@ -24,7 +24,7 @@ import {
   TOKEN,
   user,
   warn,
-} from './createAppStore.fixture';
+} from './testing/appRun';
 
 describe('the token', () => {
   test('never reaches the database or a log line; it lives in the secure store until logout', async () => {

@@ -1,12 +1,12 @@
 import type { Action, UnknownAction } from 'redux';
 
-import { SET_USER } from '../actions/auth';
-import type { OpenDatabase, SQLDatabase } from '../platform/database';
-import { createMemorySecureStore } from '../platform/secureStore';
-import { createAppStore } from './createAppStore';
-import { ROOT_RECORD_ROW } from './persistence/createPersistence';
-import { intercepted, tempDatabaseFolder, withFaults } from './persistence/testDatabase';
-import { reducersMap } from './reducersMap';
+import { SET_USER } from '../../actions/auth';
+import type { OpenDatabase, SQLDatabase } from '../../platform/database';
+import { createMemorySecureStore } from '../../platform/secureStore';
+import { createAppStore } from '../createAppStore';
+import { ROOT_RECORD_ROW } from '../persistence/createPersistence';
+import { intercepted, tempDatabaseFolder, withFaults } from '../persistence/testDatabase';
+import { reducersMap } from '../reducersMap';
 
 // One app run over a database file of the test's own, and what the tests read back from it.
 export const TOKEN = 'tok-7f3a9c1e55d2';
