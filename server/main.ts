@@ -27,8 +27,7 @@ async function main() {
   const mode = option('mode', process.env.TAMSEL_SERVER_MODE || 'production');
   if (mode !== 'production' && mode !== 'staging') throw new Error(`Unknown --mode ${mode}`);
   const app = await buildServer({ db, webRoot, mode });
-  const address = await app.listen({ port, host: process.env.HOST || '127.0.0.1' });
-  console.log(`Tamsel local server on ${address} (data in ${file})`);
+  // Before listening: whoever sees the server answer or reads its ready line may stop it at once.
   const stop = async () => {
     await app.close();
     db.close();
@@ -36,6 +35,8 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  const address = await app.listen({ port, host: process.env.HOST || '127.0.0.1' });
+  console.log(`Tamsel local server on ${address} (data in ${file})`);
 }
 
 main().catch((error) => {
