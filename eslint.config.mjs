@@ -62,6 +62,43 @@ const boundaryZones = boundaries.map(({ layer, mayNot, except, why }) => ({
   message: why,
 }));
 
+// What screens, widgets and the shell may not write, in this one list with a line each saying why.
+// `tsxOnly` rules hold for component files only: the command modules beside them (.ts) are given
+// the store.
+export const uiSyntaxRules = [
+  {
+    // User actions go through trackUserAction, which names where each one is recorded.
+    selector: "CallExpression[callee.property.name='leaveBreadcrumb']",
+    message: "Record a user action with trackUserAction(text, 'breadcrumb').",
+  },
+  {
+    selector: "CallExpression[callee.object.name='Analytics'][callee.property.name='track']",
+    message: "Record a user action with trackUserAction(text, 'analytics').",
+  },
+  {
+    // A component reading the store itself runs the sequence the screen should only dispatch.
+    selector: "CallExpression[callee.property.name='getState']",
+    message:
+      'Components read through selectors (useAppSelector, useSelectorReader); a sequence that needs the store goes in a command module given it.',
+    tsxOnly: true,
+  },
+];
+
+const uiFolders = '{src/screens,src/components,src/app}/**';
+const uiSyntaxBlocks = [
+  { files: [`${uiFolders}/*.{ts,js}`], rules: uiSyntaxRules.filter((rule) => !rule.tsxOnly) },
+  { files: [`${uiFolders}/*.tsx`], rules: uiSyntaxRules },
+].map(({ files, rules }) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...rules.map(({ selector, message }) => ({ selector, message })),
+    ],
+  },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -154,23 +191,6 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // User actions go through trackUserAction, which names where each one is recorded.
-    files: ['src/screens/**', 'src/components/**', 'src/app/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.property.name='leaveBreadcrumb']",
-          message: "Record a user action with trackUserAction(text, 'breadcrumb').",
-        },
-        {
-          selector: "CallExpression[callee.object.name='Analytics'][callee.property.name='track']",
-          message: "Record a user action with trackUserAction(text, 'analytics').",
-        },
-      ],
-    },
-  },
+  ...uiSyntaxBlocks,
   prettier,
 );

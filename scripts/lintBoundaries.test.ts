@@ -119,19 +119,23 @@ test('ARCHITECTURE.md names the boundaries lint holds, no more and no fewer', ()
   );
 });
 
-test('screens, widgets and the shell record user actions through trackUserAction only', () => {
+test('screens, widgets and the shell record user actions through trackUserAction only, and components read no store', () => {
   const tracking: [string, string, boolean][] = [
     ['src/screens/x.ts', "crashReporter.leaveBreadcrumb('User taps');", true],
     ['src/components/x.tsx', "Analytics.track('User taps');", true],
     ['src/app/x.ts', "crashReporter.leaveBreadcrumb('User opened app');", true],
     ['src/screens/x.ts', "trackUserAction('User taps', 'both');", false],
+    // Components read through selectors; the command modules beside them are given the store.
+    ['src/screens/map/x.tsx', 'export const b = () => store.getState().map;', true],
+    ['src/screens/map/xCommands.ts', 'export const b = () => store.getState().map;', false],
+    ['src/screens/map/x.test.tsx', 'export const b = () => store.getState().map;', false],
     // Interceptors record the events that follow actions with the services they are given.
     ['src/state/interceptors/x.ts', "crashReporter.leaveBreadcrumb('User logs out');", false],
   ];
   const results = lint(
     tracking.map(([file, text]) => [
       file,
-      `declare const crashReporter: any, Analytics: any, trackUserAction: any;\n${text}\n`,
+      `declare const crashReporter: any, Analytics: any, trackUserAction: any, store: any;\n${text}\n`,
     ]),
   );
   expect(results.map((errors) => errors.some((e) => e.startsWith('no-restricted-syntax')))).toEqual(

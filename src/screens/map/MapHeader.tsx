@@ -4,18 +4,17 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { clearCurrentPrescription } from '../../actions/currentPrescription';
 import { deselectMapElement, setMapMode } from '../../actions/currentMap';
 import { clearNewMarker } from '../../actions/markers';
-import { toggleEditMode, toggleMapLayer } from '../../actions/map';
+import { toggleEditMode } from '../../actions/map';
 import { selectPlantingId } from '../../actions/selectedPlantingId';
 import { HeaderButton } from '../../app/navigation/HeaderButton';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { useAppBarHeight } from '../../app/navigation/navigationHelpers';
 import { OfflineIndicator } from '../../app/navigation/OfflineIndicator';
 import { BlinkingView } from '../../components/BlinkingView';
-import { MAP_LAYERS, MAP_MODES } from '../../models/map';
-import { isInfoMarker, isIssueMarker, isLocalMarkerCopy } from '../../models/marker';
+import { MAP_MODES } from '../../models/map';
+import { isInfoMarker, isLocalMarkerCopy } from '../../models/marker';
 import { isIOS } from '../../platform/device';
 import { getSelectedElement } from '../../selectors/markers';
 import { getPlantingMapName, getSelectedPlanting } from '../../selectors/plantings';
@@ -23,13 +22,13 @@ import { useAppSelector, useAppStore } from '../../state/hooks';
 import type { AppState } from '../../state/reducersMap';
 import { theme } from '../../theme/theme';
 import { InfoMarkerMenu } from './InfoMarkerMenu';
+import { mapHeaderBack } from './mapHeaderCommands';
 import { MapHeaderMenu } from './MapHeaderMenu';
 
 const isEditModeOf = (state: AppState) => state.map.isEditMode;
 const modeOf = (state: AppState) => state.currentMap.mode;
 const isConnectedOf = (state: AppState) => state.connectivity.isConnected;
 const isInBlockOf = (state: AppState) => state.bgPathTracking.isInBlock;
-const newMarkerOf = (state: AppState) => state.newMarker;
 const titleOf = (state: AppState) => {
   const planting = getSelectedPlanting(state);
   return planting ? getPlantingMapName(state, planting._id) || planting.name || '' : null;
@@ -66,22 +65,7 @@ export function MapHeader() {
     before.current = { planting: Boolean(s.planting), marker: Boolean(s.marker) };
   }, [s.planting, s.marker, dispatch]);
 
-  const back = () => {
-    const state = store.getState();
-    if (getSelectedElement(state)) {
-      dispatch(deselectMapElement());
-    } else if (state.currentMap.mode === MAP_MODES.ADD_MARKER) {
-      const placing = newMarkerOf(state);
-      if (isIssueMarker(placing) || placing.name) {
-        dispatch(clearNewMarker());
-        NavigationService.navigate('MarkerType');
-      } else NavigationService.navigate('MarkerIcon');
-    } else {
-      if (state.map.activeLayer === MAP_LAYERS.USDA) dispatch(clearCurrentPrescription());
-      dispatch(selectPlantingId(null));
-      dispatch(toggleMapLayer(MAP_LAYERS.ORVANE));
-    }
-  };
+  const back = () => mapHeaderBack(store);
 
   const title = s.isEditMode
     ? 'Add a field'

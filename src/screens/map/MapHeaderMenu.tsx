@@ -3,25 +3,16 @@ import { StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { showAlert } from '../../actions/alert';
-import { fetchInitialData, syncData } from '../../actions/all';
-import { clearCurrentPrescription } from '../../actions/currentPrescription';
 import { navigateToField } from '../../actions/linking';
-import { setEditMode, toggleEditMode, toggleMapLayer } from '../../actions/map';
-import { setFieldInfo } from '../../actions/newFieldInfo';
 import { updatePlantings } from '../../actions/plantings';
 import { toggleFallowBlocks } from '../../actions/settings';
-import { deleteVisit } from '../../actions/visits';
 import type { LoggerHandle } from '../../api/logging/RemoteLogger';
 import { withLogger } from '../../api/logging/withLogger';
-import { NavigationService } from '../../app/navigation/NavigationService';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { NextVisitModal, type NextVisitModalHandle } from '../../components/NextVisitModal';
 import { OverflowMenu } from '../../components/OverflowMenu';
-import { fieldFormWarning, getNewFieldInfo } from '../../models/fieldInfo';
 import { scoutCanEdit } from '../../models/group';
-import { MAP_LAYERS } from '../../models/map';
 import { discardVisitText } from '../../models/visitHistory';
-import { trackUserAction } from '../../api/analytics/trackUserAction';
 import {
   getSelectedBlocks,
   getSelectedPlanting,
@@ -30,6 +21,13 @@ import {
 import { useAppSelector, useAppStore } from '../../state/hooks';
 import type { AppState } from '../../state/reducersMap';
 import { theme } from '../../theme/theme';
+import {
+  discardShownVisit,
+  openFieldForm,
+  startNewField,
+  startNewMarker,
+  syncFromMap,
+} from './mapHeaderCommands';
 
 const showFallowOf = (state: AppState) => state.settings.showFallowBlocks;
 const visitOf = (state: AppState) => getSelectedPlantingVisit(state);
@@ -48,38 +46,6 @@ function MapHeaderMenuWithoutLogger({ logger }: { logger: LoggerHandle }) {
   const fieldSelected = Boolean(blocks?.length);
   const canEdit = scoutCanEdit(group, user);
 
-  const openField = (edit: boolean) => {
-    const state = store.getState();
-    const selected = getSelectedBlocks(state) ?? [];
-    const warning = fieldFormWarning(selected, edit);
-    if (warning) return NavigationService.navigate('EditPlantingWarning', { text: warning });
-    dispatch(
-      setFieldInfo(
-        getNewFieldInfo(
-          selected,
-          getSelectedPlanting(state),
-          state.selectedGroup?.settings?.app?.areaUnit,
-        ),
-      ),
-    );
-    trackUserAction(
-      edit ? 'User taps on Edit Field in map' : 'User taps on View Field in map',
-      'breadcrumb',
-    );
-    NavigationService.navigate(edit ? 'EditFieldInfo' : 'ViewFieldInfo');
-  };
-
-  const sync = (full: boolean) => {
-    trackUserAction(
-      full ? 'User manually syncs with long press' : 'User manually syncs',
-      'breadcrumb',
-    );
-    dispatch(showAlert({ type: 'success', message: full ? 'Syncing all data' : 'Syncing data' }));
-    dispatch(toggleMapLayer(MAP_LAYERS.ORVANE));
-    dispatch(full ? fetchInitialData(true) : syncData(store.getState().sync.lastSyncServerTime));
-    if (full) void logger.log('long press on sync button in map', logger.INFO);
-  };
-
   return (
     <>
       <OverflowMenu
@@ -89,20 +55,20 @@ function MapHeaderMenuWithoutLogger({ logger }: { logger: LoggerHandle }) {
             title: 'Sync',
             iconName: 'md-sync',
             visible: true,
-            onPress: () => sync(false),
-            onLongPress: () => sync(true),
+            onPress: () => syncFromMap(store, false, logger),
+            onLongPress: () => syncFromMap(store, true, logger),
           },
           {
             title: 'Edit This Field',
             iconName: 'ios-create',
             visible: fieldSelected && canEdit,
-            onPress: () => openField(true),
+            onPress: () => openFieldForm(store, true),
           },
           {
             title: 'View Field Info',
             iconName: 'ios-eye',
             visible: fieldSelected && !canEdit,
-            onPress: () => openField(false),
+            onPress: () => openFieldForm(store, false),
           },
           {
             title: 'Set Next Visit',
@@ -126,25 +92,13 @@ function MapHeaderMenuWithoutLogger({ logger }: { logger: LoggerHandle }) {
             title: 'Add New Field',
             iconName: 'md-add',
             visible: true,
-            onPress: () => {
-              if (store.getState().map.activeLayer === MAP_LAYERS.USDA)
-                dispatch(clearCurrentPrescription());
-              trackUserAction('User taps on Add Field in map', 'breadcrumb');
-              dispatch(toggleMapLayer(MAP_LAYERS.ORVANE));
-              dispatch(toggleEditMode());
-            },
+            onPress: () => startNewField(store),
           },
           {
             title: 'Add Marker',
             iconName: 'md-add',
             visible: true,
-            onPress: () => {
-              dispatch(setEditMode(false));
-              const any = Object.keys(store.getState().markers).length > 0;
-              NavigationService.navigate('MarkerType', {
-                title: any ? 'Add A New Marker' : 'Create Your First Marker',
-              });
-            },
+            onPress: () => startNewMarker(store),
           },
           {
             title: 'Discard Visit',
@@ -168,14 +122,7 @@ function MapHeaderMenuWithoutLogger({ logger }: { logger: LoggerHandle }) {
         confirmTextColor={theme.red}
         onClosed={() => setDiscarding(false)}
         onConfirm={() => {
-          trackUserAction('User taps on Discard Visit', 'breadcrumb');
-          const state = store.getState();
-          const planting = getSelectedPlanting(state);
-          const chosen = getSelectedPlantingVisit(state);
-          if (planting && chosen) {
-            dispatch(showAlert({ type: 'success', message: 'Saving...' }));
-            dispatch(deleteVisit(chosen._id, planting._id));
-          }
+          discardShownVisit(store);
           setDiscarding(false);
         }}
       >

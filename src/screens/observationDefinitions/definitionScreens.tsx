@@ -6,7 +6,7 @@ import { showAlert } from '../../actions/alert';
 import { addObservationDefinitionToCurrentVisit } from '../../actions/currentVisit';
 import type { ObservationDefinition } from '../../models/visit';
 import { currentVisitSelector } from '../../selectors/currentVisit';
-import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { useAppDispatch, useSelectorReader } from '../../state/hooks';
 import { ALREADY_IN_CHECK_MESSAGE, isAlreadyInCheck } from './definitionRules';
 import { HeaderIcon } from './HeaderIcon';
 
@@ -34,9 +34,9 @@ export function useCloseHeader(
 // Chooses an existing definition for the check: the banner when the check already holds it.
 export function useChooseDefinition(checkIndex: number) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const currentVisit = useSelectorReader(currentVisitSelector);
   return (definition: ObservationDefinition) => {
-    const check = currentVisitSelector(store.getState())?.checks[checkIndex];
+    const check = currentVisit()?.checks[checkIndex];
     if (isAlreadyInCheck(definition, check)) {
       dispatch(showAlert({ type: 'success', message: ALREADY_IN_CHECK_MESSAGE }));
     } else {

@@ -17,7 +17,8 @@ import { latestVisit } from '../../../models/visitHistory';
 import { trackUserAction } from '../../../api/analytics/trackUserAction';
 import { isLoadingSelector } from '../../../selectors/network';
 import { getSelectedPlanting, getSelectedPlantingVisit } from '../../../selectors/plantings';
-import { useAppSelector, useAppStore } from '../../../state/hooks';
+import { isConnectedSelector } from '../../../selectors/connectivity';
+import { useAppSelector, useSelectorReader } from '../../../state/hooks';
 import type { AppState } from '../../../state/reducersMap';
 import { useTheme } from '../../../theme/ThemeContext';
 import { barStyles, VisitHistoryHeader } from './VisitHistoryHeader';
@@ -32,7 +33,7 @@ export function VisitHistoryDropdown({
   navigateToScoutReport: (visit: Visit) => void;
 }) {
   const dispatch = useDispatch();
-  const store = useAppStore();
+  const isConnectedNow = useSelectorReader(isConnectedSelector);
   const planting = useAppSelector(getSelectedPlanting);
   const selected = useAppSelector(getSelectedPlantingVisit);
   const shown = useAppSelector(shownOf);
@@ -100,7 +101,7 @@ export function VisitHistoryDropdown({
       setIndex(index + 1);
       selectAt(index + 1);
     } else if (onPhone < (planting.visitCount ?? 0) && !loading) {
-      if (store.getState().connectivity.isConnected) {
+      if (isConnectedNow()) {
         setIndex(index + 1);
         dispatch(getMoreVisits(planting._id, onPhone));
       } else {
