@@ -1,4 +1,4 @@
-import { glyphRuns } from './reportFonts';
+import { fontsOf, glyphRuns, visualRuns } from './reportFonts';
 
 // Fonts in order: 0 Noto Sans, 1 Noto Sans JP, 2 Noto Emoji.
 describe('a text cut into runs one font can draw', () => {
@@ -29,5 +29,39 @@ describe('a text cut into runs one font can draw', () => {
         .map((run) => run.text)
         .join(''),
     ).toBe(text);
+  });
+});
+
+describe('a note in another script', () => {
+  test.each([
+    ['Arabic', 'الذرة تحتاج إلى ماء'],
+    ['Hebrew', 'התירס צריך מים'],
+    ['Hindi', 'किसान खेत में'],
+    ['Thai', 'ข้าวโพดในแปลงนี้ต้องการน้ำ'],
+    ['Korean', '옥수수 밭에 물이 필요합니다'],
+    ['Greek', 'Το καλαμπόκι χρειάζεται νερό'],
+    ['Cyrillic', 'Кукуруза просит воды'],
+  ])('%s is drawn by fonts that have every glyph, never the missing-glyph box', (_name, text) => {
+    for (const weight of ['regular', 'bold'] as const) {
+      const fonts = fontsOf(weight);
+      for (const run of glyphRuns(text, weight)) {
+        const { font } = fonts.find((f) => f.name === run.font)!;
+        expect(font.layout(run.text).glyphs.filter((glyph) => glyph.id === 0)).toEqual([]);
+      }
+    }
+  });
+
+  test('a right-to-left paragraph with a Latin word inside is drawn with its first words rightmost', () => {
+    // In a paragraph that reads right to left, the first words are drawn rightmost.
+    expect(
+      visualRuns('الحقل corn 12 شمال', 'regular', true)!.map((run) => [run.text, run.rtl]),
+    ).toEqual([
+      ['شمال', true],
+      [' ', true],
+      ['corn 12', false],
+      [' ', true],
+      ['الحقل', true],
+    ]);
+    expect(visualRuns('Corn only', 'regular', false)).toBeNull();
   });
 });

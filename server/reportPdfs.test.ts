@@ -187,7 +187,8 @@ describe('report documents', () => {
 
 // The texts and the number of images of a PDF, as pdfjs reads them back (in a process of its own:
 // pdfjs ships as ES modules only).
-function readBack(pdf: Buffer): { text: string; images: number } {
+type ReadBack = { text: string; images: number; items: { str: string; x: number; y: number }[] };
+function readBack(pdf: Buffer): ReadBack {
   const script = `
     import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
     const chunks = [];
@@ -195,18 +196,22 @@ function readBack(pdf: Buffer): { text: string; images: number } {
     const doc = await getDocument({ data: new Uint8Array(Buffer.concat(chunks)) }).promise;
     let text = '';
     let images = 0;
+    const items = [];
     for (let n = 1; n <= doc.numPages; n += 1) {
       const page = await doc.getPage(n);
-      for (const item of (await page.getTextContent()).items) text += item.str + (item.hasEOL ? '\\n' : '');
+      for (const item of (await page.getTextContent()).items) {
+        text += item.str + (item.hasEOL ? '\\n' : '');
+        items.push({ str: item.str, x: item.transform[4], y: n * 1000 - item.transform[5] });
+      }
       images += (await page.getOperatorList()).fnArray.filter((op) => op === OPS.paintImageXObject).length;
     }
-    console.log(JSON.stringify({ text, images }));
+    console.log(JSON.stringify({ text, images, items }));
   `;
   const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
     input: pdf,
     stdio: ['pipe', 'pipe', 'ignore'],
   });
-  return JSON.parse(out.toString()) as { text: string; images: number };
+  return JSON.parse(out.toString()) as ReadBack;
 }
 
 function photo(width: number, height: number): Buffer {
@@ -301,5 +306,50 @@ describe('a report as the scout wrote it', () => {
       expect(text).toContain(typed);
     }
     expect(images).toBe(2);
+  }, 60_000);
+});
+
+describe('notes in other scripts', () => {
+  // Each note as a scout types it (logical order). pdf text is read back glyph by glyph as drawn:
+  // the Hindi avoids vowel signs drawn before their consonant, the Thai a vowel drawn in two parts.
+  const NOTES: [string, string][] = [
+    ['Arabic', 'الذرة تحتاج إلى ماء'],
+    ['Hebrew', 'התירס צריך מים'],
+    ['Hindi', 'खेत में पानी कम है'],
+    ['Thai', 'ข้าวโพดในแปลงนี้ต้องการฝน'],
+    ['Korean', '옥수수 밭에 물이 필요합니다'],
+    ['Greek', 'Το καλαμπόκι χρειάζεται νερό'],
+    ['Cyrillic', 'Кукуруза просит воды'],
+    ['Latin, then Arabic', 'Corn: الذرة عطشى'],
+    ['Latin, then Hebrew', 'Corn: התירס צמא'],
+  ];
+  // A message that reads right to left, with a Latin word and a number inside.
+  const MIXED = 'الحقل corn 12 شمال';
+
+  test('each prints as typed, right-to-left text drawn right to left', async () => {
+    const { app, call } = await setup();
+    const scouted = { ...visit, notes: NOTES.map(([, text]) => note(text)) };
+    const res = await call('POST', '/api/v3/reports/preview', {
+      ...previewBody(PLANTING, MIXED),
+      reportContents: [{ plantingId: PLANTING, visit: scouted }],
+    });
+    const pdf = await app.inject({ method: 'GET', url: new URL(res.json().link).pathname });
+    const { text, items } = readBack(pdf.rawPayload);
+    // pdfjs reads a right-to-left piece back in reading order; it takes the gaps joined Arabic
+    // letters leave for spaces and the joining forms' glyphs for control codes, so Arabic is
+    // compared without either.
+    const squeeze = (s: string) => s.replace(/[\s\p{Cc}]+/gu, '');
+    for (const [script, typed] of NOTES) {
+      if (script.includes('Arabic')) expect(squeeze(text)).toContain(squeeze(typed));
+      else expect(text).toContain(typed);
+    }
+    // The pieces of one line come in drawing order: the first words of the message on the right.
+    const row = items.find((item) => squeeze(item.str) === 'الحقل')!.y;
+    expect(
+      items
+        .filter((item) => Math.abs(item.y - row) < 1 && item.str.trim())
+        .sort((a, b) => a.x - b.x)
+        .map((item) => squeeze(item.str)),
+    ).toEqual(['شمال', 'corn12', 'الحقل']);
   }, 60_000);
 });

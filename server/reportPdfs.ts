@@ -10,7 +10,14 @@ import { type Db, type Doc, getRecord } from './db';
 import { reportContentsOf, requireRecord } from './entities';
 import { HttpError, isRecord } from './http';
 import { groupPhoto, imageType } from './images';
-import { fontsOf, glyphRuns, type Weight } from './reportFonts';
+import {
+  fontsOf,
+  glyphRuns,
+  readsRightToLeft,
+  visualRuns,
+  type GlyphRun,
+  type Weight,
+} from './reportFonts';
 
 type Item = Record<string, unknown>;
 type Point = { lat: number; lng: number };
@@ -136,8 +143,69 @@ type PdfImage = { width: number; height: number; orientation?: number };
 const openImage = (pdf: Pdf, data: Buffer) =>
   (pdf as Pdf & { openImage(data: Buffer): PdfImage }).openImage(data);
 
+// Features given make pdfkit lay out a run whole, not word by word: right-to-left words then keep
+// their order.
+const WHOLE = { features: [] as PDFKit.Mixins.OpenTypeFeatures[] };
+const widthOf = (pdf: Pdf, runs: GlyphRun[]) =>
+  runs.reduce((sum, run) => sum + pdf.font(run.font).widthOfString(run.text, WHOLE), 0);
+
+type PdfFont = { ascender: number };
+const ascentOf = (pdf: Pdf, font: string) =>
+  ((pdf.font(font) as Pdf & { _font: PdfFont })._font.ascender / 1000) *
+  (pdf as Pdf & { _fontSize: number })._fontSize;
+
+// Words into lines that fit the width, in logical order (pdfkit wraps what it is given as drawn).
+function wrap(pdf: Pdf, text: string, weight: Weight, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.match(/\S+\s*/g) ?? []) {
+    if (line && widthOf(pdf, glyphRuns((line + word).trimEnd(), weight)) > width) {
+      lines.push(line.trimEnd());
+      line = word;
+    } else line += word;
+  }
+  return [...lines, line.trimEnd()];
+}
+
+// A paragraph with right-to-left text, line by line in drawing order; one that reads right to
+// left sits on the right margin.
+function writeBidi(pdf: Pdf, text: string, weight: Weight, options: PDFKit.Mixins.TextOptions) {
+  const left = pdf.page.margins.left + (options.indent ?? 0);
+  const width = pdf.page.width - pdf.page.margins.right - left;
+  for (const paragraph of text.split('\n')) {
+    const rtl = readsRightToLeft(paragraph);
+    for (const line of wrap(pdf, paragraph, weight, width)) {
+      const runs = visualRuns(line, weight, rtl) ?? glyphRuns(line, weight);
+      const height = Math.max(
+        pdf.currentLineHeight(true),
+        ...runs.map((run) => pdf.font(run.font).currentLineHeight(true)),
+      );
+      if (pdf.y + height > pdf.page.maxY()) pdf.addPage();
+      const free = width - widthOf(pdf, runs);
+      let x = left + (options.align === 'center' ? free / 2 : rtl ? free : 0);
+      const { y } = pdf;
+      // Fonts of other scripts rise higher: every run sits on the tallest one's baseline.
+      const baseline = y + Math.max(...runs.map((run) => ascentOf(pdf, run.font)));
+      for (const run of runs) {
+        pdf.font(run.font).text(run.text, x, baseline, {
+          ...WHOLE,
+          lineBreak: false,
+          baseline: 'alphabetic',
+        });
+        x += pdf.widthOfString(run.text, WHOLE);
+      }
+      pdf.x = pdf.page.margins.left;
+      pdf.y = y + height;
+    }
+  }
+}
+
 // A text in as many runs as fonts it needs, wrapped as one paragraph.
 function write(pdf: Pdf, text: string, weight: Weight, options: PDFKit.Mixins.TextOptions = {}) {
+  if (visualRuns(text, weight, readsRightToLeft(text))) {
+    writeBidi(pdf, text, weight, options);
+    return;
+  }
   const runs = glyphRuns(text, weight);
   if (runs.length === 0) runs.push({ font: fontsOf(weight)[0].name, text: '' });
   runs.forEach((run, i) =>
