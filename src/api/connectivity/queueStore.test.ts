@@ -372,4 +372,97 @@ describe('a phone whose storage is full', () => {
     await flush();
     expect(queuedPaths(next.controller().actionsQueue as never)).toEqual(['plantings/a']);
   });
+
+  describe('a forced logout', () => {
+    const forcedOut = { type: UNSET_USER, meta: { unauthorized: true } };
+    const login = { type: SET_USER, payload: { user: signedIn.user, isSignUp: false } };
+    const asideName = setAsideFileName(signedIn.user.userId);
+    const fullPhone = (files?: Map<string, string>) => {
+      const documents = memoryDocuments(files);
+      const write = documents.write;
+      const disk = { full: false };
+      documents.write = async (name, text) => {
+        if (disk.full) throw new Error('ENOSPC: no space left on device, write');
+        return write(name, text);
+      };
+      return { documents, disk };
+    };
+    const offline = { network: fakeNetwork(false), probe: async () => false };
+    // The next start on the same files: what the user's login queues.
+    const afterRestart = async (documents: ReturnType<typeof memoryDocuments>) => {
+      const next = setup({ documents, ...offline, preloaded: {} });
+      await flush();
+      next.store.dispatch(login);
+      await flush();
+      return queuedPaths(next.controller().actionsQueue as never);
+    };
+
+    test.each([
+      // A second refusal after the logout, or a logout the user then asks for.
+      ['a late refusal', forcedOut],
+      ['a logout', { type: UNSET_USER }],
+    ])(
+      'whose set-aside write the full phone refuses, then %s: the write is retried and nothing is lost',
+      async (_name, after) => {
+        const { documents, disk } = fullPhone();
+        const t = setup({ documents, ...offline, preloaded: signedIn });
+        await flush();
+        for (const id of ['a', 'b']) t.store.dispatch(saveVisit(id));
+        await flush();
+        disk.full = true;
+        t.store.dispatch(forcedOut);
+        await flush();
+        expect(t.store.getState().alert).toMatchObject({ message: STORAGE_FAILED_MESSAGE });
+        t.store.dispatch(after);
+        await jest.advanceTimersByTimeAsync(5000);
+        // A stop while still full: the queue file holds them yet.
+        expect(await afterRestart(documents)).toEqual(['plantings/a', 'plantings/b']);
+
+        disk.full = false;
+        await jest.advanceTimersByTimeAsync(20_000);
+        expect(documents.files.has(asideName)).toBe(true);
+        expect(await afterRestart(documents)).toEqual(['plantings/a', 'plantings/b']);
+      },
+    );
+
+    test("the same user's login while the set-aside write is refused takes the entries back", async () => {
+      const { documents, disk } = fullPhone();
+      const t = setup({ documents, ...offline, preloaded: signedIn });
+      await flush();
+      t.store.dispatch(saveVisit('a'));
+      await flush();
+      disk.full = true;
+      t.store.dispatch(forcedOut);
+      await flush();
+      t.store.dispatch(login);
+      await flush();
+      disk.full = false;
+      await jest.advanceTimersByTimeAsync(20_000);
+      // Back in line for their user, sent once, and set aside no more.
+      expect(t.sent.map((a) => (a as { payload?: { path?: string } }).payload?.path)).toEqual([
+        'plantings/a',
+      ]);
+      expect(documents.files.has(asideName)).toBe(false);
+      expect(t.queueFile()).toEqual([]);
+    });
+
+    test('a login on a full phone keeps the set-aside file until the queue file holds its entries', async () => {
+      const aside = JSON.stringify([{ ...saveVisit('a'), owner: signedIn.user.userId }]);
+      const { documents, disk } = fullPhone(new Map([[asideName, aside]]));
+      const t = setup({ documents, ...offline, preloaded: {} });
+      await flush();
+      disk.full = true;
+      t.store.dispatch(login);
+      await jest.advanceTimersByTimeAsync(5000);
+      // A stop now: the set-aside file is still there for the next login.
+      expect(await afterRestart(documents)).toEqual(['plantings/a']);
+
+      disk.full = false;
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(documents.files.has(asideName)).toBe(false);
+      expect(t.queueFile().map((e: { payload: { path: string } }) => e.payload.path)).toEqual([
+        'plantings/a',
+      ]);
+    });
+  });
 });

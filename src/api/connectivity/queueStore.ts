@@ -97,6 +97,14 @@ export class QueueStore {
     tell: () => this.deps.dispatch(notStoredAlert()),
     retry: () => void this.writeQueue(),
   });
+  private queueWriteFailed = false;
+  private readonly onQueueLanded: (() => void)[] = [];
+  // Set-aside writes that failed, by user: their entries wait in the queue until a retry lands.
+  private readonly setAsidePending = new Map<string, Entry[]>();
+  private readonly setAsideRetry = new WriteRetry({
+    tell: () => this.deps.dispatch(notStoredAlert()),
+    retry: () => this.retrySetAside(),
+  });
 
   constructor(private readonly deps: QueueStoreDeps) {
     this.unreadable = new UnreadableFiles({ ...deps, onChange: () => this.countUnsynced() });
@@ -323,7 +331,12 @@ export class QueueStore {
     if (!sent?.owner || !this.forcedOut.has(sent.session)) return false;
     // Its user is back already: it waits in the queue for the replay.
     if (sent.owner === this.deps.getState().user?.userId) this.add(action, attempts);
-    else void this.moveToSetAside(sent.owner, [this.entryOf(action, attempts)]);
+    else {
+      // In the queue file too until the set-aside file holds it.
+      const entry = this.entryOf(action, attempts);
+      this.leaving.add(entry.id);
+      void this.moveToSetAside(sent.owner, [this.insert(entry)]);
+    }
     return true;
   }
 
@@ -417,36 +430,44 @@ export class QueueStore {
     if (entries.length === 0) return Promise.resolve();
     for (const entry of entries) this.leaving.add(entry.id);
     this.countUnsynced();
-    return this.onSideFiles(
-      'The set-aside queue file could not be written',
-      async () => {
-        try {
-          await this.keepFor(userId, entries);
-          const moved = new Set(entries);
-          this.entries = this.entries.filter((e) => !moved.has(e));
-        } finally {
-          for (const entry of entries) this.leaving.delete(entry.id);
-          this.countUnsynced();
-        }
-        await this.writeQueue();
-      },
-      // A failed write leaves the entries in the queue and its file: nothing is lost.
-      true,
-    ).then(() => undefined);
+    return this.onSideFiles('The set-aside queue file could not be moved', async () => {
+      // Taken back by a login of their user while this waited.
+      const still = entries.filter((e) => this.leaving.has(e.id));
+      if (still.length === 0) return;
+      try {
+        await this.keepFor(userId, still);
+      } catch (error) {
+        // They stay in the queue and its file, still leaving (neither sent nor dropped by a
+        // logout), until a retry finds room for them.
+        void this.deps.logger.log('The set-aside queue file could not be written', 'error', {
+          error: String(error),
+        });
+        this.setAsidePending.set(userId, [...(this.setAsidePending.get(userId) ?? []), ...still]);
+        this.setAsideRetry.failed();
+        return;
+      }
+      if (this.setAsidePending.size === 0) this.setAsideRetry.landed();
+      const moved = new Set(still);
+      this.entries = this.entries.filter((e) => !moved.has(e));
+      for (const entry of still) this.leaving.delete(entry.id);
+      this.countUnsynced();
+      await this.writeQueue();
+    }).then(() => undefined);
   }
 
-  // Runs one set-aside file operation after the others; a failure is logged (and told, for a
-  // write), never thrown. Answers whether the operation completed.
-  private onSideFiles(
-    failure: string,
-    task: () => Promise<void>,
-    isWrite = false,
-  ): Promise<boolean> {
+  private retrySetAside() {
+    const pending = [...this.setAsidePending];
+    this.setAsidePending.clear();
+    for (const [userId, entries] of pending) void this.moveToSetAside(userId, entries);
+  }
+
+  // Runs one set-aside file operation after the others; a failure is logged, never thrown.
+  // Answers whether the operation completed.
+  private onSideFiles(failure: string, task: () => Promise<void>): Promise<boolean> {
     const done = this.sideFiles.then(task).then(
       () => true,
       (error: unknown) => {
         void this.deps.logger.log(failure, 'error', { error: String(error) });
-        if (isWrite) this.deps.dispatch(notStoredAlert());
         return false;
       },
     );
@@ -469,6 +490,10 @@ export class QueueStore {
   restoreSetAside(userId: string): Promise<boolean> {
     return this.onSideFiles('The set-aside queue file could not be restored', async () => {
       const { documents } = this.deps;
+      // Entries whose set-aside write is still being retried are this user's again.
+      for (const entry of this.setAsidePending.get(userId) ?? []) this.leaving.delete(entry.id);
+      this.setAsidePending.delete(userId);
+      if (this.setAsidePending.size === 0) this.setAsideRetry.landed();
       const name = setAsideFileName(userId);
       if (await documents.exists(name)) {
         const queued = new Set(this.entries.map((e) => e.id));
@@ -485,7 +510,8 @@ export class QueueStore {
         this.entries = [...entries.map((e) => this.withSeq(e)), ...this.entries];
         this.countUnsynced();
         if (entries.length > 0) this.deps.dispatch(dispatchActionsCompleted(false));
-        await this.writeQueue();
+        // The file goes only once the queue file holds its entries (a full phone retries).
+        await this.queueFileLanded();
         await documents.remove(name);
       }
       // The user's kept-aside entries count again for the user who is back.
@@ -500,6 +526,19 @@ export class QueueStore {
 
   private withSeq(entry: QueueEntry): Entry {
     return { ...entry, seq: this.nextSeq() };
+  }
+
+  // Settles once a queue write begun now, or a retry after it, has landed.
+  private async queueFileLanded(): Promise<void> {
+    await this.writeQueue();
+    if (!this.queueWriteFailed) return;
+    await new Promise<void>((resolve) => this.onQueueLanded.push(resolve));
+  }
+
+  private queueLanded() {
+    this.queueWriteFailed = false;
+    this.writeRetry.landed();
+    for (const resolve of this.onQueueLanded.splice(0)) resolve();
   }
 
   /** Writes land in order; the queue in memory stays the reference when one fails. */
@@ -518,7 +557,7 @@ export class QueueStore {
           return this.deps.documents.write(PENDING_QUEUE_FILE, waitingText);
         })
         .then(
-          () => this.writeRetry.landed(),
+          () => this.queueLanded(),
           (error: unknown) => this.writeFailed(error),
         );
       noteQueueWrite(this.writes);
@@ -533,7 +572,7 @@ export class QueueStore {
       .then(() => this.deps.documents.write(QUEUE_FILE, text))
       .then(
         () => {
-          this.writeRetry.landed();
+          this.queueLanded();
           if (snapshot.length === 0 && this.entries.length === 0) this.onEmptied();
         },
         (error: unknown) => this.writeFailed(error),
@@ -546,6 +585,7 @@ export class QueueStore {
     void this.deps.logger.log('The offline queue file could not be written', 'warning', {
       error: String(error),
     });
+    this.queueWriteFailed = true;
     this.writeRetry.failed();
   }
 }
