@@ -14,7 +14,13 @@ import {
 } from '../../actions/blocks';
 import { CREATE_FIELD } from '../../actions/newFieldInfo';
 import type { Block, MapPoint, ServerBlock, ServerPoint } from '../../models/block';
-import { keepUnchanged, type Keyed, keyedById, storeRecord, withRecords } from '../../models/collections';
+import {
+  keepUnchanged,
+  type Keyed,
+  keyedById,
+  storeRecord,
+  withRecords,
+} from '../../models/collections';
 
 export type BlocksState = { blocks: Keyed<Block> };
 
