@@ -46,7 +46,12 @@ describe('a note in another script', () => {
       const fonts = fontsOf(weight);
       for (const run of glyphRuns(text, weight)) {
         const { font } = fonts.find((f) => f.name === run.font)!;
-        expect(font.layout(run.text).glyphs.filter((glyph) => glyph.id === 0)).toEqual([]);
+        expect(
+          font
+            .layout(run.text)
+            .glyphs.filter((glyph) => glyph.id === 0)
+            .map((glyph) => String.fromCodePoint(...glyph.codePoints)),
+        ).toEqual([]);
       }
     }
   });

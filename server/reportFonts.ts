@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import bidiFactory from 'bidi-js';
 import * as fontkit from 'fontkit';
 
-// The report's fonts, from npm font packages (never the machine's): Noto Sans for Latin, Greek
-// and Cyrillic, Noto Sans JP for Japanese and much of Chinese, Noto Emoji (outlines) for emoji,
-// then Arabic, Hebrew, Devanagari, Thai and Korean. pdfkit embeds only the glyphs a document uses.
+// The report's fonts, from npm font packages (never the machine's): Noto Sans for Latin, Greek,
+// Cyrillic and Devanagari, Noto Sans JP for Japanese and much of Chinese, Noto Emoji (outlines)
+// for emoji, then Arabic, Hebrew, Thai and Korean. pdfkit embeds only the glyphs a document uses.
 const FAMILIES = {
   regular: [
     '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf',
@@ -13,7 +13,6 @@ const FAMILIES = {
     '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf',
     '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf',
     '@expo-google-fonts/noto-sans-hebrew/400Regular/NotoSansHebrew_400Regular.ttf',
-    '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
     '@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf',
     '@expo-google-fonts/noto-sans-kr/400Regular/NotoSansKR_400Regular.ttf',
   ],
@@ -23,7 +22,6 @@ const FAMILIES = {
     '@expo-google-fonts/noto-emoji/700Bold/NotoEmoji_700Bold.ttf',
     '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf',
     '@expo-google-fonts/noto-sans-hebrew/700Bold/NotoSansHebrew_700Bold.ttf',
-    '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf',
     '@expo-google-fonts/noto-sans-thai/700Bold/NotoSansThai_700Bold.ttf',
     '@expo-google-fonts/noto-sans-kr/700Bold/NotoSansKR_700Bold.ttf',
   ],
