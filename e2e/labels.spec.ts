@@ -62,8 +62,8 @@ test('search a product from the position, page through the results, open a label
   await expect(rows.first()).toContainText(all[0].Name);
   await expect(rows.first()).toContainText(all[0].webManufacturers[0]);
   await shot(page, 'labels-results');
-  // One search step for the whole word.
-  await page.waitForTimeout(400);
+  // One search step for the whole word: each step asks for its usage report before its search,
+  // and none follows the whole word's, so all were counted once its first page was asked for.
   expect(lookedUp).toHaveLength(1);
 
   const secondPage = page.waitForRequest((request) => searchPath(100).test(request.url()));

@@ -133,7 +133,6 @@ test('an info marker through the wizard and an issue marker, both on the map and
   await shot(page, 'issue-review');
   await page.getByTestId('issue-resolve').click();
   await page.getByTestId('resolve-notes').fill('Drained');
-  await page.waitForTimeout(100);
   const resolved = page.waitForResponse(
     (r) => r.url().includes('/markers/') && r.request().method() === 'PUT',
   );

@@ -6,6 +6,7 @@ import { type Page } from '@playwright/test';
 import {
   logInAsDemo,
   plantingId,
+  queuedChanges,
   shot,
   shown,
   startVisitFor,
@@ -170,7 +171,8 @@ test('offline, a report with a waiting photo reaches the server after the photo 
   await expect(page.getByText('Report will be sent when connection is restored')).toBeVisible();
   await shot(page, 'photos-offline-sent');
 
-  await page.waitForTimeout(2000);
+  // Held in the phone's queue, not on the server.
+  await expect.poll(() => queuedChanges(page)).toBeGreaterThan(0);
   expect(await todaysVisit<Visit>(page, plantingId(4))).toBeUndefined();
   expect(stored(journey.dataDir, '', SUMMARY).reportAt).toBeUndefined();
   expect(answered).toEqual([]);

@@ -5,6 +5,7 @@ import {
   logInAsDemo,
   pickFirstLabel,
   plantingId,
+  queuedChanges,
   shot,
   shown,
   startVisitFor,
@@ -111,13 +112,15 @@ test('offline the report waits and reaches the server once after reconnecting', 
   await page.getByTestId('send-report-send').click();
   await expect(page.getByText('Report will be sent when connection is restored')).toBeVisible();
   await shot(page, 'send-report-offline');
-  await page.waitForTimeout(2000);
+  // Held in the phone's queue, not on the server.
+  await expect.poll(() => queuedChanges(page)).toBeGreaterThan(0);
   expect(await serverReports(page, OFFLINE)).toEqual([]);
   await context.setOffline(false);
   await expect
     .poll(async () => (await serverReports(page, OFFLINE)).length, { timeout: 40_000 })
     .toBe(1);
-  await page.waitForTimeout(3000);
+  // Once the queue is empty nothing is left to send it again.
+  await expect.poll(() => queuedChanges(page), { timeout: 40_000 }).toBe(0);
   expect(await serverReports(page, OFFLINE)).toHaveLength(1);
 });
 

@@ -57,6 +57,35 @@ export const savedStateWritten = (page: Page) =>
     (globalThis as { __tamselFlushWrites?: () => Promise<void> }).__tamselFlushWrites?.(),
   );
 
+// The changes the app holds in its queue files (the browser's documents database), unsent.
+export const queuedChanges = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tamsel-documents', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('files');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const files = await new Promise<[IDBValidKey[], unknown[]]>((resolve, reject) => {
+      const store = db.transaction('files', 'readonly').objectStore('files');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => resolve([keys.result, values.result]);
+      values.onerror = () => reject(values.error);
+    });
+    db.close();
+    const [names, texts] = files;
+    return names.reduce<number>((count, name, i) => {
+      if (!String(name).startsWith('actions-queue')) return count;
+      try {
+        const list: unknown = JSON.parse(String(texts[i]));
+        return count + (Array.isArray(list) ? list.length : 0);
+      } catch {
+        return count;
+      }
+    }, 0);
+  });
+
 export async function shot(page: Page, name: string) {
   // Lets the drawer, menus and banners finish moving before the picture is taken.
   await page.waitForTimeout(600);

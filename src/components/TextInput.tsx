@@ -17,23 +17,41 @@ function usePausedText(initialValue: string, onChangeText?: (text: string) => vo
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(onChangeText);
   latest.current = onChangeText;
+  const pending = useRef<string | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  const deliver = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    const next = pending.current;
+    pending.current = null;
+    if (next !== null) latest.current?.(next);
+  };
   const change = (next: string) => {
     setText(next);
+    pending.current = next;
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => latest.current?.(next), PAUSE_MS);
+    timer.current = setTimeout(deliver, PAUSE_MS);
   };
-  return [text, change] as const;
+  // Leaving the field hands its text over at once: a tap on a button right after the last key
+  // must not act on the text from before it.
+  const blurred =
+    (onBlur: TextInputProps['onBlur']): TextInputProps['onBlur'] =>
+    (event) => {
+      deliver();
+      onBlur?.(event);
+    };
+  return [text, change, blurred] as const;
 }
 
 export function TextInput({ initialValue = '', onChangeText, height = 34, style, ...rest }: Props) {
-  const [text, change] = usePausedText(initialValue, onChangeText);
+  const [text, change, blurred] = usePausedText(initialValue, onChangeText);
   return (
     <NativeTextInput
       placeholderTextColor={theme.gray}
       {...rest}
       value={text}
       onChangeText={change}
+      onBlur={blurred(rest.onBlur)}
       style={[styles.input, { height }, style]}
     />
   );
@@ -41,7 +59,7 @@ export function TextInput({ initialValue = '', onChangeText, height = 34, style,
 
 // Grows with its text from 34 to at most 100 high.
 export function TextInputExpand({ initialValue = '', onChangeText, style, ...rest }: Props) {
-  const [text, change] = usePausedText(initialValue, onChangeText);
+  const [text, change, blurred] = usePausedText(initialValue, onChangeText);
   return (
     <NativeTextInput
       placeholderTextColor={theme.gray}
@@ -49,6 +67,7 @@ export function TextInputExpand({ initialValue = '', onChangeText, style, ...res
       {...rest}
       value={text}
       onChangeText={change}
+      onBlur={blurred(rest.onBlur)}
       style={[styles.input, styles.expand, style]}
     />
   );
