@@ -31,4 +31,14 @@ describe.each([
     fireEvent(screen.getByTestId('notes'), 'blur');
     expect(changed).toHaveBeenCalledTimes(1);
   });
+
+  it('hands the last text over when the field goes away before typing paused', () => {
+    const changed = jest.fn();
+    const { unmount } = render(<Input testID="notes" onChangeText={changed} />);
+    fireEvent.changeText(screen.getByTestId('notes'), 'Drained');
+    unmount();
+    expect(changed.mock.calls).toEqual([['Drained']]);
+    jest.advanceTimersByTime(100);
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
 });

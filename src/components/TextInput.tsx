@@ -18,7 +18,6 @@ function usePausedText(initialValue: string, onChangeText?: (text: string) => vo
   const latest = useRef(onChangeText);
   latest.current = onChangeText;
   const pending = useRef<string | null>(null);
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
   const deliver = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -26,6 +25,10 @@ function usePausedText(initialValue: string, onChangeText?: (text: string) => vo
     pending.current = null;
     if (next !== null) latest.current?.(next);
   };
+  // A field that goes away (SAVE closing its screen) hands over what was typed last.
+  const onUnmount = useRef(deliver);
+  onUnmount.current = deliver;
+  useEffect(() => () => onUnmount.current(), []);
   const change = (next: string) => {
     setText(next);
     pending.current = next;
