@@ -55,6 +55,25 @@ describe('slice table format', () => {
     expect(await storage().getItem()).toEqual(saved(written));
   });
 
+  test.each([
+    ['ASCII only', 'Field 1 "north"', String.raw`Field 1 \"north\"`],
+    ['Latin accents', 'Zoë à Sète', String.raw`Zo\u00eb \u00e0 S\u00e8te`],
+    ['CJK and Hangul', '大田 큰 밭', String.raw`\u5927\u7530 \ud070 \ubc2d`],
+    ['emoji as surrogate pairs', '🐞👩‍🌾!', String.raw`\ud83d\udc1e\ud83d\udc69\u200d\ud83c\udf3e!`],
+    ['lone surrogates', 'a\ud800b\udfff', String.raw`a\ud800b\udfff`],
+    ['runs at both ends', 'éx é', String.raw`\u00e9x \u00e9`],
+  ])(
+    'a row of %s is stored as its ASCII text and reads back as it was',
+    async (_case, name, text) => {
+      const written = keyed([planting(1, { name }), planting(2)]);
+      await storage().setItem('persist:plantings', saved(written));
+      const [row] = await rowsOf(await folder.db(), 'plantings');
+      expect(row.value).toBe(`[{"_id":"p1","name":"${text}"},{"_id":"p2","name":"Field 2"}]`);
+      await folder.close();
+      expect(await storage().getItem()).toEqual(saved(written));
+    },
+  );
+
   test('blocks go 200 to a row', async () => {
     const blocks = keyed(Array.from({ length: 401 }, (_, i) => ({ _id: `b${i}`, polygon: [] })));
     await storage('blocks').setItem('persist:blocks', { blocks });

@@ -53,12 +53,30 @@ function cut<T>(list: T[], size: number): T[][] {
 
 class StaleCopy extends Error {}
 
-const escaped = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+// `\u` and four lower-case hex digits, made once for each code unit met.
+const unitEscapes: string[] = [];
+const escapeUnit = (code: number) =>
+  (unitEscapes[code] ??= `\\u${(code | 0x10000).toString(16).slice(1)}`);
+
+const NON_ASCII_RUNS = /[^\0-\x7f]+/g;
 
 // A row's text in ASCII, every other character escaped as JSON allows: read back it is a string
 // of one byte a character, which the database thread hands over and the page parses faster than
-// the two bytes a character that any accent or script would make of the whole row.
-export const rowText = (chunk: unknown[]) => JSON.stringify(chunk).replace(/[^\0-\x7f]/g, escaped);
+// the two bytes a character that any accent or script would make of the whole row. One regex
+// pass finds the runs to escape and copies the ASCII between them whole; a replace with a
+// callback costs several times more at a row of many short runs.
+export function rowText(chunk: unknown[]) {
+  const text = JSON.stringify(chunk);
+  NON_ASCII_RUNS.lastIndex = 0;
+  let out = '';
+  let copied = 0;
+  for (let run = NON_ASCII_RUNS.exec(text); run !== null; run = NON_ASCII_RUNS.exec(text)) {
+    out += text.slice(copied, run.index);
+    for (let i = 0; i < run[0].length; i += 1) out += escapeUnit(run[0].charCodeAt(i));
+    copied = NON_ASCII_RUNS.lastIndex;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 
 // Sends `send(0)` … `send(count − 1)` in order, each once fewer than `ahead` are still under way:
 // where the database works in a thread of its own (the browser's), the next rows are serialised
