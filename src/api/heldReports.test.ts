@@ -6,7 +6,7 @@ import { endNetwork, startNetwork } from '../actions/network';
 import { SEND_REPORT } from '../actions/sendReport';
 import { reducersMap } from '../state/reducersMap';
 import { apiAction } from './apiAction';
-import { serializeQueue } from './connectivity/queueFile';
+import { QUEUE_FILE, serializeQueue } from './connectivity/queueFile';
 import { KEPT_FILES_INDEX, UNREADABLE_CHANGES_MESSAGE } from './connectivity/sideFiles';
 import { HELD_REPORTS_FILE } from './heldReports';
 import { settle, until, useLoopbackServer } from './testing/loopbackServer';
@@ -66,14 +66,14 @@ describe('the file of held report sends follows the queue file rules', () => {
     const files = new Map([[HELD_REPORTS_FILE, heldFile('r1')]]);
     let failing = true;
     const store = start(files, () => failing);
-    // A new send is held while a photo uploads: the file it could not read keeps its send.
+    // A new send waits while a photo uploads, kept by the queue file: the file that could not
+    // be read keeps its send.
     store.dispatch(startNetwork('Upload'));
     store.dispatch(report('r2'));
-    await until(() => store.getState().network.Upload === 1);
+    await until(() => JSON.parse(files.get(QUEUE_FILE) ?? '[]').length === 1);
     expect(files.get(HELD_REPORTS_FILE)).toBe(heldFile('r1'));
 
     failing = false;
-    await until(() => JSON.parse(files.get(HELD_REPORTS_FILE)!).length === 2);
     store.dispatch(endNetwork('Upload'));
     await until(() => sentReports().length === 2, 10_000);
     expect(sentReports().sort()).toEqual(['r1', 'r2']);

@@ -152,4 +152,8 @@ export class ConnectivityController {
   writeQueue(): Promise<void> {
     return this.store.writeQueue();
   }
+
+  whenQueueWritten(): Promise<void> {
+    return this.store.whenWritten();
+  }
 }

@@ -13,7 +13,8 @@ import { reducersMap } from '../../state/reducersMap';
 import { countAt, networkLabelPath } from '../../state/slices/network';
 import { type Reply, settle, until, useLoopbackServer } from '../testing/loopbackServer';
 import { memoryDocuments, requestLayerChain } from '../testing/testStore';
-import { QUEUE_FILE } from './queueFile';
+import { QUEUE_FILE, serializeQueue } from './queueFile';
+import { HELD_REPORTS_FILE } from '../heldReports';
 import { setAsideFileName } from './queueStore';
 import { MAX_ATTEMPTS } from './replayer';
 
@@ -109,24 +110,65 @@ describe('a change made online whose session the server refuses', () => {
 });
 
 describe('a change in flight', () => {
-  test('stays in the queue file until answered: an app stopped meanwhile sends it at the next start, under the same key', async () => {
-    let answering = false;
-    server.answer(async () => {
-      // The first send never gets its answer: the app is stopped before.
-      await until(() => answering, 60_000);
-      return storing();
-    });
-    const t = setup();
-    t.saveVisit();
-    await until(() => visitPuts().length === 1 && t.file().length === 1);
+  test.each([
+    ['a visit save', (t: ReturnType<typeof setup>) => t.saveVisit(), visitPuts],
+    [
+      'a report send',
+      (t: ReturnType<typeof setup>) =>
+        t.store.dispatch(
+          sendReport('Weekly', [{ planting, visit }], ['a@b.co'], 'r1') as unknown as {
+            type: string;
+          },
+        ),
+      reportPuts,
+    ],
+  ])(
+    '%s stays in the queue file until answered: an app stopped meanwhile sends it once at the next start, under the same key',
+    async (_name, make, puts) => {
+      let answering = false;
+      server.answer(async () => {
+        // The first send never gets its answer: the app is stopped before.
+        await until(() => answering, 60_000);
+        return storing();
+      });
+      const t = setup();
+      make(t);
+      await until(() => puts().length === 1 && t.file().length === 1);
 
-    answering = true;
-    const restarted = setup(t.documents);
-    await until(() => visitPuts().length >= 2 && restarted.file().length === 0);
+      answering = true;
+      const restarted = setup(t.documents);
+      await until(() => puts().length >= 2 && restarted.file().length === 0);
+      await settle(1500);
+      const keys = puts().map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+    },
+  );
+
+  test('a report send an earlier run left held goes out once, and leaves the held file once the queue file holds it', async () => {
+    const held = sendReport('Weekly', [{ planting, visit }], ['a@b.co'], 'r1');
+    const documents = memoryDocuments(
+      new Map([
+        [
+          HELD_REPORTS_FILE,
+          serializeQueue([
+            { id: 'held-1', action: held as never, attempts: 0, owner: scout.userId },
+          ]).text,
+        ],
+      ]),
+    );
+    server.answer(storing);
+    const t = setup(documents);
+    await until(
+      () =>
+        reportPuts().length === 1 &&
+        t.file().length === 0 &&
+        documents.files.get(HELD_REPORTS_FILE) === '[]',
+    );
+    // The next start finds it in neither file.
+    setup(documents);
     await settle(1500);
-    const keys = visitPuts().map((r) => r.headers['idempotency-key']);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
+    expect(reportPuts()).toHaveLength(1);
   });
 
   test('a change made meanwhile goes after it, so a retry of the earlier one never undoes it', async () => {
@@ -170,15 +212,18 @@ describe('a change in flight when the server ends the session', () => {
     async (_name, late) => {
       const t = setup();
       let refusing = true;
+      // A re-fetch goes out beside the save (a change made now would wait behind it).
+      const fetchReports = createApiAction('[reports] Fetch', { path: 'reports' });
+      const fetches = () => server.received.filter((r) => r.url.includes('/reports'));
       server.answer(async (r) => {
         if (!refusing) return storing();
-        if (r.url.includes('/reports/')) return { status: 401, body: {} };
-        // The visit's answer comes once the report's refusal has logged the scout out.
+        if (r.url.includes('/reports')) return { status: 401, body: {} };
+        // The visit's answer comes once the re-fetch's refusal has logged the scout out.
         await until(() => t.store.getState().user === null);
         return late;
       });
       t.saveVisit();
-      t.store.dispatch(sendReport('Weekly', [{ planting, visit }], ['a@b.co'], 'r1'));
+      t.store.dispatch(fetchReports());
       await until(() => t.file(setAsideFileName(scout.userId)).length === 2);
 
       refusing = false;
@@ -187,10 +232,10 @@ describe('a change in flight when the server ends the session', () => {
       const again = { ...scout, token: 'token-sam-2' };
       t.store.dispatch({ type: SET_USER, payload: { user: again, isSignUp: false } });
       await until(
-        () => visitPuts().length === 2 && reportPuts().length === 2 && t.file().length === 0,
+        () => visitPuts().length === 2 && fetches().length === 2 && t.file().length === 0,
       );
       await settle(1500);
-      expect([visitPuts().length, reportPuts().length]).toEqual([2, 2]);
+      expect([visitPuts().length, fetches().length]).toEqual([2, 2]);
     },
   );
 });

@@ -529,8 +529,14 @@ export class QueueStore {
   }
 
   // Settles once a queue write begun now, or a retry after it, has landed.
-  private async queueFileLanded(): Promise<void> {
-    await this.writeQueue();
+  private queueFileLanded(): Promise<void> {
+    void this.writeQueue();
+    return this.whenWritten();
+  }
+
+  /** Settles once the queue file holds the queue as it is now (after a retry, if a write fails). */
+  async whenWritten(): Promise<void> {
+    await this.writes;
     if (!this.queueWriteFailed) return;
     await new Promise<void>((resolve) => this.onQueueLanded.push(resolve));
   }

@@ -62,8 +62,10 @@ export function requestLayerChain(
   onController?: (controller: ConnectivityController) => void,
   clock?: Clock,
 ): Middleware[] {
+  const heldReports = createHeldReports(documents, quiet);
   return [
     createOfflineMiddleware({
+      heldReports,
       onController,
       clock,
       documents,
@@ -73,7 +75,7 @@ export function requestLayerChain(
       logger: quiet,
       breadcrumb: () => undefined,
     }),
-    createApiMiddleware({ heldReports: createHeldReports(documents, quiet), clock }),
+    createApiMiddleware({ heldReports, clock }),
     createMultipleApiMiddleware(),
   ];
 }

@@ -1,10 +1,16 @@
 import type { Middleware } from 'redux';
 
-import { changesServerData, isApiAction, isApiActionGroup } from '../../api/apiAction';
+import {
+  type ApiAction,
+  changesServerData,
+  isApiAction,
+  isApiActionGroup,
+} from '../../api/apiAction';
 import {
   type ControllerDeps,
   ConnectivityController,
 } from '../../api/connectivity/ConnectivityController';
+import type { HeldReports } from '../../api/heldReports';
 import { setRequestOutcomeListener } from '../../api/requestOutcomes';
 import { isUploadAction } from '../../api/uploadAction';
 import { type QueuedAction, queueIdOf } from '../../api/connectivity/queueFile';
@@ -34,6 +40,8 @@ const logger = RemoteLogger.getLogger('offline queue');
 
 type Overrides = Partial<Omit<ControllerDeps, 'dispatch' | 'getState'>> & {
   onController?: (controller: ConnectivityController) => void;
+  // The request layer's held report sends, released here once the queue file holds them.
+  heldReports?: HeldReports;
 };
 
 /** The offline interceptor, ahead of the request interceptors: it owns the connectivity controller
@@ -102,6 +110,11 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
 
     // Every promise started here ends in the log when it fails, never as an unhandled rejection.
     const queueLogger = overrides.logger ?? logger;
+    // Required when a store is made, not at import: loaded with this module it changed the order
+    // the app's modules load in, and the screens' tests broke.
+    const held =
+      overrides.heldReports ??
+      (require('../../api/heldReports') as typeof import('../../api/heldReports')).heldReports;
     const settled = (work: Promise<void>, failure: string) =>
       void work.catch((error: unknown) => {
         void queueLogger.log(failure, 'error', { error: String(error) });
@@ -160,9 +173,8 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
       const followUp = controller.adoptFollowUp(request);
       if (followUp) return next(followUp);
       // A change sent online stays in the queue file until it is answered, so an app stopped
-      // meanwhile sends it again at the next start. A report send, which waits for its photos,
-      // is kept by the held-reports file instead.
-      if (changesServerData(request) && typed.type !== SEND_REPORT) {
+      // meanwhile sends it again at the next start.
+      if (changesServerData(request)) {
         // Behind a change still out or waiting: sent after it, so a retry of the earlier one can
         // never undo this one.
         if (controller.hasChangesAhead()) {
@@ -170,7 +182,17 @@ export function createOfflineMiddleware(overrides: Overrides = {}): Middleware {
           controller.dispatchQueueActions();
           return next({ ...request, meta: { ...request.meta, isOffline: true } });
         }
-        return next(controller.noteSent(controller.sendOnline(request)));
+        const journaled = controller.sendOnline(request);
+        // A held report send is known by its payload, which the journaled copy does not share:
+        // it leaves the held-reports file once the queue file holds that copy.
+        const report = request as ApiAction;
+        if (typed.type === SEND_REPORT && held.isHeld(report)) {
+          settled(
+            controller.whenQueueWritten().then(() => held.release(report)),
+            'A held report send could not be released',
+          );
+        }
+        return next(controller.noteSent(journaled));
       }
       return next(controller.noteSent(request));
     };
