@@ -51,6 +51,10 @@ export class ConnectivityController {
 
   async loadActions(): Promise<void> {
     await this.store.load();
+    // A stop after a login but before its restore had ended leaves the set-aside file of the
+    // user signed in: it comes back now, as at that login.
+    const userId = this.deps.getState().user?.userId;
+    if (userId) await this.store.restoreSetAside(userId);
     await this.initConnectivityStatus();
   }
 

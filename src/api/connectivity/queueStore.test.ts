@@ -185,6 +185,16 @@ describe('the set-aside files of a forced logout', () => {
     expect(t.store.getState().sync.unsyncedActions).toBe(0);
   });
 
+  test('a set-aside file of the user signed in at start (a stop before its restore ended) is replayed', async () => {
+    const documents = memoryDocuments(
+      new Map([[asideName, JSON.stringify([{ ...saveVisit('a'), owner: signedIn.user.userId }])]]),
+    );
+    const t = setup({ documents, preloaded: signedIn });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(paths(t.sent)).toEqual(['plantings/a']);
+    expect(documents.files.has(asideName)).toBe(false);
+  });
+
   test('a documents folder that fails at login is logged, not left as an unhandled rejection', async () => {
     const t = setup({ preloaded: signedIn });
     t.documents.exists = async () => {
